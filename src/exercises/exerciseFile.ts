@@ -1,0 +1,283 @@
+// Reading an exercise file: the JSON beside an exercise page that holds its settings, its
+// example bank and its class paragraphs. Everything is checked before the engine sees it;
+// the defaults of the optional fields are declared once, here.
+
+export type ScoreWord = "ARE" | "WERE" | "THIS" | "HAS" | "CONTAINS" | "WEREIN";
+export type RowType = "CLICKABLE" | "BRACKETABLE";
+
+export const SCORE_WORDS: readonly ScoreWord[] = ["ARE", "WERE", "THIS", "HAS", "CONTAINS", "WEREIN"];
+export const ROW_TYPES: readonly RowType[] = ["CLICKABLE", "BRACKETABLE"];
+
+export const DEFAULTS = {
+  rowType: "CLICKABLE" as RowType,
+  hints: false,
+  scoreWord: "WERE" as ScoreWord,
+};
+
+interface Common {
+  wordClass: string;
+  rowsPerAttempt: number;
+  hints: boolean;
+  scoreWord: ScoreWord;
+}
+
+export interface SpottingExample {
+  sentence: string;
+  /** Skip words: "0" for none, else a comma list in sentence order. */
+  words: string;
+  /** Answer words, a comma list in sentence order. */
+  answer: string;
+  citation?: string;
+  comment?: string;
+}
+
+export interface ClassificationExample {
+  sentence: string;
+  /** The target words; absent means the whole sentence. */
+  words?: string;
+  /** The class index, or for check-box rows a text of "0"/"1" digits, one per label. */
+  answer: number | string;
+  citation?: string;
+  /** Read but never shown: classification rows have no per-entry comment. */
+  comment?: string;
+}
+
+export interface ClassComment {
+  class: number;
+  /** The class noun of the count phrase ("determiner"). */
+  noun: string;
+  /** The fixed explanation that the count phrase follows. */
+  lead: string;
+}
+
+export interface SpottingFile extends Common {
+  type: "spotting";
+  rowType: RowType;
+  examples: SpottingExample[];
+}
+
+export interface ClassificationFile extends Common {
+  type: "classification";
+  labels: string[];
+  examples: ClassificationExample[];
+  classComments: ClassComment[];
+}
+
+export type ExerciseFile = SpottingFile | ClassificationFile;
+
+export interface Issue {
+  /** Where in the file: "" for the whole file, else a path such as "examples[3].answer". */
+  path: string;
+  message: string;
+}
+
+export type ReadResult = { ok: true; file: ExerciseFile } | { ok: false; issues: Issue[] };
+
+/** Reads an exercise file, or says everything that is wrong with it as "path: message" lines. */
+export function parseExerciseFile(text: string): { ok: true; file: ExerciseFile } | { ok: false; errors: string[] } {
+  const result = readExerciseFile(text);
+  if (result.ok) return result;
+  return { ok: false, errors: result.issues.map((i) => (i.path === "" ? i.message : `${i.path}: ${i.message}`)) };
+}
+
+/** Reads an exercise file; the issues name the path of each fault. */
+export function readExerciseFile(text: string): ReadResult {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (err) {
+    return { ok: false, issues: [{ path: "", message: `not valid JSON: ${(err as Error).message}` }] };
+  }
+  return validateExerciseData(data);
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === "string" && v.trim() !== "";
+
+const TOP_FIELDS = ["type", "wordClass", "labels", "rowsPerAttempt", "rowType", "hints", "scoreWord", "examples", "classComments"];
+const EXAMPLE_FIELDS = ["sentence", "words", "answer", "citation", "comment"];
+const CLASS_COMMENT_FIELDS = ["class", "noun", "lead"];
+
+/** Validates parsed JSON as an exercise file. */
+export function validateExerciseData(data: unknown): ReadResult {
+  const issues: Issue[] = [];
+  const fail = (path: string, message: string): void => void issues.push({ path, message });
+  const unknownFields = (obj: Json, allowed: readonly string[], at: string): void => {
+    for (const key of Object.keys(obj)) {
+      if (!allowed.includes(key)) fail(at === "" ? key : `${at}.${key}`, "unknown field");
+    }
+  };
+
+  if (!isObject(data)) return { ok: false, issues: [{ path: "", message: "the file must hold one JSON object" }] };
+  unknownFields(data, TOP_FIELDS, "");
+
+  const type = data.type;
+  if (type !== "spotting" && type !== "classification") {
+    fail("type", 'must be "spotting" or "classification"');
+    return { ok: false, issues };
+  }
+  const classification = type === "classification";
+
+  if (!isText(data.wordClass)) fail("wordClass", "must be a non-empty text");
+  const rows = data.rowsPerAttempt;
+  if (!Number.isInteger(rows) || (rows as number) < 1) fail("rowsPerAttempt", "must be a whole number of at least 1");
+
+  const hints = data.hints ?? DEFAULTS.hints;
+  if (typeof hints !== "boolean") fail("hints", "must be true or false");
+  const scoreWord = data.scoreWord ?? DEFAULTS.scoreWord;
+  if (!SCORE_WORDS.includes(scoreWord as ScoreWord)) fail("scoreWord", `must be one of ${SCORE_WORDS.join(", ")}`);
+
+  let rowType: unknown = DEFAULTS.rowType;
+  let labels: string[] = [];
+  if (classification) {
+    if ("rowType" in data) fail("rowType", "is for spotting files only");
+    if (!Array.isArray(data.labels) || !data.labels.every(isText)) {
+      fail("labels", "must be a list of non-empty texts");
+    } else {
+      labels = data.labels as string[];
+      if (labels.length < 2) fail("labels", "needs at least two labels");
+      labels.forEach((l, i) => {
+        if (l.includes(",")) fail(`labels[${i}]`, "a label cannot contain a comma");
+      });
+    }
+  } else {
+    if ("labels" in data) fail("labels", "is for classification files only");
+    if ("classComments" in data) fail("classComments", "is for classification files only");
+    rowType = data.rowType ?? DEFAULTS.rowType;
+    if (!ROW_TYPES.includes(rowType as RowType)) fail("rowType", `must be one of ${ROW_TYPES.join(", ")}`);
+  }
+
+  const examples = data.examples;
+  const checkedExamples: Array<SpottingExample | ClassificationExample> = [];
+  if (!Array.isArray(examples)) {
+    fail("examples", "must be a list");
+  } else {
+    if (Number.isInteger(rows) && examples.length < (rows as number)) {
+      fail("examples", `holds ${examples.length} entries, fewer than the ${rows} rows of one attempt`);
+    }
+    let digitAnswers = 0;
+    const classesSeen = new Set<number>();
+    examples.forEach((entry: unknown, i) => {
+      const at = `examples[${i}]`;
+      if (!isObject(entry)) {
+        fail(at, "must be an object");
+        return;
+      }
+      unknownFields(entry, EXAMPLE_FIELDS, at);
+      const sentence = checkSentence(entry.sentence, `${at}.sentence`, fail);
+      for (const field of ["citation", "comment"] as const) {
+        if (field in entry && !isText(entry[field])) fail(`${at}.${field}`, "must be a non-empty text when given");
+      }
+      if (classification) {
+        if ("words" in entry) checkTarget(entry.words, `${at}.words`, fail);
+        const answer = entry.answer;
+        if (typeof answer === "string") {
+          digitAnswers++;
+          if (!/^[01]+$/.test(answer) || (labels.length > 0 && answer.length !== labels.length)) {
+            fail(`${at}.answer`, `a check-box answer must be ${labels.length || "one"} digits of 0 and 1, one per label`);
+          }
+        } else if (!Number.isInteger(answer) || (answer as number) < 0 || (labels.length > 0 && (answer as number) >= labels.length)) {
+          fail(`${at}.answer`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
+        } else {
+          classesSeen.add(answer as number);
+        }
+      } else {
+        checkWordList(entry.words, `${at}.words`, "skip", fail);
+        checkWordList(entry.answer, `${at}.answer`, "answer", fail);
+      }
+      if (sentence !== null) checkedExamples.push(entry as unknown as SpottingExample | ClassificationExample);
+    });
+    if (classification) {
+      if (digitAnswers > 0 && digitAnswers < examples.length) {
+        fail("examples", "answers must be all class indices or all check-box digit texts");
+      } else if (digitAnswers === 0 && labels.length >= 2) {
+        for (let c = 0; c < labels.length; c++) {
+          if (!classesSeen.has(c)) fail("examples", `no entry has class ${c} (${labels[c]})`);
+        }
+      }
+    }
+  }
+
+  const classComments: ClassComment[] = [];
+  if (classification && "classComments" in data) {
+    const list = data.classComments;
+    if (!Array.isArray(list)) {
+      fail("classComments", "must be a list");
+    } else {
+      const seen = new Set<number>();
+      list.forEach((c: unknown, i) => {
+        const at = `classComments[${i}]`;
+        if (!isObject(c)) {
+          fail(at, "must be an object");
+          return;
+        }
+        unknownFields(c, CLASS_COMMENT_FIELDS, at);
+        const cls = c.class;
+        if (!Number.isInteger(cls) || (cls as number) < 0 || (labels.length > 0 && (cls as number) >= labels.length)) {
+          fail(`${at}.class`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
+        } else if (seen.has(cls as number)) {
+          fail(`${at}.class`, `class ${cls} already has a paragraph`);
+        } else {
+          seen.add(cls as number);
+        }
+        if (!isText(c.noun)) fail(`${at}.noun`, "must be a non-empty text");
+        if (!isText(c.lead)) fail(`${at}.lead`, "must be a non-empty text");
+        classComments.push(c as unknown as ClassComment);
+      });
+    }
+  }
+
+  if (issues.length > 0) return { ok: false, issues };
+  const common: Common = {
+    wordClass: data.wordClass as string,
+    rowsPerAttempt: rows as number,
+    hints: hints as boolean,
+    scoreWord: scoreWord as ScoreWord,
+  };
+  const file: ExerciseFile = classification
+    ? { ...common, type, labels, examples: checkedExamples as ClassificationExample[], classComments }
+    : { ...common, type, rowType: rowType as RowType, examples: checkedExamples as SpottingExample[] };
+  return { ok: true, file };
+}
+
+type Fail = (path: string, message: string) => void;
+
+/** A sentence: tokens separated by single spaces, plain text (character references allowed). */
+function checkSentence(value: unknown, at: string, fail: Fail): string | null {
+  if (!isText(value)) {
+    fail(at, "must be a non-empty text");
+    return null;
+  }
+  if (/^\s|\s$|\s\s|[\t\n\r]/.test(value)) fail(at, "tokens must be separated by single spaces, with none at either end");
+  if (/[<>]/.test(value)) fail(at, "must be text, not markup");
+  return value;
+}
+
+function checkTarget(value: unknown, at: string, fail: Fail): void {
+  if (!isText(value)) fail(at, "a target must be a non-empty text");
+  else if (/^\s|\s$|\s\s|[<>,]/.test(value)) fail(at, "a target is words separated by single spaces");
+}
+
+/** Skip words ("0" or a comma list) and answer words (a comma list; a trailing comma is allowed). */
+function checkWordList(value: unknown, at: string, kind: "skip" | "answer", fail: Fail): void {
+  if (typeof value !== "string") {
+    fail(at, kind === "skip" ? 'must be "0" or a comma list of words' : "must be a comma list of words");
+    return;
+  }
+  if (kind === "skip" && value === "0") return;
+  const items = value.split(",");
+  if (kind === "answer" && items.length > 1 && items[items.length - 1] === "") items.pop();
+  if (items.some((w) => w === "" || /\s/.test(w))) {
+    fail(at, "each item must be one word, with no spaces and no empty items");
+  } else if (kind === "answer" && items.length === 0) {
+    fail(at, "needs at least one answer word");
+  }
+}
+
+/** The items of a skip-word or answer-word list; "0" is no skip words, a trailing comma adds nothing. */
+export function wordItems(list: string): string[] {
+  if (list === "0") return [];
+  return list.split(",").filter((w, i, all) => !(w === "" && i === all.length - 1));
+}

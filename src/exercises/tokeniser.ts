@@ -1,0 +1,308 @@
+// The sentence tokeniser of the exercise rows: it splits a bank sentence into tokens and writes
+// it out as tappable word boxes (word spotting) or with its target highlighted
+// (classification). Pure functions of their inputs; the row builders own the DOM.
+
+/** Mark operations of `processExample`. */
+export const CLICKABLE = 0;
+export const ULINE = 1;
+export const SQBRACK = 2;
+/** Row type of word-spotting rows: word boxes with the bracketed range selection. */
+export const BRACKETABLE = 4;
+
+export type MarkOperation = typeof CLICKABLE | typeof ULINE | typeof SQBRACK;
+
+/** Style of the ULINE mark: false bold sans-serif (class `hi`), true a plain underline, 2 none. */
+export type UlineStyle = boolean | 2;
+
+// The two Windows-1252 single quotation marks, as the code points 0x91 and 0x92.
+const CP1252_LEFT_QUOTE = "\u0091";
+const CP1252_RIGHT_QUOTE = "\u0092";
+
+export const Puncs = ".,;:!?'[](){}/-+" + CP1252_LEFT_QUOTE + CP1252_RIGHT_QUOTE;
+export const RightPuncs = ".,;:!?']})" + CP1252_RIGHT_QUOTE;
+export const LeftPuncs = "[({" + CP1252_LEFT_QUOTE;
+export const Sq = "[]";
+
+/** Whether a character is punctuation. */
+export function isPunc(ch: string): boolean {
+  return ch.length === 1 && Puncs.includes(ch);
+}
+
+/** Whether a character joins the word before it. The empty character counts as one. */
+export function isRightPunc(ch: string): boolean {
+  return ch === "" || (ch.length === 1 && RightPuncs.includes(ch));
+}
+
+/** Whether a character joins the word after it. */
+export function isLeftPunc(ch: string): boolean {
+  return ch.length === 1 && LeftPuncs.includes(ch);
+}
+
+/** 0 for "[", 1 for "]", -1 for anything else. */
+export function SqType(ch: string): number {
+  return ch.length === 1 ? Sq.indexOf(ch) : -1;
+}
+
+/** Every straight apostrophe replaced by the right single quotation mark reference. */
+export function softQuote(text: string): string {
+  return text.replaceAll("'", "&#8217;");
+}
+
+/** Every right single quotation mark replaced by a straight apostrophe. */
+export function unQuote(text: string): string {
+  return text.replaceAll("\u2019", "'");
+}
+
+/**
+ * The text without its punctuation, except inside character references (from "&" to the next
+ * ";") and except an apostrophe followed by a character that is not punctuation ("it's").
+ */
+export function justWords(text: string): string {
+  let out = "";
+  let inReference = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    if (inReference) {
+      out += ch;
+      if (ch === ";") inReference = false;
+    } else if (ch === "&") {
+      out += ch;
+      inReference = true;
+    } else if (!isPunc(ch)) {
+      out += ch;
+    } else if (ch === "'" && i + 1 < text.length && !isPunc(text[i + 1]!)) {
+      out += ch;
+    }
+  }
+  return out;
+}
+
+export interface Token {
+  /** The token without its trailing punctuation; empty for a punctuation-only token. */
+  word: string;
+  /** The longest run of punctuation at the end of the token (the whole of an "&#" token). */
+  punc: string;
+}
+
+/** Splits one piece of a sentence into its word and its trailing punctuation. */
+export function splitToken(piece: string): Token {
+  if (piece.startsWith("&#")) return { word: "", punc: piece };
+  let end = piece.length;
+  while (end > 0 && isPunc(piece[end - 1]!)) end--;
+  return { word: piece.slice(0, end), punc: piece.slice(end) };
+}
+
+/** The tokens of a sentence: the pieces between single spaces, each split by `splitToken`. */
+export function tokenise(sentence: string): Token[] {
+  return sentence.split(" ").map(splitToken);
+}
+
+/** The target text as the words to compare, split at spaces. */
+export function targetWords(target: string): string[] {
+  return target.split(" ").filter((w) => w !== "");
+}
+
+/**
+ * Whether the target words occur starting at token `start`: each comparison (ignoring case)
+ * may first step over one punctuation-only token. Returns the index of the last compared token,
+ * or -1 when there is no match.
+ */
+export function matchTarget(tokens: readonly Token[], start: number, words: readonly string[]): number {
+  if (words.length === 0 || tokens.length - start < words.length) return -1;
+  let j = start;
+  for (let k = 0; k < words.length; k++) {
+    if (j < tokens.length && tokens[j]!.word === "") j++;
+    if (j >= tokens.length || tokens[j]!.word.toLowerCase() !== words[k]!.toLowerCase()) return -1;
+    j++;
+  }
+  return j - 1;
+}
+
+/** The token ranges [first word, last token] that the target marks, as `processExample` finds them. */
+export function targetOccurrences(sentence: string, target: string): Array<[number, number]> {
+  const tokens = tokenise(sentence);
+  const words = targetWords(target);
+  const found: Array<[number, number]> = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const end = matchTarget(tokens, i, words);
+    if (end < 0) continue;
+    const first = tokens[i]!.word === "" ? i + 1 : i;
+    found.push([first, end]);
+    i = end;
+  }
+  return found;
+}
+
+export interface ExampleOptions {
+  /** Row index used in the word box ids ("v4_0" is token 4 of row 0). */
+  row?: number;
+  /** Style of the ULINE mark. */
+  uline?: UlineStyle;
+}
+
+export interface MarkedExample {
+  markup: string;
+  /** With ULINE and a context width: the words round the first target, the target underlined. */
+  context: string | null;
+}
+
+// Character references in a value stay references: the attribute holds them as the sentence wrote them.
+function attr(name: string, value: string): string {
+  return ` ${name}="${value.replaceAll('"', "&quot;")}"`;
+}
+
+/**
+ * Writes a sentence out as markup: word boxes (CLICKABLE), or the target marked by an underline
+ * (ULINE) or by square brackets (SQBRACK), every occurrence of the target in turn. With ULINE
+ * and a context width the result also holds the context of the first occurrence.
+ */
+export function markExample(
+  sentence: string,
+  operation: MarkOperation,
+  target: string | null,
+  contextWidth: number | null,
+  phraseClass: string | false,
+  options: ExampleOptions = {},
+): MarkedExample {
+  const row = options.row ?? 0;
+  const uline = options.uline ?? false;
+  const tokens = tokenise(sentence);
+  const words = target === null ? [] : targetWords(target);
+
+  let startMark: string;
+  let endMark: string;
+  if (operation === SQBRACK) {
+    const cls = phraseClass === false ? "p" : phraseClass;
+    startMark = `<span class="${cls}">[</span>`;
+    endMark = `<span class="${cls}">]</span>`;
+  } else if (operation === ULINE) {
+    startMark = uline === 2 ? "" : uline === true ? "<u>" : '<u class="hi">';
+    endMark = uline === 2 ? "" : "</u>";
+  } else {
+    startMark = "";
+    endMark = "</a>";
+  }
+
+  let tappable = !(operation === CLICKABLE && phraseClass !== false);
+  let openEnd = -1; // last token of the open target occurrence, -1 when none is open
+  let startWritten = false;
+  let carry = "";
+  let context: string | null = null;
+  let out = "";
+
+  for (let i = 0; i < tokens.length; i++) {
+    const tok = tokens[i]!;
+    const next = tokens[i + 1];
+    let bracketJustWritten = false;
+
+    if (operation !== CLICKABLE && openEnd < 0) {
+      const end = matchTarget(tokens, i, words);
+      if (end >= 0) {
+        openEnd = end;
+        startWritten = false;
+      }
+    }
+
+    let punc = tok.punc;
+    let puncLead = "";
+    if (phraseClass !== false) {
+      const sq = SqType(punc.charAt(0));
+      if (sq >= 0) {
+        puncLead = `<span class="${phraseClass}">${punc.charAt(0)}</span>`;
+        punc = punc.slice(1);
+        if (operation === CLICKABLE) tappable = sq === 0;
+        bracketJustWritten = sq === 0;
+      }
+    }
+
+    if (tok.word !== "") {
+      if (operation === CLICKABLE) {
+        let wrote = false;
+        if (tappable) {
+          out += wordBox(tokens, i, row, carry, phraseClass !== false);
+          wrote = true;
+        }
+        out += softQuote(tok.word);
+        if (wrote) out += endMark;
+        const cls = boxClass(tokens, i, carry);
+        carry = tok.punc === "" && cls === "right" ? "left" : "";
+      } else {
+        const inOccurrence = openEnd >= 0;
+        if (inOccurrence && !startWritten && tappable) {
+          out += startMark;
+          startWritten = true;
+          if (operation === ULINE && contextWidth !== null && contextWidth > 0 && context === null) {
+            context = contextOf(tokens, i, contextWidth);
+          }
+        }
+        out += softQuote(tok.word);
+        if (inOccurrence && i === openEnd) {
+          if (startWritten) out += endMark;
+          openEnd = -1;
+        }
+      }
+    } else if (operation === CLICKABLE) {
+      carry = "";
+    }
+    out += puncLead + punc;
+
+    if (next !== undefined && !bracketJustWritten && !isLeftPunc(tok.punc.slice(-1))) {
+      const lead = next.word !== "" ? next.word.charAt(0) : next.punc.charAt(0);
+      if (!isRightPunc(lead)) out += " ";
+    }
+  }
+  return { markup: out, context };
+}
+
+/** `markExample` without the context: the markup of the sentence. */
+export function processExample(
+  sentence: string,
+  operation: MarkOperation,
+  target: string | null,
+  contextWidth: number | null,
+  phraseClass: string | false,
+  options: ExampleOptions = {},
+): string {
+  return markExample(sentence, operation, target, contextWidth, phraseClass, options).markup;
+}
+
+/**
+ * The class of the word box of token i. A word whose own punctuation begins with a joining
+ * character, or that is followed by a joining word or a punctuation-only token, gets `right`.
+ * (Only punctuation that is there counts: a word without punctuation of its own stays plain.)
+ */
+function boxClass(tokens: readonly Token[], i: number, carry: string): string {
+  const tok = tokens[i]!;
+  const next = tokens[i + 1];
+  const classes = carry === "" ? [] : [carry];
+  const ownRight = tok.punc !== "" && isRightPunc(tok.punc.charAt(0));
+  const nextRight = next !== undefined && (next.word === "" || isRightPunc(next.word.charAt(0)));
+  if (ownRight || nextRight) classes.push("right");
+  return classes.join(" ");
+}
+
+function wordBox(tokens: readonly Token[], i: number, row: number, carry: string, phraseMode: boolean): string {
+  const tok = tokens[i]!;
+  const next = tokens[i + 1];
+  let punc = tok.punc;
+  if (next !== undefined && next.punc !== "") {
+    if (phraseMode) {
+      if (!next.punc.startsWith("[")) punc = "..." + punc;
+    } else if (next.word === "") {
+      punc += " " + next.punc;
+    }
+  }
+  const cls = boxClass(tokens, i, carry);
+  return `<a${attr("id", `v${i}_${row}`)}${punc === "" ? "" : attr("punc", punc)}${cls === "" ? "" : attr("class", cls)}>`;
+}
+
+function contextOf(tokens: readonly Token[], i: number, width: number): string {
+  const last = Math.min(tokens.length - 1, i + width);
+  const parts: string[] = [];
+  for (let j = Math.max(0, i - width); j <= last; j++) {
+    const word = tokens[j]!.word;
+    if (word === "") continue;
+    parts.push(j === i ? `<u>${word}</u>` : word);
+  }
+  return parts.join(" ");
+}

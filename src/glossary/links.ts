@@ -1,0 +1,85 @@
+// Taps on page text: a tap finds the nearest link within reach, glossary links open
+// their entries by tag, page links are followed, and the next block reaches the toolbar.
+
+import { myAccordion } from "../pages/accordion.ts";
+import { Foot } from "../shell/bridge.ts";
+import { addEvent, MOVE_EVENT, pointOf, startEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { formatCall } from "../shell/messages.ts";
+import { dblClick, hijack, press } from "../shell/history.ts";
+import { oState } from "../shell/loader.ts";
+import { sndButt } from "../settings/prefs.ts";
+import { playSound } from "../settings/sounds.ts";
+import { glosstag } from "./tags.ts";
+
+/** The sideways reach, in px, within which a tap still finds a link. */
+export const tSensitive = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
+
+let ECt: ReturnType<typeof setTimeout> | 0 = 0;
+export let gURL = "";
+
+function cancelWordTap(): void {
+  if (ECt) clearTimeout(ECt);
+  ECt = 0;
+}
+
+/** Wires the page just shown. */
+export function glosslinks(): void {
+  const surface = myAccordion?.el as HTMLElement | undefined;
+  if (!surface) return;
+  const next = surface.querySelector<HTMLElement>("#n .next");
+  if (next) {
+    addEvent(next, START_EVENT, press);
+    const target = oState === 0 ? next.getAttribute("link") ?? "index.htm" : "index.htm";
+    Foot()?.sendJS(formatCall("setNext", [target]));
+  }
+  surface.querySelectorAll<HTMLElement>(".bwd").forEach((b) => addEvent(b, START_EVENT, press));
+  startEvent(surface, ".wrp", (e) => LinkClick(e as TouchLike), true);
+  startEvent(surface, ".wrp", MoveClick, true, MOVE_EVENT);
+}
+
+export function MoveClick(): void {
+  cancelWordTap();
+}
+
+const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
+  const el = document.elementFromPoint(x, y);
+  return (el?.closest("a") as HTMLAnchorElement | null) ?? null;
+};
+
+/** The point's distance from an element's horizontal centre, in the touched element's terms. */
+function centreDistance(a: HTMLElement, x: number): number {
+  const r = a.getBoundingClientRect();
+  return Math.abs(r.left + r.width / 2 - x);
+}
+
+/** The anchor a tap at (x, y) means: the one under it, else the nearer one within reach. */
+export function findLink(x: number, y: number): HTMLAnchorElement | null {
+  const direct = anchorAt(x, y);
+  if (direct) return direct;
+  const left = anchorAt(x - tSensitive, y);
+  const right = anchorAt(x + tSensitive, y);
+  const dl = left ? centreDistance(left, x) : Infinity;
+  const dr = right ? centreDistance(right, x) : Infinity;
+  if (dl >= 1000 && dr >= 1000) return null;
+  return dl <= dr ? left : right;
+}
+
+export function LinkClick(e: TouchLike): void {
+  cancelWordTap();
+  if (dblClick(e)) return;
+  e.stopPropagation();
+  const p = pointOf(e);
+  const a = findLink(p.clientX, p.clientY);
+  if (!a || a.hasAttribute("target")) return;
+  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) Link2(a);
+}
+
+/** Follows the anchor that is or holds the element. */
+export function Link2(el: Element): void {
+  const a = el.closest("a");
+  if (!a || a.hasAttribute("target")) return;
+  const path = a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? glosstag(a.textContent ?? ""));
+  gURL = path;
+  if (sndButt) playSound(5);
+  setTimeout(() => hijack(path), 0);
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { Singular, glosstag, striptag } from "./tags";
+
+describe("glosstag", () => {
+  it.each([
+    // the rule's own examples
+    ["word classes", "wordclass"],
+    ["nouns", "noun"],
+    ["phrases", "phrase"],
+    ["NICE properties", "niceproperty"],
+    ["semantic roles", "semanticrole"],
+    ["Direct Object", "directobject"],
+    ["analysis", "analysis"],
+    ["mass", "mass"],
+    ["boxes", "box"],
+    ["matches", "match"],
+    ["categories", "category"],
+    ["soliloquies", "soliloquy"],
+    ["plays", "play"],
+    ["corpus", "corpu"],
+    ["plural form", "pluralform"],
+    // marks, the minus sign, digits and accents all disappear before the ending rules
+    ["\u2212ed participle", "edparticiple"],
+    ["!yes$/!no$ interrogatives", "yesnointerrogative"],
+    ["to-infinitive clauses", "toinfinitiveclause"],
+    ["caf\u00e9s", "caf"],
+    ["Word\nclass 2", "wordclass"],
+    // order of the rules: "ass" and "sis" win over the plain "s" rule
+    ["closed classes", "closedclass"],
+    ["glasses", "glass"],
+    ["ellipsis", "ellipsis"],
+    ["wishes", "wish"],
+    ["buses", "buse"],
+    ["days", "day"],
+    ["toys", "toy"],
+    ["", ""],
+  ])("%j gives %j", (text, tag) => {
+    expect(glosstag(text)).toBe(tag);
+  });
+});
+
+describe("Singular", () => {
+  it.each([
+    ["ies", "ie"], // no letter before "ies": only the final "s" goes
+    ["pies", "py"],
+    ["queries", "query"],
+    ["monkeies", "monkeie"], // "ies" after a vowel other than in "qu"
+    ["CATEGORIES", "CATEGORY"], // case is ignored when matching and kept in the result
+    ["Boxes", "Box"],
+    ["CLASS", "CLASS"],
+  ])("%j gives %j", (word, singular) => {
+    expect(Singular(word)).toBe(singular);
+  });
+});
+
+describe("striptag", () => {
+  it("keeps only a to z after lower-casing, without taking the singular", () => {
+    expect(striptag("=Corpus")).toBe("corpus");
+    expect(striptag("NICE properties")).toBe("niceproperties");
+    expect(striptag("\u00c9t\u00e9 2-3 / x")).toBe("tx");
+  });
+});

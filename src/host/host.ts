@@ -1,0 +1,188 @@
+// The host page stands in for the phone's native shell: it lays out the four views,
+// gives each its bridge objects, keeps the shared slots and the surviving preferences,
+// plays sounds, runs the exercise clock, owns the hardware keys and quits.
+
+import type { Bridge, HostApi, ViewBridges, ViewName } from "../shell/bridge.ts";
+import { formatCall } from "../shell/messages.ts";
+import { makeClock } from "./clock.ts";
+import { makePreferences } from "./preferences.ts";
+import { playCue } from "./sounds.ts";
+
+const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
+const slots = new Map<number, number>();
+const queues = new Map<ViewName, string[]>(VIEWS.map((v) => [v, []]));
+const ready = new Set<ViewName>();
+const frames = new Map<ViewName, HTMLIFrameElement>();
+
+const storage = ((): Storage | undefined => {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+})();
+const prefs = makePreferences(storage);
+
+function deliver(view: ViewName): void {
+  const win = frames.get(view)?.contentWindow;
+  const queue = queues.get(view)!;
+  if (!win || !ready.has(view)) return;
+  while (queue.length) win.postMessage({ tolvane: queue.shift() }, location.origin);
+}
+
+/** Messages wait, in order, until their view has said it is ready. */
+function sendJS(view: ViewName, text: string): void {
+  queues.get(view)!.push(text);
+  deliver(view);
+}
+
+const app = document.getElementById("app")!;
+let footShown = true;
+let keyboardShown = false;
+let headHeight = 0;
+let keyboardHeight = 0;
+
+function place(): void {
+  const head = frames.get("head")!;
+  const foot = frames.get("foot")!;
+  const kbd = frames.get("keyboard")!;
+  head.style.height = headHeight + "px";
+  foot.style.display = footShown ? "block" : "none";
+  kbd.style.display = keyboardShown ? "block" : "none";
+  kbd.style.height = keyboardHeight + "px";
+  kbd.style.bottom = (footShown ? foot.offsetHeight : 0) + "px";
+}
+
+const clock = makeClock({
+  init: () => sendJS("head", "initClock()"),
+  hand: (s) => sendJS("head", formatCall("setHand", [s])),
+  end: (s) => sendJS("head", formatCall("endClock", [s])),
+});
+
+function quit(): void {
+  for (const f of frames.values()) f.remove();
+  frames.clear();
+  const closed = document.createElement("div");
+  closed.className = "closed";
+  const p = document.createElement("p");
+  p.textContent = "Tolvane Lite has closed.";
+  const again = document.createElement("button");
+  again.textContent = "Start again";
+  again.addEventListener("click", () => location.reload());
+  closed.append(p, again);
+  app.appendChild(closed);
+}
+
+function bridge(target: ViewName): Bridge {
+  return {
+    sendJS: (text) => sendJS(target, String(text)),
+    getGlobal: (slot) => slots.get(slot) ?? 0,
+    setGlobal: (slot, value) => void slots.set(slot, value === true ? 1 : value === false ? 0 : Number(value)),
+    setHeight(px) {
+      headHeight = px;
+      place();
+    },
+    getPreferences: prefs.getPreferences,
+    setPreference: prefs.setPreference,
+    getPreference: prefs.getPreference,
+    playSound: (cue) => playCue(cue),
+    playSoundV: (cue, volume) => playCue(cue, volume),
+    showKeyboard(on) {
+      keyboardShown = !!on;
+      slots.set(4, keyboardShown ? 1 : 0);
+      place();
+    },
+    resetKbd(px) {
+      keyboardHeight = px;
+      place();
+    },
+    visHeight: () => (footShown ? frames.get("foot")!.offsetHeight : 0),
+    toggleShow() {
+      footShown = !footShown;
+      place();
+      return footShown;
+    },
+    quit,
+    vibrate: (ms) => void navigator.vibrate?.(ms),
+    startClock: clock.startClock,
+    stopClock: clock.stopClock,
+    pauseClock: clock.pauseClock,
+    resumeClock: clock.resumeClock,
+    Time: clock.Time,
+  };
+}
+
+function lockMain(on: boolean): void {
+  const root = frames.get("main")?.contentDocument?.documentElement;
+  if (root) root.style.overflow = on ? "hidden" : "";
+}
+
+/** The back key reaches the search bar while it is open, else the main view. */
+function backKey(): void {
+  if (slots.get(4)) sendJS("head", "backPressed()");
+  else sendJS("main", "backKeyDown()");
+}
+
+function keyDown(key: string, alt: boolean): boolean {
+  if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
+  else if (key === "F2" || key === "ContextMenu") sendJS("main", "menuKeyDown()");
+  else return false;
+  return true;
+}
+
+const api: HostApi = {
+  bridgesFor(view): ViewBridges {
+    if (view === "main") return { Head: bridge("head"), Foot: bridge("foot"), NoScroll: { lock: lockMain } };
+    if (view === "keyboard") return { Head: bridge("head") };
+    return { App: bridge("main") };
+  },
+  viewReady(view) {
+    ready.add(view);
+    if (view === "foot") {
+      const foot = frames.get("foot")!;
+      foot.style.height = (foot.contentDocument?.body.scrollHeight ?? 60) + "px";
+      place();
+    }
+    deliver(view);
+  },
+  keyDown,
+};
+window.tolvaneHost = api;
+
+function size(): void {
+  // A wide desktop window shows the app in a phone-width column.
+  const w = window.innerWidth > 900 ? 480 : window.innerWidth;
+  app.style.width = w + "px";
+  slots.set(8, w);
+  slots.set(9, window.innerHeight);
+  place();
+}
+
+for (const view of VIEWS) {
+  const f = document.createElement("iframe");
+  f.className = "view " + view;
+  f.title = view;
+  frames.set(view, f);
+}
+size();
+for (const view of VIEWS) {
+  const f = frames.get(view)!;
+  f.src = `www/${view}.html`;
+  app.appendChild(f);
+}
+window.addEventListener("resize", size);
+window.addEventListener("keydown", (e) => {
+  if (keyDown(e.key, e.altKey)) e.preventDefault();
+});
+
+// A phone's back button walks the browser history: keep one entry pushed and turn
+// each step back into the app's back key.
+history.pushState({ tolvane: true }, "");
+window.addEventListener("popstate", () => {
+  history.pushState({ tolvane: true }, "");
+  backKey();
+});
+
+document.addEventListener("visibilitychange", () =>
+  sendJS("main", document.visibilityState === "hidden" ? "pause()" : "resume()"),
+);

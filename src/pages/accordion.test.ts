@@ -1,0 +1,589 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+const env = vi.hoisted(() => ({
+  inLoad: false,
+  oState: 0,
+  Page: "nouns/plural.htm",
+  viewHeight: 500,
+  sndButt: true,
+  scrollY: 0,
+}));
+
+vi.mock("../shell/loader.ts", () => ({
+  get inLoad() {
+    return env.inLoad;
+  },
+  get oState() {
+    return env.oState;
+  },
+  get Page() {
+    return env.Page;
+  },
+  get viewHeight() {
+    return env.viewHeight;
+  },
+  setPagePath: vi.fn((p: string) => void (env.Page = p)),
+}));
+vi.mock("../settings/prefs.ts", () => ({
+  get sndButt() {
+    return env.sndButt;
+  },
+}));
+vi.mock("../settings/sounds.ts", () => ({ playSound: vi.fn() }));
+vi.mock("../shell/log.ts", () => ({ log: vi.fn() }));
+vi.mock("../shell/history.ts", () => ({ hijack: vi.fn(), addHistory: vi.fn() }));
+vi.mock("../shell/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn(), refreshScroll: vi.fn() }));
+vi.mock("../shell/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
+vi.mock("../glossary/tags.ts", () => ({ glosstag: (t: string) => t.toLowerCase().replace(/[^a-z]/g, "") }));
+vi.mock("../glossary/letters.ts", () => ({ go2gloss: vi.fn() }));
+vi.mock("../settings/options.ts", () => ({ toggleOption: vi.fn(), slideOption: vi.fn() }));
+
+import { accordion, go2menu, loaded, myAccordion, setMyAccordion, setPageChanged, pageChanged, transY } from "./accordion.ts";
+import { START_EVENT, MOVE_EVENT } from "../shell/touch.ts";
+import { playSound } from "../settings/sounds.ts";
+import { log } from "../shell/log.ts";
+import { addHistory, hijack } from "../shell/history.ts";
+import { scrollToY } from "../shell/scroll.ts";
+import { runMainCall } from "../shell/calls.ts";
+import { go2gloss } from "../glossary/letters.ts";
+import { setPagePath } from "../shell/loader.ts";
+import { slideOption, toggleOption } from "../settings/options.ts";
+
+// happy-dom does no layout: every element reports the height the test gives it.
+const heights = new WeakMap<Element, number>();
+const setH = (el: Element, h: number): void => void heights.set(el, h);
+let saved: PropertyDescriptor | undefined;
+beforeAll(() => {
+  saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight");
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return heights.get(this) ?? 0;
+    },
+  });
+});
+afterAll(() => {
+  if (saved) Object.defineProperty(HTMLElement.prototype, "offsetHeight", saved);
+});
+
+const HANDLE = 40;
+
+/** A surface of sections with 40 px handles; a number gives the section a body of that height. */
+function build(bodies: Array<number | null>) {
+  const surface = document.createElement("div");
+  surface.id = "accordion";
+  surface.innerHTML = bodies
+    .map((b, i) =>
+      b === null
+        ? `<div class="wrp"><div class="hdl"><p>Text ${i}</p></div></div>`
+        : `<div class="wrp"><div class="hdl"><li class="more${i === 1 ? " last" : ""}" name="entry${i}">Entry ${i}</li></div>` +
+          `<div class="acc"><ul class="link"><li link="page${i}.htm">Page ${i}</li></ul></div></div>`,
+    )
+    .join("");
+  document.body.appendChild(surface);
+  const sections = Array.from(surface.querySelectorAll<HTMLElement>(".wrp"));
+  const bodyEls = sections.map((s) => s.querySelector<HTMLElement>(".acc"));
+  sections.forEach((s, i) => {
+    setH(s, HANDLE);
+    setH(s.querySelector(".hdl")!, HANDLE);
+    if (bodies[i] !== null) setH(bodyEls[i]!, bodies[i]!);
+  });
+  const toggles = sections.map((s) => s.querySelector<HTMLElement>("li.more"));
+  const links = sections.map((s) => s.querySelector<HTMLElement>("ul.link > li"));
+  return { surface, sections, bodies: bodyEls, toggles, links };
+}
+
+function touch(type: string, target: Element, y: number, x = 0): Event {
+  const e = new Event(type, { bubbles: true });
+  Object.defineProperties(e, { pageX: { value: x }, pageY: { value: y } });
+  target.dispatchEvent(e);
+  return e;
+}
+
+/** A finger down on the item, held until the tap timer fires. */
+function tap(item: Element): void {
+  touch(START_EVENT, item, 100);
+  vi.advanceTimersByTime(100);
+}
+
+const ended = (el: Element): void => void el.dispatchEvent(new Event("transitionend", { bubbles: true }));
+const tops = (els: HTMLElement[]): number[] => els.map((e) => parseFloat(e.style.top));
+const moves = (els: HTMLElement[]): number[] => els.map(transY);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  Object.assign(env, { inLoad: false, oState: 0, Page: "nouns/plural.htm", viewHeight: 500, sndButt: true, scrollY: 0 });
+  setPageChanged(false);
+  document.body.replaceChildren();
+});
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe("construction", () => {
+  it("stacks the sections at once with zero translations and the menu easing", () => {
+    const { surface, sections } = build([100, null, 200]);
+    const a = new accordion(surface, true);
+    expect(tops(sections)).toEqual([0, 40, 80]);
+    expect(sections.map((s) => (s as unknown as { _pos: number })._pos)).toEqual([0, 1, 2]);
+    expect(moves(sections)).toEqual([0, 0, 0]);
+    expect(sections[0]!.style.transitionProperty).toBe("transform");
+    expect(sections[0]!.style.transitionTimingFunction).toBe("cubic-bezier(0, 0, 0.25, 1)");
+    expect(sections[0]!.style.transform).toMatch(/^translate3d\(/);
+    expect(a.closedHeight).toBe(120);
+    expect(surface.style.height).toBe("120px");
+    expect(a.scroll).toBe(true);
+    expect(new accordion(surface, 1).scroll).toBe(false);
+  });
+
+  it("lays out a surface without sections as nothing and takes no taps", () => {
+    const surface = document.createElement("div");
+    surface.innerHTML = `<div id="startfrm"><ul class="link"><li link="x.htm">x</li></ul></div>`;
+    const a = new accordion(surface, true);
+    expect(a.wrappers).toEqual([]);
+    expect(surface.style.height).toBe("");
+    tap(surface.querySelector("li")!);
+    expect(a.href).toBe("");
+  });
+});
+
+describe("tap or scroll", () => {
+  it.each([
+    ["held still", 0, 0, true],
+    ["10 px down", 10, 0, true],
+    ["10 px up", -10, 0, true],
+    ["11 px down", 11, 0, false],
+    ["11 px up", -11, 0, false],
+    ["50 px sideways", 0, 50, true],
+  ])("a finger %s within 100 ms: opens %s", (_, dy, dx, opens) => {
+    const { surface, sections, toggles } = build([100, 100]);
+    new accordion(surface, false);
+    touch(START_EVENT, toggles[0]!, 300, 20);
+    vi.advanceTimersByTime(50);
+    touch(MOVE_EVENT, toggles[0]!, 300 + dy, 20 + dx);
+    vi.advanceTimersByTime(49);
+    expect(sections[0]!.className).toBe("wrp");
+    vi.advanceTimersByTime(1);
+    expect(sections[0]!.className).toBe(opens ? "wrp acOpen" : "wrp");
+  });
+
+  it("lets a new touch start replace the pending tap", () => {
+    const { surface, sections, toggles } = build([100, 100]);
+    new accordion(surface, false);
+    touch(START_EVENT, toggles[0]!, 100);
+    vi.advanceTimersByTime(60);
+    touch(START_EVENT, toggles[1]!, 100);
+    vi.advanceTimersByTime(100);
+    expect(sections.map((s) => s.className)).toEqual(["wrp", "wrp acOpen"]);
+  });
+
+  it("clears pageChanged on a toggle tap", () => {
+    const { surface, toggles } = build([100]);
+    new accordion(surface, false);
+    setPageChanged(true);
+    tap(toggles[0]!);
+    expect(pageChanged).toBe(false);
+  });
+});
+
+describe("open and close", () => {
+  it.each([
+    [100, 200],
+    [400, 400],
+    [900, 600],
+  ])("a %i px body slides in %i ms", (hB, ms) => {
+    const { surface, sections, bodies } = build([hB, null]);
+    new accordion(surface, false);
+    tap(sections[0]!.querySelector("li.more")!);
+    expect(bodies[0]!.style.transitionDuration).toBe(`${ms}ms`);
+    expect(sections[1]!.style.transitionDuration).toBe(`${ms}ms`);
+  });
+
+  it("opens a 400 px body with cue 7, growing at once, and closes it with cue 8, shrinking at the end", () => {
+    const { surface, sections, bodies, toggles } = build([100, 100, 400, 100, 100]);
+    const a = new accordion(surface, true);
+    // the toggle item sits 4 px into its handle and is 36 px high
+    vi.spyOn(sections[2]!.querySelector(".hdl")!, "getBoundingClientRect").mockReturnValue({ top: 100 } as DOMRect);
+    vi.spyOn(toggles[2]!, "getBoundingClientRect").mockReturnValue({ top: 104 } as DOMRect);
+    setH(toggles[2]!, 36);
+
+    tap(toggles[2]!);
+    expect(playSound).toHaveBeenLastCalledWith(7);
+    expect(sections[2]!.className).toBe("wrp acOpen");
+    expect(bodies[2]!.style.display).toBe("block");
+    expect(bodies[2]!.style.top).toBe("-360px"); // behind the handle, lower edges level
+    expect(transY(bodies[2]!)).toBe(400);
+    expect(sections[2]!.style.height).toBe("440px");
+    expect(moves(sections)).toEqual([0, 0, 0, 400, 400]);
+    expect(surface.style.height).toBe("600px");
+    expect(a.moved && a.animated).toBe(true);
+    // window 84..526 in a 500 px page area scrolled to 0: brought up by 26 px
+    expect(scrollToY).toHaveBeenCalledWith(-26, 400, 0);
+
+    ended(bodies[2]!);
+    expect(a.moved).toBe(false);
+    env.scrollY = 30;
+    tap(toggles[2]!);
+    expect(playSound).toHaveBeenLastCalledWith(8);
+    expect(sections[2]!.className).toBe("wrp acClose");
+    expect(transY(bodies[2]!)).toBe(0);
+    expect(bodies[2]!.style.transitionDuration).toBe("400ms");
+    expect(moves(sections)).toEqual([0, 0, 0, 0, 0]);
+    expect(surface.style.height).toBe("600px");
+    expect(a.newht).toBe(200);
+
+    ended(sections[4]!);
+    expect(sections[2]!.className).toBe("wrp");
+    expect(sections[2]!.style.height).toBe("40px");
+    expect(bodies[2]!.style.display).toBe("none");
+    expect(bodies[2]!.style.transform).toBe("");
+    expect(surface.style.height).toBe("200px");
+    expect(a.newht).toBe(-1);
+  });
+
+  it("plays no cue with button sounds off", () => {
+    env.sndButt = false;
+    const { surface, toggles } = build([100]);
+    new accordion(surface, false);
+    tap(toggles[0]!);
+    expect(playSound).not.toHaveBeenCalled();
+  });
+
+  it("opening section 5 while 2 is open closes 2 and opens 5 in one movement", () => {
+    const { surface, sections, bodies, toggles } = build([100, 100, 100, 100, 400, 100, 100, 100]);
+    const a = new accordion(surface, false);
+    const list1 = bodies[1]!.querySelector("ul")!;
+    tap(toggles[1]!);
+    expect(toggles[1]!.className).toBe("more");
+    expect(list1.className).toBe("link last");
+    ended(bodies[1]!);
+    expect(surface.style.height).toBe("420px");
+
+    tap(toggles[4]!);
+    expect(sections[1]!.className).toBe("wrp acClose");
+    expect(sections[4]!.className).toBe("wrp acOpen");
+    expect(transY(bodies[1]!)).toBe(0);
+    expect(bodies[1]!.style.transitionDuration).toBe("400ms");
+    expect(transY(bodies[4]!)).toBe(400);
+    expect(moves(sections)).toEqual([0, 0, 0, 0, 0, 400, 400, 400]);
+    // sections above the one closing are not touched
+    expect(sections[0]!.style.transitionDuration).toBe("0ms");
+    expect(sections.slice(1).map((s) => s.style.transitionDuration)).toEqual(Array(7).fill("400ms"));
+    expect(surface.style.height).toBe("720px");
+
+    ended(bodies[4]!);
+    expect(sections[1]!.className).toBe("wrp");
+    expect(bodies[1]!.style.display).toBe("none");
+    expect(toggles[1]!.className).toBe("more last");
+    expect(list1.className).toBe("link");
+    expect(tops(sections)).toEqual([0, 40, 80, 120, 160, 200, 240, 280]);
+    expect(sections[4]!.style.height).toBe("440px");
+    expect(surface.style.height).toBe("720px");
+  });
+
+  it("ignores a third toggle during the movement but closes the opening section", () => {
+    const { surface, sections, bodies, toggles } = build([100, 100, 100, 100, 400, 100, 100]);
+    const a = new accordion(surface, false);
+    tap(toggles[1]!);
+    ended(bodies[1]!);
+    tap(toggles[4]!);
+    vi.mocked(playSound).mockClear();
+
+    tap(toggles[6]!);
+    expect(sections[6]!.className).toBe("wrp");
+    expect(playSound).not.toHaveBeenCalled();
+    expect(a.moved).toBe(true);
+
+    tap(toggles[4]!);
+    expect(playSound).toHaveBeenCalledWith(8);
+    expect(sections[4]!.className).toBe("wrp acClose");
+    expect(transY(bodies[4]!)).toBe(0);
+    expect(moves(sections)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    ended(bodies[4]!);
+    expect(sections.map((s) => s.className)).toEqual(Array(7).fill("wrp"));
+    expect(surface.style.height).toBe("280px");
+  });
+
+  it("ignores transition ends from outside the surface", () => {
+    const { surface, bodies, toggles } = build([100]);
+    const other = document.createElement("div");
+    document.body.appendChild(other);
+    const a = new accordion(surface, false);
+    tap(toggles[0]!);
+    ended(other);
+    expect(a.moved).toBe(true);
+    ended(bodies[0]!.querySelector("li")!);
+    expect(a.moved).toBe(false);
+  });
+
+  it("finishes by itself when a slide has nothing to move and reports no end", () => {
+    const { surface, sections, toggles } = build([0, null]);
+    const a = new accordion(surface, false);
+    tap(toggles[0]!);
+    expect(a.moved).toBe(true);
+    vi.advanceTimersByTime(250);
+    expect(a.moved).toBe(false);
+    tap(toggles[0]!);
+    vi.advanceTimersByTime(250);
+    expect(sections[0]!.className).toBe("wrp");
+  });
+
+  it("opens a section without a toggle item by program, its window below the handle", () => {
+    const { surface, sections, bodies } = build([100, 300]);
+    sections[1]!.querySelector("li.more")!.remove();
+    const a = new accordion(surface, true);
+    env.viewHeight = 200;
+    env.scrollY = 0;
+    a.toggle(undefined, sections[1]!);
+    expect(sections[1]!.className).toBe("wrp acOpen");
+    expect(transY(bodies[1]!)).toBe(300);
+    // window 80..422 does not fit a 200 px area: its top goes to the top
+    expect(scrollToY).toHaveBeenCalledWith(-80, Math.sqrt(300) * 20, 0);
+  });
+});
+
+describe("timedScroll", () => {
+  it.each([
+    ["above the view", 300, 100, 150, 900, 900, -100],
+    ["taller than the view", 0, 100, 700, 900, 900, -100],
+    ["below the view", 0, 300, 650, 900, 900, -150],
+    ["inside the view", 0, 100, 400, 900, 900, undefined],
+    ["inside, surface shrinking under the view's end", 400, 450, 500, 1200, 800, -300],
+    ["inside, surface shrinking, near the top", 0, 10, 20, 900, 400, 0],
+  ])("a section %s", (_, y, top, bottom, oldH, newH, expected) => {
+    env.scrollY = y;
+    const a = new accordion(build([100]).surface, true);
+    a.timedScroll(top, bottom, oldH, newH, 300);
+    if (expected === undefined) expect(scrollToY).not.toHaveBeenCalled();
+    else expect(scrollToY).toHaveBeenCalledWith(expected, 300, y);
+  });
+
+  it("measures from the top on a page just changed, and clears the mark", () => {
+    env.scrollY = 300;
+    setPageChanged(true);
+    const a = new accordion(build([100]).surface, true);
+    a.timedScroll(600, 650, 900, 900, 300);
+    expect(scrollToY).toHaveBeenCalledWith(-150, 300, 0);
+    expect(pageChanged).toBe(false);
+  });
+});
+
+describe("resize", () => {
+  it("folds content added to the open body into the tops below, with the group margins", () => {
+    const { surface, sections, bodies, toggles } = build([100, 100, 100, 100]);
+    sections[2]!.querySelector(".hdl")!.prepend(document.createElement("h2"));
+    const a = new accordion(surface, false);
+    tap(toggles[1]!);
+    ended(bodies[1]!);
+    expect(tops(sections)).toEqual([0, 40, 84, 124]);
+
+    setH(bodies[1]!, 250);
+    a.resize();
+    expect(bodies[1]!.style.top).toBe("-60px");
+    expect(sections[1]!.style.height).toBe("290px");
+    // the sections below keep their 100 px translation and move down by the 150 px added
+    expect(tops(sections)).toEqual([0, 40, 234, 274]);
+    expect(moves(sections)).toEqual([0, 0, 100, 100]);
+    expect(surface.style.height).toBe("414px");
+    expect(a.closedHeight).toBe(160);
+  });
+
+  it("adds 4 px to a handle that begins with a paragraph and sets the closed height", () => {
+    const { surface, sections } = build([null, null, 100]);
+    const a = new accordion(surface, false);
+    a.resize();
+    expect(tops(sections)).toEqual([0, 44, 88]);
+    expect(a.closedHeight).toBe(128);
+  });
+});
+
+describe("menu items", () => {
+  it("highlights a link over 300 ms, follows it at 150 ms and turns white at the end", () => {
+    const { surface, toggles, links } = build([100]);
+    new accordion(surface, false);
+    tap(toggles[0]!);
+    ended(surface);
+    tap(links[0]!);
+    expect(links[0]!.style.backgroundColor).toBe("#8888FF");
+    expect(links[0]!.style.transition).toBe("background-color 300ms linear");
+    expect(playSound).toHaveBeenLastCalledWith(4);
+    vi.advanceTimersByTime(149);
+    expect(hijack).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hijack).toHaveBeenCalledWith("page0.htm");
+    vi.advanceTimersByTime(150);
+    ended(links[0]!);
+    expect(links[0]!.style.backgroundColor).toBe("#FFFFFF");
+    expect(links[0]!.style.transition).toBe("");
+  });
+
+  it("stretches the highlight to the end of a running slide", () => {
+    const { surface, sections, toggles } = build([900, null]);
+    sections[1]!.querySelector(".hdl")!.innerHTML = `<ul class="link"><li link="far.htm">Far</li></ul>`;
+    const link = sections[1]!.querySelector("li")!;
+    new accordion(surface, false);
+    tap(toggles[0]!); // 600 ms slide from the touch at 0 ms
+    tap(link); // touch at 100 ms
+    expect(link.style.transition).toBe("background-color 500ms linear");
+    vi.advanceTimersByTime(249);
+    expect(hijack).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hijack).toHaveBeenCalledWith("far.htm");
+  });
+
+  it.each([
+    ["a command", `link="resetScores()"`, () => expect(runMainCall).toHaveBeenCalledWith("resetScores()")],
+    ["a tag link", `link="#noun"`, () => {
+      expect(addHistory).toHaveBeenCalledWith("nouns/plural.htm");
+      expect(go2gloss).toHaveBeenCalledWith("#noun");
+    }],
+    ["an item without a link", ``, () => expect(go2gloss).toHaveBeenCalledWith("#nounphrase")],
+    ["a page link", `link="criteria2.htm"`, () => expect(hijack).toHaveBeenCalledWith("criteria2.htm")],
+  ])("follows %s", (_, attr, check) => {
+    const { surface, sections } = build([null]);
+    sections[0]!.querySelector(".hdl")!.innerHTML = `<ul class="xref"><li ${attr}>Noun phrase</li></ul>`;
+    new accordion(surface, false);
+    tap(surface.querySelector("li")!);
+    vi.advanceTimersByTime(150);
+    check();
+  });
+
+  it("records the open glossary entry before following a cross-reference", () => {
+    env.oState = 3;
+    env.Page = "glossary/p.htm";
+    const { surface, sections, toggles } = build([100]);
+    toggles[0]!.setAttribute("name", "pronoun");
+    sections[0]!.querySelector(".acc ul")!.className = "xref";
+    sections[0]!.querySelector(".acc li")!.setAttribute("link", "#noun");
+    new accordion(surface, false);
+    tap(toggles[0]!);
+    ended(surface);
+    tap(sections[0]!.querySelector(".acc li")!);
+    vi.advanceTimersByTime(150);
+    expect(setPagePath).toHaveBeenCalledWith("glossary?tag=pronoun");
+    expect(addHistory).toHaveBeenCalledWith("glossary?tag=pronoun");
+    expect(go2gloss).toHaveBeenCalledWith("#noun");
+  });
+
+  it("runs a command the main view lacks without throwing", () => {
+    const { surface, sections } = build([null]);
+    sections[0]!.querySelector(".hdl")!.innerHTML = `<li class="link" link="launchRockets()">Go</li>`;
+    new accordion(surface, false);
+    tap(surface.querySelector("li")!);
+    expect(() => vi.advanceTimersByTime(150)).not.toThrow();
+    expect(runMainCall).toHaveBeenCalledWith("launchRockets()");
+    expect(hijack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a disabled item", (l: HTMLElement) => l.classList.add("select")],
+    ["an item tapped while a page loads", () => void (env.inLoad = true)],
+    ["an inactive item", (l: HTMLElement) => l.classList.add("inact")],
+  ])("ignores %s", (_, prepare) => {
+    const { surface, sections } = build([null]);
+    sections[0]!.querySelector(".hdl")!.innerHTML = `<ul class="link"><li link="x.htm">X</li></ul>`;
+    const item = surface.querySelector("li")!;
+    prepare(item);
+    new accordion(surface, false);
+    tap(item);
+    vi.advanceTimersByTime(300);
+    expect(item.style.backgroundColor).toBe("");
+    expect(hijack).not.toHaveBeenCalled();
+  });
+
+  it("ignores items of a closing section and a second link while one is pending", () => {
+    const { surface, links, toggles } = build([100, 100]);
+    new accordion(surface, false);
+    tap(toggles[0]!);
+    ended(surface);
+    tap(toggles[1]!); // section 0 is now closing
+    tap(links[0]!);
+    expect(links[0]!.style.backgroundColor).toBe("");
+    ended(surface);
+    tap(links[1]!);
+    tap(links[1]!);
+    vi.advanceTimersByTime(600);
+    expect(hijack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["onoff", toggleOption],
+    ["slide", slideOption],
+    ["slide first", slideOption],
+  ])("hands an option item of class %j to the options", (cls, fn) => {
+    const { surface, sections } = build([null]);
+    sections[0]!.querySelector(".hdl")!.innerHTML = `<li class="${cls}">Sounds</li>`;
+    const item = surface.querySelector("li")!;
+    new accordion(surface, false);
+    tap(item);
+    expect(fn).toHaveBeenCalledWith(item);
+    expect(item.style.backgroundColor).toBe("");
+  });
+});
+
+describe("opening by program", () => {
+  it("go2menu opens the section 100 ms later, and an open section stays open", () => {
+    const { sections, toggles } = build([100, 100]);
+    loaded();
+    expect(myAccordion?.el).toBe(sections[0]!.parentElement);
+    go2menu(toggles[1]!);
+    vi.advanceTimersByTime(99);
+    expect(sections[1]!.className).toBe("wrp");
+    vi.advanceTimersByTime(1);
+    expect(sections[1]!.className).toBe("wrp acOpen");
+    ended(sections[1]!);
+    go2menu(toggles[1]!);
+    vi.advanceTimersByTime(100);
+    expect(sections[1]!.className).toBe("wrp acOpen");
+    setMyAccordion(undefined);
+  });
+
+  it("go2menu does nothing before there is an accordion", () => {
+    const { sections, toggles } = build([100]);
+    setMyAccordion(undefined);
+    go2menu(toggles[0]!);
+    vi.advanceTimersByTime(100);
+    expect(sections[0]!.className).toBe("wrp");
+  });
+});
+
+describe("broken markup", () => {
+  it("still lays the page out, logs each fault once and ignores the taps", () => {
+    const surface = document.createElement("div");
+    surface.innerHTML =
+      `<div class="wrp"><div class="hdl"><ul><li class="more">Nested</li></ul></div><div class="acc"><ul><li>x</li></ul></div></div>` +
+      `<div class="wrp"><p>No handle</p></div>` +
+      `<div class="wrp"><div class="hdl"><li class="more">No body</li></div></div>` +
+      `<div class="wrp"><div class="hdl"><li class="more">Fine</li></div><div class="acc"><ul><li>y</li></ul></div></div>`;
+    document.body.appendChild(surface);
+    const sections = Array.from(surface.querySelectorAll<HTMLElement>(".wrp"));
+    sections.forEach((s) => setH(s, 40));
+    surface.querySelectorAll(".hdl").forEach((h) => setH(h, 40));
+    setH(surface.querySelectorAll(".acc")[1]!, 100);
+
+    let a!: accordion;
+    expect(() => (a = new accordion(surface, true))).not.toThrow();
+    expect(surface.style.height).toBe("160px");
+    expect(log).toHaveBeenCalledTimes(3);
+
+    const items = surface.querySelectorAll("li.more");
+    for (const item of [items[0]!, items[1]!, items[0]!, items[1]!]) expect(() => tap(item)).not.toThrow();
+    expect(sections.map((s) => s.className)).toEqual(["wrp", "wrp", "wrp", "wrp"]);
+    expect(playSound).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(3);
+
+    expect(() => a.resize()).not.toThrow();
+    tap(items[2]!);
+    expect(sections[3]!.className).toBe("wrp acOpen");
+  });
+
+  it("logs a missing surface and stays harmless", () => {
+    let a!: accordion;
+    expect(() => (a = new accordion("nowhere", true))).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(() => a.resize()).not.toThrow();
+  });
+});

@@ -1,0 +1,461 @@
+// The page layout: a column of sections, each a handle that is always shown and an
+// optional body that slides open beneath it. Only transforms move during a slide, so the
+// browser can composite it; tops and heights are rewritten at construction and in resize.
+
+import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../shell/classes.ts";
+import { MOVE_EVENT, pointOf, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { log } from "../shell/log.ts";
+import { playSound } from "../settings/sounds.ts";
+import { sndButt } from "../settings/prefs.ts";
+import { inLoad, oState, Page, setPagePath, viewHeight } from "../shell/loader.ts";
+import { addHistory, hijack } from "../shell/history.ts";
+import { refreshScroll, scrollToY, scrollY } from "../shell/scroll.ts";
+import { runMainCall } from "../shell/calls.ts";
+import { glosstag } from "../glossary/tags.ts";
+import { go2gloss } from "../glossary/letters.ts";
+import { slideOption, toggleOption } from "../settings/options.ts";
+
+const TAP_DELAY = 100;
+const TAP_SLOP = 10;
+const MENU_TIME = 300;
+const EASING = "cubic-bezier(0, 0, 0.25, 1)";
+const HIGHLIGHT = "#8888FF";
+const CUE_OPEN = 7;
+const CUE_CLOSE = 8;
+const CUE_LINK = 4;
+// A transition with nothing to move (a body of 0 px, an element taken out of the page)
+// never reports its end; past this margin the accordion finishes the step by itself
+// rather than stay "moving" for good.
+const END_GRACE = 250;
+
+const TAPPABLE = ["li.more", "li.xref", "li.link", "ul.link > li", "ul.xref > li", "li.onoff", "li.slide"]
+  .map((s) => s + ":not(.inact)")
+  .join(", ");
+
+const NO_SECTION = "Page layout: a toggle item is not a direct child of a section's handle";
+const NO_BODY = "Page layout: a toggle item's section has no body to open";
+const NO_HANDLE = "Page layout: a section has no handle";
+
+/** A page surface carries its number: 0 for "accordion", 1 for "accordion2". */
+export interface Surface extends HTMLElement {
+  n?: number;
+}
+interface Section extends HTMLElement {
+  _pos?: number;
+}
+
+export const surfaceNumber = (el: HTMLElement): number => (el as Surface).n ?? 0;
+
+/** Sections are always positioned by translations, so their slides can be composited. */
+export const preloadAcc = true;
+
+export let myAccordion: accordion | undefined;
+export function setMyAccordion(a: accordion | undefined): void {
+  myAccordion = a;
+}
+
+export let pageChanged = false;
+export function setPageChanged(on: boolean): void {
+  pageChanged = on;
+}
+
+let threeD: boolean | undefined;
+function translation(x: number, y: number): string {
+  threeD ??= typeof CSS !== "undefined" && !!CSS.supports?.("transform", "translate3d(0px, 0px, 0px)");
+  return threeD ? `translate3d(${x}px, ${y}px, 0px)` : `translate(${x}px, ${y}px)`;
+}
+
+/** Optionally sets the top, then slides the element to (x, y) with the menu easing. */
+export function accelerate(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
+  if (top !== undefined) el.style.top = top + "px";
+  el.style.transitionProperty = "transform";
+  el.style.transitionTimingFunction = EASING;
+  el.style.transitionDuration = ms + "ms";
+  el.style.transform = translation(x, y);
+}
+
+/** Hides the element and drops its translation without animating back. */
+export function decelerate(el: HTMLElement): void {
+  el.style.display = "none";
+  el.style.transition = "";
+  el.style.transform = "";
+}
+
+const TRANSLATE = /translate(?:3d)?\(\s*(-?[\d.]+(?:e[+-]?\d+)?)px\s*,\s*(-?[\d.]+(?:e[+-]?\d+)?)px/i;
+
+/** The vertical translation last given by accelerate, in px; 0 when none. */
+export function transY(el: HTMLElement): number {
+  const m = TRANSLATE.exec(el.style.transform);
+  return m ? parseFloat(m[2]!) : 0;
+}
+
+const childWith = (el: Element | null | undefined, cls: string): HTMLElement | null => {
+  if (!el) return null;
+  for (const c of Array.from(el.children)) if (c.classList.contains(cls)) return c as HTMLElement;
+  return null;
+};
+const bodyOf = (section: Element | null | undefined): HTMLElement | null => childWith(section, "acc");
+const toggleItemOf = (handle: Element | null | undefined): HTMLElement | null => {
+  if (!handle) return null;
+  for (const c of Array.from(handle.children)) if (c.matches("li.more")) return c as HTMLElement;
+  return null;
+};
+const firstList = (body: Element): HTMLElement | null => {
+  for (const c of Array.from(body.children)) if (c.tagName === "UL" || c.tagName === "OL") return c as HTMLElement;
+  return null;
+};
+const px = (v: string): number => parseFloat(v);
+const stamp = (e: Event | null | undefined): number => (e ? e.timeStamp : performance.now());
+
+export class accordion {
+  el: HTMLElement;
+  scroll: boolean;
+  wrappers: Section[] = [];
+  handles: Array<HTMLElement | null> = [];
+  closedHeight = 0;
+  newht = -1;
+  moved = false;
+  animated = false;
+  eventEnd = 0;
+  time: ReturnType<typeof setTimeout> | 0 = 0;
+  hit: HTMLElement | undefined;
+  event: Event | undefined;
+  startY = 0;
+  href = "";
+  type: HTMLElement | undefined;
+
+  private guard: ReturnType<typeof setTimeout> | 0 = 0;
+  private faults = new Set<string>();
+
+  constructor(surface: HTMLElement | string, scroll: unknown) {
+    const el = typeof surface === "string" ? document.getElementById(surface) : surface;
+    if (!el) log(`Page layout: no surface "${String(surface)}"`);
+    // a detached stand-in keeps every later call harmless
+    this.el = el ?? document.createElement("div");
+    this.scroll = scroll === true;
+    this.start();
+  }
+
+  /** One log line per kind of markup fault and page, however often it is met. */
+  private fault(text: string): void {
+    if (this.faults.has(text)) return;
+    this.faults.add(text);
+    log(text);
+  }
+
+  start(): void {
+    this.newht = -1;
+    this.moved = false;
+    this.animated = false;
+    const el = this.el;
+    this.wrappers = Array.from(el.querySelectorAll<Section>("div.wrp")).filter((w) => {
+      const outer = w.parentElement?.closest("div.wrp");
+      return !outer || !el.contains(outer);
+    });
+    this.handles = this.wrappers.map((w) => childWith(w, "hdl"));
+    if (!this.wrappers.length) return;
+
+    let total = 0;
+    this.wrappers.forEach((w, i) => {
+      accelerate(w, 0, 0, 0, total);
+      w._pos = i;
+      total += w.offsetHeight;
+      if (!this.handles[i]) this.fault(NO_HANDLE);
+    });
+    this.closedHeight = total;
+    el.style.height = total + "px";
+
+    for (const item of Array.from(el.querySelectorAll<HTMLElement>(TAPPABLE))) {
+      if (item.matches("li.more")) {
+        const section = this.sectionOfItem(item);
+        if (!section) this.fault(NO_SECTION);
+        else if (!bodyOf(section)) this.fault(NO_BODY);
+      }
+      item.addEventListener(START_EVENT, this, { passive: true });
+      item.addEventListener(MOVE_EVENT, this, { passive: true });
+    }
+  }
+
+  private sectionOfItem(item: HTMLElement): Section | undefined {
+    const handle = item.parentElement;
+    const i = handle ? this.handles.indexOf(handle) : -1;
+    return i >= 0 ? this.wrappers[i] : undefined;
+  }
+
+  private openSection(): Section | undefined {
+    return this.wrappers.find((w) => hasClass(w, "acOpen"));
+  }
+
+  handleEvent(e: Event): void {
+    if (e.type === START_EVENT) {
+      this.hit = e.currentTarget as HTMLElement;
+      this.event = e;
+      this.startY = pointOf(e as TouchLike).pageY;
+      if (this.time) clearTimeout(this.time);
+      this.time = setTimeout(() => this.tap(), TAP_DELAY);
+    } else if (e.type === MOVE_EVENT) {
+      if (this.time && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) {
+        clearTimeout(this.time);
+        this.time = 0;
+      }
+    } else if (e.type === "transitionend") {
+      this.transitionEnd(e);
+    }
+  }
+
+  private tap(): void {
+    this.time = 0;
+    const item = this.hit;
+    if (!item) return;
+    if (hasClass(item, "more")) {
+      pageChanged = false;
+      this.toggle(this.event, item.parentElement?.parentElement);
+    } else this.menu(this.event, item);
+  }
+
+  toggle(e: Event | null | undefined, section: Element | null | undefined): void {
+    this.eventEnd = stamp(e);
+    const T = section as Section | null | undefined;
+    const pos = T ? this.wrappers.indexOf(T) : -1;
+    if (!T || pos < 0) return this.fault(NO_SECTION);
+    const H = this.handles[pos];
+    if (!H) return this.fault(NO_HANDLE);
+    const B = bodyOf(T);
+    if (!B) return this.fault(NO_BODY);
+    const O = this.openSection();
+    if (O !== T && this.moved) return;
+
+    let cue = CUE_OPEN;
+    B.style.display = "block";
+    B.style.visibility = "visible";
+    const hB = B.offsetHeight;
+
+    const M = toggleItemOf(H);
+    let top = px(T.style.top);
+    if (!Number.isFinite(top)) top = T.offsetTop;
+    let bottom = top + 6;
+    if (M) {
+      const off = M.getBoundingClientRect().top - H.getBoundingClientRect().top;
+      top += off;
+      bottom += off + M.offsetHeight;
+    } else {
+      if (O === T) top = 0;
+      else top += H.offsetHeight;
+      bottom += H.offsetHeight + 36;
+    }
+
+    const restTop = H.offsetTop + H.offsetHeight - hB;
+    T.style.height = hB + H.offsetHeight + "px";
+    let y = hB;
+    if (O === T) {
+      y = 0;
+      cue = CUE_CLOSE;
+    } else bottom += hB;
+
+    const d = Math.sqrt(hB) * 20;
+    accelerate(B, 0, y, d, restTop);
+    if (sndButt) playSound(cue);
+    T.setAttribute("class", "wrp acOpen");
+
+    const lastItem = H.querySelector<HTMLElement>(".last");
+    const list = firstList(B);
+    if (lastItem && list) {
+      removeClass(lastItem, "last");
+      addClass(list, "last");
+    }
+
+    let from = pos;
+    if (O) {
+      O.setAttribute("class", "wrp acClose");
+      if (O !== T) {
+        const OB = bodyOf(O);
+        if (OB) accelerate(OB, 0, 0, d);
+      }
+      if ((O._pos ?? pos) < from) from = O._pos!;
+    }
+    for (let i = from; i < this.wrappers.length; i++) {
+      const w = this.wrappers[i]!;
+      w.style.transitionDuration = d + "ms";
+      w.style.transform = translation(0, i > pos ? y : 0);
+    }
+
+    let oldH = px(this.el.style.height);
+    if (!Number.isFinite(oldH)) oldH = this.el.offsetHeight;
+    const newH = this.closedHeight + y;
+    if (newH > oldH) this.el.style.height = newH + "px";
+    else if (newH < oldH) this.newht = newH;
+    // scrolled even when the height stays: a swap between two bodies of one size can
+    // still leave the opened section outside the page area
+    if (this.scroll) this.timedScroll(top, bottom, oldH, newH, d);
+
+    this.href = "";
+    this.moved = true;
+    this.animated = true;
+    this.eventEnd += d;
+    this.listenForEnd(d);
+  }
+
+  open(section: Element): void {
+    if (this.openSection() === section) return;
+    this.toggle(undefined, section);
+  }
+
+  timedScroll(top: number, bottom: number, oldH: number, newH: number, d: number): void {
+    const y = pageChanged ? 0 : scrollY();
+    const h = viewHeight;
+    const y2 = y + h;
+    let to: number | undefined;
+    if (top < y || bottom - top > h) to = top;
+    else if (bottom > y2) to = y + bottom - y2;
+    else if (newH < oldH && y2 > newH) {
+      to = newH - h;
+      if (to < -1) to = 0;
+    }
+    // the page scroll takes the target negated, as scroller offsets are
+    if (to !== undefined) scrollToY(-to || 0, d, y);
+    pageChanged = false;
+  }
+
+  menu(e: Event | null | undefined, el: HTMLElement): void {
+    if (this.href) return;
+    let t = MENU_TIME;
+    if (this.moved) t = Math.max(MENU_TIME, this.eventEnd - stamp(e));
+    if (isSelect(el) || inLoad) return;
+    const body = el.closest(".acc");
+    if (body && hasClass(body.parentElement, "acClose")) return;
+
+    const cls = el.getAttribute("class") ?? "";
+    if (cls === "onoff") {
+      toggleOption(el);
+      return;
+    }
+    if (cls.startsWith("slide")) {
+      slideOption(el);
+      return;
+    }
+
+    this.href = el.getAttribute("link") ?? "#" + glosstag(el.textContent ?? "");
+    this.type = el;
+    setTimeout(() => this.action(this), t / 2);
+    el.style.transition = `background-color ${t}ms linear`;
+    el.style.backgroundColor = HIGHLIGHT;
+    if (sndButt) playSound(CUE_LINK);
+    this.listenForEnd(t);
+  }
+
+  private listenForEnd(ms: number): void {
+    document.addEventListener("transitionend", this);
+    if (this.guard) clearTimeout(this.guard);
+    this.guard = setTimeout(() => {
+      this.guard = 0;
+      this.finish();
+    }, ms + END_GRACE);
+  }
+
+  transitionEnd(ev: Event): void {
+    const target = ev.target;
+    if (!(target instanceof Node) || !hasAncestor(target, this.el)) return;
+    this.finish();
+  }
+
+  private finish(): void {
+    document.removeEventListener("transitionend", this);
+    if (this.guard) clearTimeout(this.guard);
+    this.guard = 0;
+    this.moved = false;
+    if (this.type) {
+      this.type.style.transition = "";
+      this.type.style.backgroundColor = "#FFFFFF";
+      this.type = undefined;
+    }
+    if (!this.animated) return;
+    this.animated = false;
+    // closing the opening section mid-slide leaves two sections closing
+    for (const C of this.wrappers.filter((w) => hasClass(w, "acClose"))) {
+      C.setAttribute("class", "wrp");
+      C.style.height = "";
+      const B = bodyOf(C);
+      const list = B?.querySelector<HTMLElement>(".last");
+      if (list) {
+        removeClass(list, "last");
+        addClass(toggleItemOf(this.handles[C._pos ?? -1]), "last");
+      }
+      if (B) decelerate(B);
+    }
+    this.resize();
+    if (this.newht !== -1) this.newht = -1;
+  }
+
+  resize(): void {
+    const O = this.openSection();
+    let top = 0;
+    let ext = 0;
+    const n = this.wrappers.length;
+    for (let i = 0; i < n; i++) {
+      const w = this.wrappers[i]!;
+      const H = this.handles[i];
+      w.style.top = top + "px";
+      let h: number;
+      if (!H) {
+        w.style.height = "";
+        h = w.offsetHeight;
+      } else {
+        h = H.offsetHeight;
+        if (H.firstElementChild?.tagName === "P") h += 4;
+        const B = w === O ? bodyOf(w) : null;
+        if (B) {
+          const th = transY(B);
+          B.style.top = h - th + "px";
+          const h2 = B.offsetHeight;
+          w.style.height = h + h2 + "px";
+          top += h2 - th;
+          ext += h2;
+        } else w.style.height = h + "px";
+      }
+      // the margin below the last item of a group
+      if (this.handles[i + 1]?.firstElementChild?.tagName === "H2") h += 4;
+      top += h;
+      ext += h;
+    }
+    if (!n) return;
+    this.el.style.height = ext + "px";
+    if (!O) this.closedHeight = ext;
+    refreshScroll();
+  }
+
+  action(a: accordion): void {
+    const l = a.href;
+    a.href = "";
+    if (!l) return;
+    if (l.indexOf("(") >= 0) {
+      runMainCall(l);
+      return;
+    }
+    if (oState === 3) {
+      const O = a.openSection();
+      const name = O ? toggleItemOf(a.handles[O._pos ?? -1])?.getAttribute("name") : null;
+      if (name != null) setPagePath("glossary?tag=" + name);
+    }
+    if (l.charAt(0) === "#") {
+      addHistory(Page);
+      go2gloss(l);
+    } else hijack(l);
+  }
+}
+
+/** Opens the section of a toggle item by program, once the scroller has re-measured. */
+export function go2menu(toggleItem: Element | null | undefined): void {
+  const acc = myAccordion;
+  if (!acc || !toggleItem) return;
+  const section = toggleItem.parentElement?.parentElement;
+  refreshScroll();
+  setTimeout(() => {
+    if (section) acc.open(section);
+  }, 100);
+}
+
+/** Document-ready step of the main view: the start screen gets the first accordion. */
+export function loaded(): void {
+  myAccordion = new accordion("accordion", true);
+  refreshScroll();
+}

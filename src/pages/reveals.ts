@@ -1,0 +1,258 @@
+// Demonstration boxes of the course pages. A replacement reveal fades a word in over each
+// box of a group, one box a second; an expanding reveal widens or narrows one box to each
+// word of a sequence in turn. Boxes are named by group letter and index: "a1", "a2", ...
+// and a box's overlay by "_" and the box's name.
+
+import { addClass, removeClass } from "../shell/classes.ts";
+import { log } from "../shell/log.ts";
+import { parseCall } from "../shell/messages.ts";
+import { refreshScroll } from "../shell/scroll.ts";
+import { playSound } from "../settings/sounds.ts";
+import { sndButt } from "../settings/prefs.ts";
+import { myAccordion } from "./accordion.ts";
+
+export const TimeToFade = 750;
+export const TimeForNext = 1000;
+
+const MAX_BOXES = 8;
+const PRESS_LOOK = 350;
+const CUE_PRESS = 6;
+const GROW_MS_PER_PX = 30;
+const SHRINK_MS_PER_PX = 10;
+// Under the "notrans" style set a box may not animate at all, and then no transition end
+// comes; past this margin the reveal takes its next step anyway.
+const END_GRACE = 100;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The remaining sequence that next_seq takes words from; null once nothing remains. */
+export let gseq: string | null = null;
+
+const fstate = new Map<string, number>();
+const timers = new Map<string, Timer>();
+const initial = new Map<string, Node[][]>();
+interface Expanding {
+  j: number;
+  rest: string | null;
+  phase: "width" | "fade";
+}
+const expanding = new Map<string, Expanding>();
+const complained = new Set<string>();
+const listening = new WeakSet<HTMLElement>();
+
+/** A page load discards every group's state, so a page shown again starts afresh. */
+export function resetReveals(): void {
+  for (const t of timers.values()) clearTimeout(t);
+  timers.clear();
+  fstate.clear();
+  initial.clear();
+  expanding.clear();
+  complained.clear();
+  gseq = null;
+}
+
+// The page shown is searched first: while a page fades in, the page it replaces (maybe
+// the same page, with the same box names) is still in the document.
+function find(id: string): HTMLElement | null {
+  const scope = myAccordion?.el;
+  return scope?.querySelector<HTMLElement>(`[id="${id}"]`) ?? document.getElementById(id);
+}
+
+function complain(g: string, text: string): void {
+  if (complained.has(g)) return;
+  complained.add(g);
+  log(text);
+}
+
+function cancel(g: string): void {
+  const t = timers.get(g);
+  if (t !== undefined) clearTimeout(t);
+  timers.delete(g);
+}
+
+/** Takes the first word off gseq: the text up to the first comma, or all of it. */
+export function next_seq(): string | null {
+  const s = gseq;
+  if (s === null) return null;
+  const i = s.indexOf(",");
+  if (i < 0) {
+    gseq = null;
+    return s;
+  }
+  gseq = s.slice(i + 1);
+  return s.slice(0, i);
+}
+
+function overlay(id: string, cls: string, word: string): HTMLElement {
+  const ov = document.createElement("span");
+  ov.id = "_" + id;
+  ov.className = cls;
+  ov.textContent = word;
+  ov.style.opacity = "0";
+  ov.style.transition = `opacity ${TimeToFade}ms linear`;
+  return ov;
+}
+
+export function press_button(button: HTMLElement): void {
+  addClass(button, "down");
+  if (sndButt) playSound(CUE_PRESS);
+  setTimeout(() => removeClass(button, "down"), PRESS_LOOK);
+}
+
+export function initFade(g: string, j: number): void {
+  const ov = find("_" + g + j);
+  if (ov) ov.style.opacity = String(fstate.get(g) ?? 0);
+}
+
+export function do_replace(button: HTMLElement, g: string, seq: string): void {
+  press_button(button);
+  fstate.set(g, fstate.get(g) === 1 ? 0 : 1);
+  cancel(g);
+  do_replace2(g, 1, seq);
+}
+
+export function do_replace2(g: string, j: number, seq: string | null): void {
+  gseq = seq;
+  const word = next_seq();
+  const rest = gseq;
+  if (word === null) return;
+  const id = g + j;
+  if (!find("_" + id)) {
+    const box = find(id);
+    if (!box) return complain(g, `Reveal "${g}": no box "${id}"`);
+    const ov = overlay(id, "rep2", word);
+    box.insertBefore(ov, box.firstChild);
+    // the transparent start must be styled before the opacity changes, or nothing fades
+    void getComputedStyle(ov).opacity;
+  }
+  setTimeout(() => initFade(g, j), 0);
+  if (rest !== null) timers.set(g, setTimeout(() => do_replace2(g, j + 1, rest), TimeForNext));
+}
+
+export function do_expand(button: HTMLElement, g: string, seq: string): void {
+  press_button(button);
+  reset_animation(g);
+  do_expand2(g, 1, seq);
+}
+
+export function reset_animation(g: string): void {
+  const played = initial.get(g);
+  const captured: Node[][] = [];
+  for (let i = 1; i <= MAX_BOXES; i++) {
+    find("_" + g + i)?.remove();
+    const box = find(g + i);
+    if (!box) break;
+    if (played) {
+      box.replaceChildren(...(played[i - 1] ?? []).map((n) => n.cloneNode(true)));
+      box.style.transition = "";
+      box.style.width = "";
+    } else captured.push(Array.from(box.childNodes, (n) => n.cloneNode(true)));
+  }
+  if (!played) initial.set(g, captured);
+  cancel(g);
+  expanding.delete(g);
+}
+
+export function do_expand2(g: string, j: number, seq: string | null): void {
+  const id = g + j;
+  const box = find(id);
+  if (!box) return complain(g, `Reveal "${g}": no box "${id}"`);
+  gseq = seq;
+  const word = next_seq();
+  const rest = gseq;
+  const old = find("_" + id);
+  if (word === null) {
+    if (old) box.textContent = old.textContent;
+    expanding.delete(g);
+    return;
+  }
+  const prev = (old ?? box).textContent ?? "";
+  const w0 = box.offsetWidth;
+  box.replaceChildren(overlay(id, "exp2", word), document.createTextNode(prev));
+  box.style.width = w0 + "px";
+  const w = GetStringWidth("exp2", word);
+  if (!listening.has(box)) {
+    listening.add(box);
+    box.addEventListener("transitionend", nextExpand);
+  }
+  expanding.set(g, { j, rest, phase: "width" });
+  timers.set(
+    g,
+    setTimeout(() => {
+      const grow = w - w0;
+      if (grow === 0) return advance(g);
+      const ms = grow > 0 ? grow * GROW_MS_PER_PX : -grow * SHRINK_MS_PER_PX;
+      box.style.transition = `width ${ms}ms linear`;
+      box.style.width = w + "px";
+      timers.set(g, setTimeout(() => advance(g), ms + END_GRACE));
+    }, 0),
+  );
+}
+
+const BOX_ID = /^(_?)([A-Za-z]+)(\d+)$/;
+
+/** The end of a box's width change or of its overlay's fade. */
+export function nextExpand(ev: Event): void {
+  const m = BOX_ID.exec((ev.target as Element | null)?.id ?? "");
+  if (!m) return;
+  const st = expanding.get(m[2]!);
+  if (!st || st.j !== Number(m[3])) return;
+  if ((st.phase === "fade") === (m[1] === "_")) advance(m[2]!);
+}
+
+function advance(g: string): void {
+  const st = expanding.get(g);
+  if (!st) return;
+  cancel(g);
+  // the box has changed size: everything below it moves
+  if (myAccordion) myAccordion.resize();
+  else refreshScroll();
+  if (st.phase === "width") {
+    const ov = find("_" + g + st.j);
+    if (!ov) return void expanding.delete(g);
+    st.phase = "fade";
+    ov.style.opacity = "1";
+    timers.set(g, setTimeout(() => advance(g), TimeToFade + END_GRACE));
+  } else {
+    expanding.delete(g);
+    do_expand2(g, st.j, st.rest);
+  }
+}
+
+/** The width in px that the text takes in an element of the class, less 10 px. */
+export function GetStringWidth(cls: string, text: string): number {
+  const probe = document.createElement("span");
+  probe.className = cls;
+  probe.textContent = text;
+  Object.assign(probe.style, { position: "absolute", visibility: "hidden", whiteSpace: "nowrap" });
+  (myAccordion?.el ?? document.body).appendChild(probe);
+  const w = probe.offsetWidth;
+  probe.remove();
+  return w - 10;
+}
+
+const REVEALS: Record<string, (button: HTMLElement, g: string, seq: string) => void> = {
+  do_replace,
+  do_expand,
+};
+
+/**
+ * Binds every button of the surface's demonstration boxes to the reveal its `link` names
+ * (pages may hold no inline handlers). Answers how many were bound.
+ */
+export function wireReveals(surface: ParentNode): number {
+  let bound = 0;
+  for (const button of Array.from(surface.querySelectorAll<HTMLElement>(".live button"))) {
+    const text = button.getAttribute("link") ?? "";
+    const call = parseCall(text);
+    const run = call && Object.prototype.hasOwnProperty.call(REVEALS, call.name) ? REVEALS[call.name] : undefined;
+    const [g, seq] = call?.args ?? [];
+    if (!run || call!.args.length !== 2 || typeof g !== "string" || typeof seq !== "string") {
+      log(`Reveal button ignored: ${text ? text.slice(0, 80) : "it has no link"}`);
+      continue;
+    }
+    button.addEventListener("click", () => run(button, g, seq));
+    bound++;
+  }
+  return bound;
+}

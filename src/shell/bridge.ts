@@ -1,0 +1,96 @@
+// The bridge objects the host page gives each view. A view opened on its own (no host
+// above it) gets none, and every caller then takes its fallback.
+
+export type ViewName = "main" | "head" | "foot" | "keyboard";
+
+/** Shared slots kept by the host for all views. */
+export const INLOAD = 0;
+export const HISTLEN = 1;
+export const HHEIGHT = 2;
+export const HHEIGHT2 = 3;
+export const KEYBD = 4;
+export const PAUSED = 5;
+export const WIDTH = 8;
+export const HEIGHT = 9;
+
+export interface Bridge {
+  /** Queues a call text for the view this object names; it runs there later, in order. */
+  sendJS(text: string): void;
+  getGlobal(slot: number): number;
+  setGlobal(slot: number, value: number | boolean): void;
+  setHeight(px: number): void;
+  getPreferences(): string;
+  setPreference(key: string, value: string): void;
+  getPreference(key: string): string;
+  playSound(cue: number): void;
+  playSoundV(cue: number, volume: number): void;
+  showKeyboard(on: number): void;
+  resetKbd(px: number): void;
+  visHeight(): number;
+  toggleShow(): boolean;
+  quit(): void;
+  vibrate(ms: number): void;
+  startClock(limit: number, sounds: boolean, alarm: boolean): void;
+  stopClock(): void;
+  pauseClock(): void;
+  resumeClock(): void;
+  Time(): number;
+}
+
+export interface ScrollLock {
+  lock(on: boolean): void;
+}
+
+export interface ViewBridges {
+  Head?: Bridge;
+  Foot?: Bridge;
+  App?: Bridge;
+  NoScroll?: ScrollLock;
+}
+
+/** What the host page offers its frames (it sits on the host's window). */
+export interface HostApi {
+  bridgesFor(view: ViewName): ViewBridges;
+  /** The view's message listener is in place: messages held for it may now flow. */
+  viewReady(view: ViewName): void;
+  /** A key pressed inside a view; true when the host took it as a hardware key. */
+  keyDown(key: string, alt: boolean): boolean;
+}
+
+declare global {
+  interface Window {
+    tolvaneHost?: HostApi;
+  }
+}
+
+function findHost(): HostApi | undefined {
+  try {
+    if (window.parent === window) return undefined;
+    return window.parent.tolvaneHost;
+  } catch {
+    return undefined; // a parent of another origin is not our host
+  }
+}
+
+export const host: HostApi | undefined = typeof window === "undefined" ? undefined : findHost();
+
+let bridges: ViewBridges = {};
+
+/** Asks the host for this view's bridge objects; called once by the view's entry module. */
+export function connect(view: ViewName): ViewBridges {
+  bridges = host ? host.bridgesFor(view) : {};
+  return bridges;
+}
+
+export const Head = (): Bridge | undefined => bridges.Head;
+export const Foot = (): Bridge | undefined => bridges.Foot;
+export const App = (): Bridge | undefined => bridges.App;
+export const NoScroll = (): ScrollLock | undefined => bridges.NoScroll;
+
+/** Any bridge object of this view: slots and shell operations are the same on all of them. */
+export const shell = (): Bridge | undefined => bridges.Head ?? bridges.Foot ?? bridges.App;
+
+/** Reads a shared slot; 0 without a host. */
+export function getSlot(slot: number): number {
+  return shell()?.getGlobal(slot) ?? 0;
+}

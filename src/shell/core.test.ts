@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
+import { onMove, onTouch, touchClear, tryDC, type TouchLike } from "./touch.ts";
+import { densitySets, enableTrans } from "./styles.ts";
+
+const el = (cls: string): Element => {
+  const d = document.createElement("div");
+  d.setAttribute("class", cls);
+  return d;
+};
+
+describe("class marks", () => {
+  it("test by substring, as the marks are designed", () => {
+    expect(hasClass(el("exsel"), "sel")).toBe(true);
+    expect(hasClass(el("more"), "down")).toBe(false);
+    expect(hasClass(null, "x")).toBe(false);
+  });
+
+  it.each([
+    ["", "down", "down"],
+    ["more", "down", "more down"],
+    ["more down", "down", "more down"],
+  ])("addClass(%j, %j) gives %j", (before, name, after) => {
+    const e = el(before);
+    addClass(e, name);
+    expect(e.getAttribute("class")).toBe(after);
+  });
+
+  it.each([
+    ["wrp acOpen", "acOpen", "wrp"],
+    ["down more", "down", " more"],
+    ["exsel", "sel", "ex"],
+    ["a", "b", "a"],
+  ])("removeClass(%j, %j) gives %j", (before, name, after) => {
+    const e = el(before);
+    removeClass(e, name);
+    expect(e.getAttribute("class")).toBe(after);
+  });
+
+  it("toggle and select answer with the state they leave", () => {
+    const e = el("link");
+    expect(toggleClass(e, "down")).toBe(true);
+    expect(toggleClass(e, "down")).toBe(false);
+    setSelect(e, true);
+    setSelect(e, true);
+    expect(e.getAttribute("class")).toBe("link select");
+    expect(isSelect(e)).toBe(true);
+  });
+});
+
+const touch = (t: number, x: number, y = 0): TouchLike =>
+  ({ timeStamp: t, pageX: x, pageY: y, clientX: x, clientY: y }) as unknown as TouchLike;
+
+describe("tryDC", () => {
+  it.each([
+    [299, 49, true],
+    [300, 0, false],
+    [100, 50, false],
+    [0, 0, false],
+  ])("second tap %i ms and %i px after the first: %s", (dt, dx, expected) => {
+    const base = 10_000 + Math.random() * 1e6;
+    tryDC(touch(base, 0));
+    expect(tryDC(touch(base + dt, dx))).toBe(expected);
+  });
+
+  it("three quick taps make one double tap", () => {
+    const base = 5e7;
+    expect([tryDC(touch(base, 5)), tryDC(touch(base + 100, 5)), tryDC(touch(base + 200, 5))]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("delayed tap", () => {
+  afterEach(() => {
+    touchClear();
+    vi.useRealTimers();
+  });
+  it.each([
+    [5, 0, 1],
+    [6, 0, 0],
+    [0, -6, 0],
+  ])("a drift of (%i, %i) px fires the tap %i times", (dx, dy, fired) => {
+    vi.useFakeTimers();
+    const action = vi.fn();
+    onTouch(touch(0, 100, 100), 100, action);
+    onMove(touch(50, 100 + dx, 100 + dy));
+    vi.advanceTimersByTime(100);
+    expect(action).toHaveBeenCalledTimes(fired);
+  });
+});
+
+describe("style sets", () => {
+  it.each([
+    [320, 3, ["ldpi"]],
+    [321, 1, []],
+    [601, 1, ["hdpi", "pad"]],
+    [480, 2, ["hdpi"]],
+    [480, 0.75, ["ldpi", "lopad"]],
+    [400, 0.75, ["ldpi"]],
+  ])("width %i at ratio %f gets %j", (w, r, sets) => {
+    expect(densitySets(w, r)).toEqual(sets);
+  });
+
+  it("never adds notrans twice", () => {
+    enableTrans(false);
+    enableTrans(false);
+    expect(document.querySelectorAll('link[data-set="notrans"]')).toHaveLength(1);
+    enableTrans(true);
+    enableTrans(true);
+    expect(document.querySelectorAll('link[data-set="notrans"]')).toHaveLength(0);
+  });
+});

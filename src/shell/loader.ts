@@ -1,0 +1,323 @@
+// The page loader: it owns the page path and page state, fetches page files, fills the
+// hidden page surface and swaps it in with a fade.
+
+import { accordion, setMyAccordion, setPageChanged, myAccordion } from "../pages/accordion.ts";
+import { resetReveals, wireReveals } from "../pages/reveals.ts";
+import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, INLOAD } from "./bridge.ts";
+import { runMainCall } from "./calls.ts";
+import { setClass } from "./classes.ts";
+import { errPage } from "./errPage.ts";
+import { log } from "./log.ts";
+import { decodeEntities, setHTML } from "./markup.ts";
+import { formatCall } from "./messages.ts";
+import { lockPage, stopScroll } from "./scroll.ts";
+import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
+import { glosslinks } from "../glossary/links.ts";
+import { Bookmark, BookTitle, sndButt, setBookmark } from "../settings/prefs.ts";
+import { playSound } from "../settings/sounds.ts";
+import { clearEffect } from "../exercises/effects.ts";
+
+export let Page = "";
+export let PageTop = 0;
+export let gPage: string | undefined;
+export let gTag: string | undefined;
+export let oState = 4;
+export let inLoad = false;
+export let headHeight = 0;
+export let viewHeight = 0;
+export let withinGloss = false;
+export let closeGloss = false;
+export let headAction: string | undefined;
+export let headTitle: string | undefined;
+
+/** The two page containers; the other surface is always AccViews[1 - n]. */
+export const AccViews: HTMLElement[] = [];
+
+export const setPagePath = (path: string): void => void (Page = path);
+export const setPageTop = (top: number | undefined): void => void (PageTop = top ?? 0);
+export const setGPage = (letter: string | undefined): void => void (gPage = letter);
+export const setGTag = (tag: string | undefined): void => void (gTag = tag);
+
+/** Closes every page: one more section that holds the maker's notice. */
+export const hdl = '<div class="wrp"><div class="hdl">';
+const NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
+
+/** The glossary's default title, for letter pages (they have none of their own). */
+export const gh = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
+
+function setInLoad(on: boolean): void {
+  inLoad = on;
+  Foot()?.setGlobal(INLOAD, on);
+}
+
+export function getState(path: string): number {
+  const head = path.slice(0, 4);
+  if (head === "cont") return 1;
+  if (head === "exli") return 2;
+  if (head === "glos") return 3;
+  if (path.indexOf("/") < 0) return 4;
+  if (head === "root" || path.startsWith("end/")) return 5;
+  return 0;
+}
+
+/** Removes authoring comments: each run from "<!--" to the next ">" with no "<" or ">" inside. */
+export function stripComments(text: string): string {
+  return text.replace(/<!--[^<>]*>/g, "");
+}
+
+/** Splits a page file into head title and body; the title is absent when the file has none. */
+export function cutTitle(text: string): { title?: string; body: string } {
+  const start = text.search(/<h1[\s>]/i);
+  if (start < 0) return { body: text };
+  const close = text.indexOf("</h1>", start);
+  if (close < 0) return { body: text };
+  const end = close + 5;
+  return { title: text.slice(start, end), body: text.slice(0, start) + text.slice(end) };
+}
+
+/** The exercise number of a path: the whole number after its last "ex", if any. */
+export function exerciseNumber(path: string): number | undefined {
+  const at = path.lastIndexOf("ex");
+  if (at < 0) return undefined;
+  const m = /^\d+/.exec(path.slice(at + 2));
+  return m ? Number(m[0]) : undefined;
+}
+
+export function storeAction(title: string): void {
+  headAction = undefined;
+  headTitle = undefined;
+  const at = title.indexOf("action=");
+  if (at >= 0) {
+    const q = title[at + 7]!;
+    const end = title.indexOf(q, at + 8);
+    if (end > at) headAction = title.slice(at + 8, end);
+  }
+  const gt = title.indexOf(">");
+  const lt = title.indexOf("<", gt + 1);
+  headTitle = title.slice(gt + 1, lt < 0 ? undefined : lt);
+}
+
+export function updateState(state: number): void {
+  headHeight = getSlot(HHEIGHT) + 1 + (state === 3 ? getSlot(HHEIGHT2) : 0);
+  if (state === 3 && gPage) setgPage(gPage);
+}
+
+export function changeState(state: number): void {
+  withinGloss = oState === 3 && state === 3;
+  closeGloss = false;
+  if (state === oState) return;
+  if ((oState === 3) !== (state === 3)) {
+    Head()?.sendJS(formatCall("enableGloss", [state === 3]));
+    if (oState === 3) closeGloss = true;
+    updateState(state);
+  }
+  Foot()?.sendJS(formatCall("updateFootState", [state]));
+  oState = state;
+}
+
+export function loadPage2(): void {
+  lockPage(true);
+  if (!Page) {
+    Page = "index.htm";
+    PageTop = 0;
+  }
+  const tag = Page.indexOf("?tag=");
+  if (tag >= 0) {
+    go2gloss(Page.slice(tag + 4));
+    return;
+  }
+  const q = Page.indexOf("?q=");
+  if (q >= 0) {
+    if (sndButt) playSound(10);
+    log("The glossary search is not part of this build: " + Page.slice(q + 3));
+    lockPage(false);
+    return;
+  }
+  gPage = undefined;
+  const slash = Page.indexOf("/");
+  if (Page.startsWith("gloss") && slash >= 0) {
+    gPage = Page[slash + 1];
+    if (gPage) setgPage(gPage);
+  }
+  loadPage();
+}
+
+/** Shows `letter`'s page, then opens `tag` once it is in place. */
+export function setPage(letter: string, tag: string | undefined, delay = 0): void {
+  gPage = letter;
+  setgPage(letter);
+  gTag = tag;
+  setTimeout(loadPage, delay);
+}
+
+export function loadPage(): void {
+  if (inLoad) return;
+  setInLoad(true);
+  const path = gPage ? `glossary/${gPage}.htm` : Page;
+  const exNo = gPage ? undefined : exerciseNumber(path);
+  if (exNo !== undefined) PageTop = 0;
+  const state = getState(path);
+  fetch(path)
+    .then(async (r) => (r.ok ? r.text() : ""))
+    .catch((e: unknown) => {
+      log(`Could not read ${path}: ${(e as Error).message}`);
+      return "";
+    })
+    .then((text) => {
+      performance.mark("swap-fetched");
+      if (!text.trim()) {
+        showErrPage();
+        return;
+      }
+      const { title, body } = cutTitle(stripComments(text));
+      loadPageContent(body + hdl, title ?? gh, state);
+    })
+    .catch((e: unknown) => {
+      // Whatever went wrong while showing the page, the app must not stay frozen.
+      log(`Could not show ${path}: ${(e as Error).message}`);
+      setInLoad(false);
+      lockPage(false);
+    });
+}
+
+function showErrPage(): void {
+  const { title, body } = cutTitle(errPage);
+  loadPageContent(body + hdl, title, 5);
+}
+
+const shownIndex = (): number => ((myAccordion?.el as { n?: number } | undefined)?.n ?? 0);
+const frameOf = (container: HTMLElement): HTMLElement => container.parentElement!.parentElement!;
+
+export function loadPageContent(body: string, title: string | undefined, state?: number): void {
+  if (state !== undefined) changeState(state);
+  clearEffect();
+  resetReveals();
+  const container = AccViews[1 - shownIndex()]!;
+  const frame = frameOf(container);
+  Object.assign(frame.style, { display: "none", visibility: "hidden", opacity: "0" });
+  if (headHeight === 0) updateState(state ?? oState);
+  Object.assign(frame.style, { position: "fixed", top: headHeight + "px", height: "auto", paddingBottom: "0" });
+  const s = state ?? oState;
+  setHTML(container, body + (s >= 1 && s <= 3 ? '<div class="gap"></div>' : "") + NOTICE);
+  frame.style.display = "block";
+  updateBookmark();
+  performance.mark("accordion-start");
+  setMyAccordion(new accordion(container, true));
+  performance.measure("accordion", "accordion-start");
+  wireReveals(container);
+  if (title !== undefined) {
+    storeAction(title);
+    Head()?.sendJS(formatCall("update", [title]));
+  }
+  performance.measure("swap-fill", "swap-fetched");
+  setTimeout(updatePage, 0);
+}
+
+let oldFrame: HTMLElement | undefined;
+
+export function updatePage(): void {
+  performance.mark("swap-show");
+  const container = myAccordion!.el as HTMLElement;
+  const frame = frameOf(container);
+  const other = frameOf(AccViews[1 - shownIndex()]!);
+  if (other !== frame) {
+    other.style.zIndex = "2";
+    oldFrame = other;
+  }
+  frame.style.zIndex = "3";
+  if (oState === 3) PageTop = 0;
+  frame.style.top = headHeight - PageTop + "px";
+  frame.style.visibility = "visible";
+  performance.measure("swap-show", "swap-show");
+  fadeIn(frame, withinGloss ? 200 : 600);
+  refresh_window();
+  setTimeout(() => {
+    glosslinks();
+    if (headAction) runMainCall(headAction);
+    setInLoad(false);
+    storeBookmark();
+    if (gTag) {
+      setPageChanged(true);
+      go2tag(gTag);
+      gTag = undefined;
+    }
+  }, 0);
+}
+
+// The one shared animation timer of the main view (page fade and the time-up banner).
+let inAnimate: ReturnType<typeof setInterval> | 0 = 0;
+
+export function clearAnimate(): void {
+  if (inAnimate) clearInterval(inAnimate);
+  inAnimate = 0;
+}
+
+/** Takes the shared animation timer for another animation (stopping the one running). */
+export function startAnimate(step: () => void, ms: number): void {
+  clearAnimate();
+  inAnimate = setInterval(step, ms);
+}
+
+export function fadeIn(frame: HTMLElement, ms: number): void {
+  const t0 = Date.now();
+  startAnimate(() => {
+    const f = (Date.now() - t0) / ms;
+    if (f >= 1) {
+      frame.style.opacity = "1";
+      clearAnimate();
+      endFade(frame);
+    } else frame.style.opacity = String(f);
+  }, 50);
+}
+
+export function endFade(frame: HTMLElement): void {
+  const old = oldFrame;
+  if (old && old !== frame) old.style.display = "none";
+  const leavingGloss = closeGloss;
+  setTimeout(() => {
+    Object.assign(frame.style, { position: "absolute", top: headHeight + "px" });
+    window.scrollTo(0, PageTop);
+    lockPage(false);
+    if (old && old !== frame) {
+      const c = old.querySelector<HTMLElement>("#accordion, #accordion2");
+      if (c) {
+        c.textContent = "";
+        c.style.height = "0";
+      }
+      old.style.height = "0";
+    }
+    if (leavingGloss) Head()?.setHeight(headHeight);
+  }, 100);
+}
+
+let narrowApplied: boolean | undefined;
+
+export function refresh_window(): void {
+  stopScroll();
+  const foot = Foot()?.visHeight() ?? 0;
+  const shown = myAccordion ? frameOf(myAccordion.el as HTMLElement) : undefined;
+  if (shown && shown.style.paddingBottom !== foot + "px") shown.style.paddingBottom = foot + "px";
+  viewHeight = window.innerHeight - foot - headHeight;
+  const start = document.getElementById("startfrm");
+  if (start) start.style.height = window.innerHeight + "px";
+  const narrow = window.innerWidth <= 350;
+  if (narrow !== narrowApplied) {
+    setClass(document.getElementById("container"), narrow, "narrow");
+    narrowApplied = narrow;
+  }
+  myAccordion?.resize();
+}
+
+export function storeBookmark(): void {
+  if (oState === 0 && headTitle !== undefined) setBookmark(Page, headTitle);
+}
+
+export function updateBookmark(): void {
+  if (oState !== 4 || !Bookmark) return;
+  const list = AccViews[1 - shownIndex()]?.querySelector("#QS");
+  if (!list) return;
+  const li = document.createElement("li");
+  li.setAttribute("link", Bookmark);
+  li.textContent = "Go: " + decodeEntities(BookTitle ?? "");
+  list.appendChild(li);
+}

@@ -1,0 +1,17 @@
+// The diagnostic log. Lines of the main view also reach the foot view's console,
+// through the host, so one console shows the whole app.
+
+import { Foot } from "./bridge.ts";
+import { formatCall } from "./messages.ts";
+
+let forward = false;
+
+/** The main view turns forwarding on once its bridges are known. */
+export function forwardLog(on: boolean): void {
+  forward = on;
+}
+
+export function log(text: string): void {
+  console.log(text);
+  if (forward) Foot()?.sendJS(formatCall("log", [text]));
+}

@@ -1,0 +1,43 @@
+// Style sets: one file of styles/ per set, known by its short name. The density sets
+// follow the screen; "notrans" follows the transitions option.
+
+import { getSlot, WIDTH } from "./bridge.ts";
+
+const linkOf = (name: string): HTMLLinkElement | null =>
+  document.querySelector<HTMLLinkElement>(`link[data-set="${name}"]`);
+
+/** Adds a style set (once). */
+export function addSS(name: string): void {
+  if (linkOf(name)) return;
+  const link = document.createElement("link");
+  link.rel = "stylesheet";
+  link.href = `styles/${name}.css`;
+  link.dataset.set = name;
+  document.head.appendChild(link);
+}
+
+/** Removes the set when `on` and present; adds it when not `on` and absent. */
+export function addStyleSheet(on: boolean, name: string): void {
+  const link = linkOf(name);
+  if (on && link) link.remove();
+  else if (!on && !link) addSS(name);
+}
+
+export function enableTrans(on: boolean | number): void {
+  addStyleSheet(!!on, "notrans");
+}
+
+/** The density sets for a screen width and pixel ratio. */
+export function densitySets(w: number, r: number): string[] {
+  if (w <= 320) return ["ldpi"];
+  if (r > 1 || w > 600) return w > 500 ? ["hdpi", "pad"] : ["hdpi"];
+  if (r === 0.75) return w > 470 ? ["ldpi", "lopad"] : ["ldpi"];
+  return [];
+}
+
+export function loadCSS(): void {
+  const w = getSlot(WIDTH) || window.innerWidth;
+  for (const name of densitySets(w, window.devicePixelRatio || 1)) addSS(name);
+}
+
+export const hires = (): boolean => (window.devicePixelRatio || 1) >= 2;

@@ -1,0 +1,31 @@
+// The head view: title bar and glossary strip.
+
+import { connect } from "../shell/bridge.ts";
+import type { Registry } from "../shell/messages.ts";
+import { listen } from "../shell/receive.ts";
+import { enableTrans, loadCSS } from "../shell/styles.ts";
+import { addEvent } from "../shell/touch.ts";
+import { enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../shell/headView.ts";
+import { cleargSelector, initgSelector, setgPage } from "../glossary/strip.ts";
+
+connect("head");
+loadCSS();
+
+const registry = {
+  update: (title: string) => update(title),
+  enableGloss: (on: boolean) => enableGloss(on),
+  initEx,
+  enableTrans: (on: number) => enableTrans(on),
+  setgPage: (letter: string) => setgPage(letter),
+  initgSelector,
+  cleargSelector,
+  initClock,
+  setHand: (s: number) => setHand(s),
+  endClock: (s: number) => endClock(s),
+} satisfies Registry;
+
+addEvent(document, 0, () => {
+  headLoaded();
+  listen("head", registry);
+});
+addEvent(window, "resize", resize);

@@ -1,0 +1,51 @@
+// The main view: pages, navigation and all state. Its registry lists every function the
+// other views (and the pages' command links and title actions) may call.
+
+import { connect } from "../shell/bridge.ts";
+import { installMainRegistry } from "../shell/calls.ts";
+import { forwardLog } from "../shell/log.ts";
+import type { Registry } from "../shell/messages.ts";
+import { listen } from "../shell/receive.ts";
+import { loadCSS } from "../shell/styles.ts";
+import { addEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { platformStyles, startMain } from "../shell/startup.ts";
+import { refresh_window } from "../shell/loader.ts";
+import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
+import { gA } from "../glossary/letters.ts";
+import { pause, resume } from "../exercises/clock.ts";
+import { startCookies } from "../settings/prefs.ts";
+import { loadScores, resetScores } from "../settings/scores.ts";
+
+const bridges = connect("main");
+forwardLog(!!bridges.Foot);
+loadCSS();
+platformStyles();
+
+// The keys only act once start-up has bound them.
+let keysBound = false;
+const whenBound = (fn: () => void) => () => void (keysBound && fn());
+
+const registry = {
+  performLoad: (path?: string | null) => performLoad(path),
+  hijack: (path?: string | null) => hijack(path),
+  toggleMenu,
+  gA: (id: string) => gA(id),
+  backKeyDown: whenBound(backKeyDown),
+  menuKeyDown: whenBound(menuKeyDown),
+  pause,
+  resume,
+  quit,
+  loadScores,
+  resetScores,
+} satisfies Registry;
+
+installMainRegistry(registry);
+
+addEvent(document, 0, () => {
+  startMain(startCookies, () => {
+    keysBound = true;
+    addEvent(document, START_EVENT, (e) => void dblClick(e as TouchLike));
+  });
+  listen("main", registry);
+});
+addEvent(window, "resize", refresh_window);

@@ -1,0 +1,109 @@
+// Drives the real host page with all four views in headless Chromium (the one on PATH,
+// or CHROMIUM_PATH), with touch emulation and a controllable clock.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import type { Server } from "node:http";
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+// @ts-expect-error the server is a plain module of the build tools
+import { serve } from "../tools/serve.mjs";
+
+function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: put one on PATH or set CHROMIUM_PATH");
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  base: string;
+  frame(view: "main" | "head" | "foot" | "keyboard"): Frame;
+  close(): Promise<void>;
+}
+
+let browser: Browser | undefined;
+let server: Server | undefined;
+
+export async function startBrowser(): Promise<void> {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
+      "--disable-component-update", "--disable-sync"],
+  });
+  server = await serve(0);
+}
+
+export async function stopBrowser(): Promise<void> {
+  await browser?.close();
+  await new Promise((r) => server?.close(r));
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  /** Preferences already kept by the host before the app starts. */
+  prefs?: Record<string, string>;
+  /** Skip the start animation: run the clock past the 5.2 s start. */
+  started?: boolean;
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<App> {
+  const base = `http://127.0.0.1:${(server!.address() as { port: number }).port}/`;
+  const context = await browser!.newContext({
+    viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  await context.clock.install();
+  if (opts.prefs)
+    await context.addInitScript((p) => {
+      if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
+    }, opts.prefs);
+  const page = await context.newPage();
+  await page.goto(base);
+  const frame = (view: string): Frame => {
+    const f = page.frames().find((fr) => fr.url().endsWith(`/www/${view}.html`));
+    if (!f) throw new Error(`no ${view} view`);
+    return f;
+  };
+  await page.waitForFunction(() => document.querySelectorAll("iframe").length === 4);
+  for (const v of ["main", "head", "foot"]) await page.waitForFunction((name) => {
+    const f = [...document.querySelectorAll("iframe")].find((x) => x.src.endsWith(`/www/${name}.html`));
+    return f?.contentDocument?.readyState === "complete";
+  }, v);
+  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close() };
+  if (opts.started) await startedApp(app);
+  return app;
+}
+
+/** Runs the start animation to its end and waits for the home page. */
+export async function startedApp(app: App): Promise<void> {
+  await app.context.clock.runFor(5300);
+  await settle(app);
+}
+
+/** Lets pending fetches, fades and timers finish. */
+export async function settle(app: App, ms = 1200): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await app.context.clock.runFor(ms / 6);
+    await app.page.waitForTimeout(30);
+  }
+}
+
+export const headTitle = (app: App): Promise<string> =>
+  app.frame("head").locator("h1").evaluate((h) => (h.firstChild?.textContent ?? "").trim());
+
+/** Taps the toolbar at the centre of icon i. */
+export async function tapToolbar(app: App, i: number): Promise<void> {
+  const box = (await app.page.locator("iframe.foot").boundingBox())!;
+  await app.page.touchscreen.tap(box.x + ((i + 0.5) * box.width) / 5, box.y + box.height / 2);
+  await settle(app);
+}

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { headTitle, openApp, settle, startBrowser, stopBrowser, tapToolbar, type App } from "./app.ts";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const inMain = <T, A = undefined>(app: App, fn: (a: A) => T, arg?: A): Promise<T> =>
+  app.frame("main").evaluate(fn as (a: unknown) => T, arg);
+const go = async (app: App, path: string): Promise<void> => {
+  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
+  await settle(app);
+};
+const footState = (app: App) =>
+  app.frame("foot").evaluate(() => ({
+    lit: [...document.querySelectorAll<HTMLElement>("#mwrap td > div")].map(
+      (d) => d.querySelector<HTMLElement>(".glow")?.style.opacity === "1",
+    ),
+    fifth: document.getElementById("nextcap")!.textContent,
+    next: document.getElementById("nexticon")!.getAttribute("link"),
+  }));
+const histLen = (app: App) => app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.getGlobal(1));
+
+describe("the toolbar", () => {
+  it("loads the contents page with its icon lit and inert", async () => {
+    const app = await openApp({ started: true });
+    await tapToolbar(app, 1);
+    expect(await headTitle(app)).toBe("Contents");
+    expect((await footState(app)).lit).toEqual([false, true, false, false, false]);
+    const before = await histLen(app);
+    await tapToolbar(app, 1);
+    expect(await histLen(app)).toBe(before);
+    await app.close();
+  });
+
+  it("turns Home into Next on a course page and follows the page's next link", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "nouns/plural.htm");
+    const state = await footState(app);
+    expect(state.fifth).toBe("Next");
+    expect(state.next).toBe("possess.htm");
+    expect(state.lit).toEqual([false, false, false, false, false]);
+    await tapToolbar(app, 4);
+    expect(await headTitle(app)).toBe("Possessive Nouns");
+    await app.close();
+  });
+
+  it("presses nothing when the finger slides more than 5 px", async () => {
+    const app = await openApp({ started: true });
+    const box = (await app.page.locator("iframe.foot").boundingBox())!;
+    const foot = app.frame("foot");
+    await foot.evaluate(() => {
+      const bar = document.getElementById("mwrap")!;
+      const at = (x: number) => [new Touch({ identifier: 1, target: bar, pageX: x, pageY: 20, clientX: x, clientY: 20 })];
+      const x = (1.5 * document.body.clientWidth) / 5;
+      bar.dispatchEvent(new TouchEvent("touchstart", { touches: at(x), changedTouches: at(x), bubbles: true }));
+      bar.dispatchEvent(new TouchEvent("touchmove", { touches: at(x + 6), changedTouches: at(x + 6), bubbles: true }));
+    });
+    await settle(app);
+    expect(box.width).toBeGreaterThan(0);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    await app.close();
+  });
+
+  it("drops taps while a page loads and never pushes a duplicate history entry", async () => {
+    const app = await openApp({ started: true });
+    const box = (await app.page.locator("iframe.foot").boundingBox())!;
+    for (let i = 0; i < 4; i++) await app.page.touchscreen.tap(box.x + (1.5 * box.width) / 5, box.y + box.height / 2);
+    await settle(app);
+    expect(await histLen(app)).toBe(1);
+    expect(await headTitle(app)).toBe("Contents");
+    const locked = await inMain(app, () => document.documentElement.style.overflow);
+    expect(locked).toBe("");
+    await app.close();
+  });
+});
+
+describe("history", () => {
+  it("returns to the page left at its scroll position", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "nouns/plural.htm");
+    await inMain(app, () => window.scrollTo(0, 400));
+    await go(app, "nouns/possess.htm");
+    expect(await headTitle(app)).toBe("Possessive Nouns");
+    await tapToolbar(app, 0);
+    expect(await headTitle(app)).toBe("Plural Nouns");
+    expect(await inMain(app, () => window.scrollY)).toBe(400);
+    await app.close();
+  });
+
+  it("the browser's back button goes back a page", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "intro/intro.htm");
+    await app.page.goBack();
+    await settle(app);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    await app.close();
+  });
+
+  it("a missing page ends on the unavailable page, and Back still works", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "nouns/nosuch.htm");
+    expect(await headTitle(app)).toBe("This is Tolvane Lite");
+    await tapToolbar(app, 0);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    await app.close();
+  });
+});
+
+describe("double tap", () => {
+  it("hides and shows the toolbar", async () => {
+    const app = await openApp({ started: true });
+    const foot = app.page.locator("iframe.foot");
+    const tapTwice = async () => {
+      await app.page.touchscreen.tap(180, 300);
+      await app.context.clock.runFor(100);
+      await app.page.touchscreen.tap(180, 300);
+      await settle(app, 600);
+    };
+    await tapTwice();
+    expect(await foot.isVisible()).toBe(false);
+    await app.context.clock.runFor(1000);
+    await tapTwice();
+    expect(await foot.isVisible()).toBe(true);
+    await app.close();
+  });
+});
+
+describe("the head title", () => {
+  it("shows each page's title", async () => {
+    const app = await openApp({ started: true });
+    for (const [path, title] of [
+      ["intro/how.htm", "How Tolvane is Organised"],
+      ["wordclas/open.htm", "Open & Closed Classes"],
+      ["determin/pronoun.htm", "Pronouns & Determiners"],
+      ["glossary/a.htm", "Glossary"],
+    ] as const) {
+      await go(app, path);
+      expect(await headTitle(app)).toBe(title);
+    }
+    await app.close();
+  });
+
+  it("carries an apostrophe intact through its call text", async () => {
+    const app = await openApp({ started: true });
+    await app.page.evaluate(() =>
+      window.tolvaneHost!.bridgesFor("main").Head!.sendJS("update('<h1 class=\"home\">The Learner\\'s Page</h1>')"),
+    );
+    await settle(app, 300);
+    expect(await headTitle(app)).toBe("The Learner's Page");
+    await app.close();
+  });
+});

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { headTitle, openApp, settle, startBrowser, startedApp, stopBrowser, type App } from "./app.ts";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evaluate(fn);
+
+describe("start-up", () => {
+  it("animates the start screen, then shows the home page after 5.2 s", async () => {
+    const app = await openApp();
+    await app.context.clock.runFor(1000);
+    const shown = await inMain(app, () =>
+      ["st1", "st2", "st3", "stlabel", "st1b", "stmag"].map((id) => document.getElementById(id)!.style.opacity),
+    );
+    expect(shown.slice(0, 2)).toEqual(["1", "1"]);
+    expect(shown[5]).toBe("");
+    await app.context.clock.runFor(4000);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    expect(await inMain(app, () => document.getElementById("QS") !== null)).toBe(false);
+    await startedApp(app);
+    expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
+    expect(await inMain(app, () => document.getElementById("startfrm"))).toBeNull();
+    await app.close();
+  });
+
+  it("offers the stored bookmark at the end of the Quick Start list", async () => {
+    const app = await openApp({ prefs: { obmk: "nouns/plural.htm", obt: "Plural Nouns" }, started: true });
+    const last = await inMain(app, () => {
+      const li = document.querySelector("#QS li:last-child")!;
+      return [li.textContent, li.getAttribute("link")];
+    });
+    expect(last).toEqual(["Go: Plural Nouns", "nouns/plural.htm"]);
+    await app.close();
+  });
+});
+
+describe("the page loader", () => {
+  it("shows the unavailable page for a missing file, in state 5, and releases the load", async () => {
+    const app = await openApp({ started: true });
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("verbs/index.htm")'));
+    await settle(app);
+    expect(await headTitle(app)).toBe("This is Tolvane Lite");
+    const footLit = await app.frame("foot").evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#mwrap .glow")].map((g) => g.style.opacity),
+    );
+    expect(footLit.every((o) => o !== "1")).toBe(true);
+    const slot = await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.getGlobal(0));
+    expect(slot).toBe(0);
+    await app.close();
+  });
+
+  it("fades a new page in over 600 ms", async () => {
+    const app = await openApp({ started: true });
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
+    const opacities: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      await app.context.clock.runFor(100);
+      await app.page.waitForTimeout(20);
+      opacities.push(
+        await inMain(app, () => Number([...document.querySelectorAll<HTMLElement>(".frame")].find((f) => f.style.zIndex === "3")?.style.opacity)),
+      );
+    }
+    expect(opacities.some((o) => o > 0.2 && o < 0.9)).toBe(true);
+    expect(opacities.at(-1)).toBe(1);
+    expect(await headTitle(app)).toBe("Welcome to Tolvane");
+    await app.close();
+  });
+
+  it.each([
+    [350, true],
+    [351, false],
+  ])("marks the view narrow at %i px: %s", async (width, narrow) => {
+    const app = await openApp({ width, started: true });
+    expect(await inMain(app, () => document.getElementById("container")!.className.includes("narrow"))).toBe(narrow);
+    await app.close();
+  });
+});

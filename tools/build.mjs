@@ -1,0 +1,26 @@
+// Builds dist/: the host page at the top, the content root under dist/www with the
+// four view bundles in dist/www/js.
+import { build } from "esbuild";
+import { cpSync, mkdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+
+rmSync(dist, { recursive: true, force: true });
+mkdirSync(dist, { recursive: true });
+cpSync(join(root, "www"), join(dist, "www"), { recursive: true });
+cpSync(join(root, "host"), dist, { recursive: true });
+
+const common = { bundle: true, minify: true, format: "esm", target: "es2020", logLevel: "warning" };
+
+await build({
+  ...common,
+  entryPoints: ["main", "head", "foot", "keyboard"].map((v) => join(root, "src/views", v + ".ts")),
+  outdir: join(dist, "www/js"),
+  splitting: true,
+  chunkNames: "shared-[hash]",
+});
+await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
+console.log("built dist/");

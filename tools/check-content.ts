@@ -1,0 +1,23 @@
+// The content check: every page file, exercise file and the glossary, against the rules
+// of the content. Prints a summary and each fault with file and line; exits 1 on any fault.
+
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { errPage } from "../src/shell/errPage.ts";
+import { checkExercises } from "./check/exercises.ts";
+import { checkPages } from "./check/pages.ts";
+import { makeReport } from "./check/report.ts";
+
+const www = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
+const report = makeReport();
+
+const pages = checkPages(www, report, [{ file: join(www, "(unavailable page)"), text: errPage }]);
+const tags = [...new Set(pages.glossaryLinks.map((g) => g.tag))].sort();
+report.note(`glossary tags the pages link to (${tags.length}): ${tags.join(" ")}`);
+
+checkExercises(www, report);
+
+for (const line of report.notes) console.log(line);
+for (const f of report.faults) console.log(`${f.file}:${f.line}: ${f.message}`);
+console.log(report.faults.length ? `${report.faults.length} fault(s)` : "content check passed");
+process.exit(report.faults.length ? 1 : 0);
