@@ -38,7 +38,7 @@ export function armTopHint(): void {
 
 export function topHint(): void {
   const container = document.getElementById("container");
-  if (container) showHint(container, "Tap to<br>change<br>example", 4);
+  if (container) showHint(container, '<div class="ghint">Tap to<br>change<br>example</div>', 4);
 }
 
 export function clearTopHint(): void {

@@ -213,7 +213,7 @@ describe("open and close", () => {
     tap(toggles[2]!);
     expect(playSound).toHaveBeenLastCalledWith(7);
     expect(sections[2]!.className).toBe("wrp acOpen");
-    expect(bodies[2]!.style.display).toBe("block");
+    expect(bodies[2]!.style.visibility).toBe("visible");
     expect(bodies[2]!.style.top).toBe("-360px"); // behind the handle, lower edges level
     expect(transY(bodies[2]!)).toBe(400);
     expect(sections[2]!.style.height).toBe("440px");
@@ -238,7 +238,7 @@ describe("open and close", () => {
     ended(sections[4]!);
     expect(sections[2]!.className).toBe("wrp");
     expect(sections[2]!.style.height).toBe("40px");
-    expect(bodies[2]!.style.display).toBe("none");
+    expect(bodies[2]!.style.visibility).toBe("hidden");
     expect(bodies[2]!.style.transform).toBe("");
     expect(surface.style.height).toBe("200px");
     expect(a.newht).toBe(-1);
@@ -273,10 +273,12 @@ describe("open and close", () => {
     expect(sections[0]!.style.transitionDuration).toBe("0ms");
     expect(sections.slice(1).map((s) => s.style.transitionDuration)).toEqual(Array(7).fill("400ms"));
     expect(surface.style.height).toBe("720px");
+    expect(a.newht).toBe(-1);
+    expect(a.moved).toBe(true);
 
     ended(bodies[4]!);
     expect(sections[1]!.className).toBe("wrp");
-    expect(bodies[1]!.style.display).toBe("none");
+    expect(bodies[1]!.style.visibility).toBe("hidden");
     expect(toggles[1]!.className).toBe("more last");
     expect(list1.className).toBe("link");
     expect(tops(sections)).toEqual([0, 40, 80, 120, 160, 200, 240, 280]);

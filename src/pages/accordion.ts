@@ -74,9 +74,12 @@ export function accelerate(el: HTMLElement, x: number, y: number, ms: number, to
   el.style.transform = translation(x, y);
 }
 
-/** Hides the element and drops its translation without animating back. */
+/**
+ * Hides the element and drops its translation without animating back. It keeps its
+ * layout, so a closed body can still be measured.
+ */
 export function decelerate(el: HTMLElement): void {
-  el.style.display = "none";
+  el.style.visibility = "hidden";
   el.style.transition = "";
   el.style.transform = "";
 }
@@ -226,7 +229,6 @@ export class accordion {
     if (O !== T && this.moved) return;
 
     let cue = CUE_OPEN;
-    B.style.display = "block";
     B.style.visibility = "visible";
     const hB = B.offsetHeight;
 

@@ -138,6 +138,20 @@ describe("replacement reveal", () => {
     expect(shown()).toEqual(["0", "0", "0"]);
   });
 
+  it("restarts from box 1 on every press, dropping the steps still pending", () => {
+    const surface = page(REPLACE);
+    wireReveals(surface);
+    press(surface);
+    vi.advanceTimersByTime(400);
+    press(surface);
+    vi.advanceTimersByTime(300);
+    press(surface); // at 700 ms: showing again
+    vi.advanceTimersByTime(999);
+    expect(shown()).toEqual(["1", null, null]);
+    vi.advanceTimersByTime(2);
+    expect(shown()).toEqual(["1", "1", null]);
+  });
+
   it("starts afresh on a page shown again", () => {
     wireReveals(page(REPLACE));
     press(env.acc!.el);

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { headTitle, openApp, settle, startBrowser, stopBrowser, type App } from "./app.ts";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+/** The reading order, as the next blocks lead, with each page's head title. */
+const CHAIN: [string, string][] = [
+  ["intro/intro.htm", "Welcome to Tolvane"],
+  ["intro/how.htm", "How Tolvane is Organised"],
+  ["intro/convent.htm", "Conventions Used in Tolvane"],
+  ["intro/about.htm", "About Tolvane"],
+  ["wordclas/index.htm", "Word Classes"],
+  ["wordclas/criteria.htm", "Criteria for Word Classes"],
+  ["wordclas/replace.htm", "Replacement Tests"],
+  ["wordclas/criteria2.htm", "Same Word, Many Classes"],
+  ["wordclas/open.htm", "Open & Closed Classes"],
+  ["nouns/index.htm", "Nouns"],
+  ["nouns/character.htm", "Noun Endings"],
+  ["nouns/plural.htm", "Plural Nouns"],
+  ["nouns/possess.htm", "Possessive Nouns"],
+  ["nouns/common.htm", "Common & Proper Nouns"],
+  ["nouns/ex1.htm", "Spot the Noun!"],
+  ["nouns/count.htm", "Count Nouns"],
+  ["nouns/ex2.htm", "Is the Noun Countable?"],
+  ["nouns/pronoun.htm", "Pronouns"],
+  ["nouns/otherpron.htm", "Other Pronoun Types"],
+  ["nouns/ex4.htm", "Spot the Pronoun!"],
+  ["nouns/ex3.htm", "Classify the Pronoun!"],
+  ["nouns/numeral.htm", "Numerals"],
+  ["nouns/gender.htm", "Gender of Nouns"],
+  ["determin/index.htm", "Determiners"],
+  ["determin/numerals.htm", "Numerals as Determiners"],
+  ["determin/ex1.htm", "Numeral or Determiner?"],
+  ["determin/pronoun.htm", "Pronouns & Determiners"],
+  ["determin/ex2.htm", "Determiner or Pronoun?"],
+  ["determin/ordering.htm", "Ordering Determiners"],
+  ["determin/ex3.htm", "Spot the Determiner!"],
+];
+
+const shownPath = (app: App) =>
+  app.frame("main").evaluate(() => {
+    const frame = [...document.querySelectorAll<HTMLElement>(".frame")].find((f) => f.style.zIndex === "3");
+    return frame?.querySelector("#n .next")?.getAttribute("link") ?? null;
+  });
+
+describe("the course", () => {
+  it("reads from the introduction to the last exercise by the next blocks", async () => {
+    const app = await openApp({ started: true });
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
+    await settle(app);
+    for (const [i, [, title]] of CHAIN.entries()) {
+      expect(await headTitle(app), `page ${i + 1} of the chain`).toBe(title);
+      if (i === CHAIN.length - 1) break;
+      const link = await shownPath(app);
+      expect(link, `next link of ${CHAIN[i]![0]}`).not.toBeNull();
+      const next = app.frame("main").locator(".frame[style*='z-index: 3'] #n .next");
+      await next.evaluate((el) => el.scrollIntoView({ block: "center" }));
+      await next.tap({ force: true });
+      await settle(app);
+    }
+    // the last exercise leads into a chapter this edition lacks
+    await app.frame("main").locator(".frame[style*='z-index: 3'] #n .next").tap({ force: true });
+    await settle(app);
+    expect(await headTitle(app)).toBe("This is Tolvane Lite");
+    await app.close();
+  });
+});
