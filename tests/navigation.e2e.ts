@@ -132,7 +132,7 @@ describe("the head title", () => {
       ["intro/how.htm", "How Tolvane is Organised"],
       ["wordclas/open.htm", "Open & Closed Classes"],
       ["determin/pronoun.htm", "Pronouns & Determiners"],
-      ["glossary/a.htm", "Glossary"],
+      ["end/reading.htm", "Further reading"],
     ] as const) {
       await go(app, path);
       expect(await headTitle(app)).toBe(title);

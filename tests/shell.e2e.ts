@@ -76,3 +76,36 @@ describe("the page loader", () => {
     await app.close();
   });
 });
+
+describe("bad input", () => {
+  it("drops a message from a window other than the host, with one log line", async () => {
+    const app = await openApp({ started: true });
+    const lines: string[] = [];
+    app.page.on("console", (m) => lines.push(m.text()));
+    await app.frame("main").evaluate(() => {
+      const stranger = document.createElement("iframe");
+      stranger.name = "stranger";
+      document.body.appendChild(stranger);
+    });
+    await app.page.waitForTimeout(50);
+    const stranger = app.page.frames().find((f) => f.name() === "stranger")!;
+    await stranger.evaluate(() => parent.postMessage({ tolvane: 'hijack("intro/intro.htm")' }, "*"));
+    await settle(app);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    // one line in the main view, forwarded once to the foot view's console
+    expect(lines.filter((l) => l.startsWith("[main] Dropped a message from outside the app"))).toHaveLength(1);
+    await app.close();
+  });
+
+  it("shows the unavailable page when a page cannot be fetched at all, and stays usable", async () => {
+    const app = await openApp({ started: true });
+    await app.context.route("**/www/intro/intro.htm", (r) => r.abort("internetdisconnected"));
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
+    await settle(app);
+    expect(await headTitle(app)).toBe("This is Tolvane Lite");
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("contents/index.htm")'));
+    await settle(app);
+    expect(await headTitle(app)).toBe("Contents");
+    await app.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Singular, glosstag, striptag } from "./tags";
+import { Singular, glosstag, striptag } from "./tags.ts";
 
 describe("glosstag", () => {
   it.each([

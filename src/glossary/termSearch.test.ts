@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findTerms, isExact, skipover, termTag, unencode } from "./termSearch";
+import { findTerms, isExact, skipover, termTag, unencode } from "./termSearch.ts";
 
 // A small list in the shipped format, with the marks the real list uses.
 const TERMS =

@@ -1,7 +1,7 @@
 // The glossary term search over the one-line term list ":term:term:...:".
 // No DOM here: the main view renders what these functions return.
 
-import { glosstag, striptag } from "./tags";
+import { glosstag, striptag } from "./tags.ts";
 
 /** Characters a search may skip between two typed letters (never a space). */
 const SKIP_CLASS = "[!$_/\\-]*";
