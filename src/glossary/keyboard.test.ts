@@ -16,6 +16,8 @@ vi.mock("../shell/bridge.ts", () => ({
   }),
 }));
 
+import { START_EVENT } from "../shell/touch.ts";
+
 type Kbd = typeof import("./keyboard.ts");
 let kb: Kbd;
 
@@ -38,7 +40,7 @@ const keyLabelled = (label: string): HTMLElement =>
   Array.from(document.querySelectorAll<HTMLElement>(".key")).find((k) => k.textContent === label)!;
 
 function press(target: EventTarget): Event {
-  const e = new MouseEvent("mousedown", { bubbles: true, cancelable: true });
+  const e = new Event(START_EVENT, { bubbles: true, cancelable: true });
   target.dispatchEvent(e);
   return e;
 }
@@ -82,18 +84,15 @@ describe("the keys", () => {
     expect(e.defaultPrevented).toBe(true);
   });
 
-  it("ignore touches between them", async () => {
+  it("ignore touches between them, and take a touch on a key's text as one on the key", async () => {
     const el = await startKeyboard(480, 800);
+    const touchOn = (target: Node): void =>
+      kb.key({ target, preventDefault() {}, stopPropagation() {} } as unknown as Event);
     press(el);
-    press(el.firstElementChild!);
-    kb.key({ target: el.firstElementChild!.firstChild ?? el, preventDefault() {}, stopPropagation() {} } as unknown as Event);
+    touchOn(el);
+    touchOn(el.firstElementChild!); // a row
     expect(host.sent).toEqual([]);
-  });
-
-  it("take a touch on a key's text as a touch on the key", async () => {
-    await startKeyboard(480, 800);
-    const text = keyLabelled("k").firstChild!;
-    kb.key({ target: text, preventDefault() {}, stopPropagation() {} } as unknown as Event);
+    touchOn(keyLabelled("k").firstChild!);
     expect(host.sent).toEqual(["receiveKey(107)"]);
   });
 
