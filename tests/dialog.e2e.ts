@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { headTitle, openApp, settle, startBrowser, stopBrowser, type App } from "./app.ts";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const go = async (app: App, path: string): Promise<void> => {
+  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
+  await settle(app);
+};
+const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
+const tapText = async (app: App, text: string, ms = 900): Promise<void> => {
+  await shown(app).getByText(text, { exact: true }).tap({ force: true });
+  await settle(app, ms);
+};
+const dialog = (app: App) => app.frame("main").locator(".confirm");
+
+async function openQuit(app: App): Promise<void> {
+  await go(app, "contents/index.htm");
+  await tapText(app, "More...");
+  // the press shows the dialog after the item's 150 ms highlight
+  await tapText(app, "Quit Tolvane", 240);
+  expect(await dialog(app).count()).toBe(1);
+  expect(await dialog(app).locator("h2").textContent()).toBe("Quit");
+}
+
+describe("the quit confirmation", () => {
+  it("ignores a press in its first 500 ms, and OK ends the app", async () => {
+    const app = await openApp({ started: true });
+    await openQuit(app);
+    await dialog(app).getByText("OK").dispatchEvent("touchstart");
+    await app.page.keyboard.press("Escape");
+    await settle(app, 300);
+    expect(await dialog(app).count()).toBe(1);
+    await settle(app, 300);
+    // the app quits under this press and takes the frame with it
+    await dialog(app).getByText("OK").dispatchEvent("touchstart").catch(() => undefined);
+    await app.page.waitForTimeout(50);
+    expect(await app.page.locator(".closed").textContent()).toContain("Tolvane Lite has closed.");
+    await app.close();
+  });
+
+  it("Cancel only closes it", async () => {
+    const app = await openApp({ started: true });
+    await openQuit(app);
+    await settle(app, 600);
+    await dialog(app).getByText("Cancel").dispatchEvent("touchstart");
+    await settle(app, 300);
+    expect(await dialog(app).count()).toBe(0);
+    expect(await headTitle(app)).toBe("Contents");
+    await app.close();
+  });
+
+  it("is closed by the menu key without an answer, which then goes on to its page", async () => {
+    const app = await openApp({ started: true });
+    await openQuit(app);
+    await app.page.keyboard.press("F2");
+    await settle(app);
+    expect(await dialog(app).count()).toBe(0);
+    expect(await app.page.locator(".closed").count()).toBe(0);
+    expect(await headTitle(app)).toBe("Exercises");
+    await app.close();
+  });
+});
