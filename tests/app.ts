@@ -26,6 +26,8 @@ export interface App {
   base: string;
   frame(view: "main" | "head" | "foot" | "keyboard"): Frame;
   close(): Promise<void>;
+  /** The app runs on the browser's own clock. */
+  real: boolean;
 }
 
 let browser: Browser | undefined;
@@ -52,6 +54,8 @@ export interface OpenOptions {
   prefs?: Record<string, string>;
   /** Skip the start animation: run the clock past the 5.2 s start. */
   started?: boolean;
+  /** Leave the browser's own clock in place (for timings). */
+  realClock?: boolean;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -62,7 +66,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     isMobile: true,
     deviceScaleFactor: 1,
   });
-  await context.clock.install();
+  if (!opts.realClock) await context.clock.install();
   if (opts.prefs)
     await context.addInitScript((p) => {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
@@ -79,19 +83,21 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     const f = [...document.querySelectorAll("iframe")].find((x) => x.src.endsWith(`/www/${name}.html`));
     return f?.contentDocument?.readyState === "complete";
   }, v);
-  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close() };
+  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real: !!opts.realClock };
   if (opts.started) await startedApp(app);
   return app;
 }
 
 /** Runs the start animation to its end and waits for the home page. */
 export async function startedApp(app: App): Promise<void> {
-  await app.context.clock.runFor(5300);
+  if (app.real) await app.page.waitForTimeout(5300);
+  else await app.context.clock.runFor(5300);
   await settle(app);
 }
 
 /** Lets pending fetches, fades and timers finish. */
 export async function settle(app: App, ms = 1200): Promise<void> {
+  if (app.real) return app.page.waitForTimeout(ms);
   for (let i = 0; i < 6; i++) {
     await app.context.clock.runFor(ms / 6);
     await app.page.waitForTimeout(30);

@@ -33,7 +33,9 @@ const go = (app: App, path: string) =>
   app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
 
 async function measures(app: App, name: string): Promise<number[]> {
-  return app.frame("main").evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
+  return app
+    .frame("main")
+    .evaluate((n) => performance.getEntriesByName(n, "measure").map((e) => e.duration), name);
 }
 
 function longestPage(): string {
@@ -54,11 +56,11 @@ function longestPage(): string {
 }
 
 async function swaps(): Promise<void> {
-  const app = await openApp({ started: true });
+  const app = await openApp({ started: true, realClock: true });
   const samples: number[] = [];
   for (let i = 0; i < 20; i++) {
     await go(app, "intro/intro.htm");
-    await settle(app, 900);
+    await settle(app, 800);
     await app.frame("main").evaluate(() => performance.clearMeasures());
     await go(app, "index.htm");
     await settle(app, 900);
@@ -81,28 +83,25 @@ async function swaps(): Promise<void> {
 }
 
 async function slide(): Promise<void> {
-  const app = await openApp({ started: true });
+  const app = await openApp({ started: true, realClock: true });
   await go(app, "contents/index.htm");
   await settle(app);
-  await app.context.clock.resume();
   const main = app.frame("main");
   const toggle = (await main.locator("li.more").nth(3).boundingBox())!;
   const frameBox = (await app.page.locator("iframe.main").boundingBox())!;
-  const watching = main.evaluate(
-    () =>
-      new Promise<{ frames: number; dropped: number }>((resolve) => {
-        const times: number[] = [];
-        const tick = (t: number): void => {
-          times.push(t);
-          if (times.length < 50) requestAnimationFrame(tick);
-          else {
-            const gaps = times.slice(1).map((x, i) => x - times[i]!);
-            resolve({ frames: gaps.length, dropped: gaps.filter((g) => g > 25).length });
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  // a plain script: the bundler's helpers do not exist in the page
+  const watching = main.evaluate(`new Promise((resolve) => {
+    const times = [];
+    function tick(t) {
+      times.push(t);
+      if (times.length < 50) requestAnimationFrame(tick);
+      else {
+        const gaps = times.slice(1).map((x, i) => x - times[i]);
+        resolve({ frames: gaps.length, dropped: gaps.filter((g) => g > 25).length });
+      }
+    }
+    requestAnimationFrame(tick);
+  })`) as Promise<{ frames: number; dropped: number }>;
   await app.page.touchscreen.tap(frameBox.x + toggle.x + 20, frameBox.y + toggle.y + toggle.height / 2);
   const dropped = await watching;
   console.log(`accordion slide on the contents page: ${dropped.dropped} of ${dropped.frames} frames over 25 ms (budget none)`);

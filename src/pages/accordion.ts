@@ -158,11 +158,14 @@ export class accordion {
     this.handles = this.wrappers.map((w) => childWith(w, "hdl"));
     if (!this.wrappers.length) return;
 
+    // A section's height does not depend on its top: read them all in one layout, then
+    // write, so a long page is not laid out once per section.
+    const heights = this.wrappers.map((w) => w.offsetHeight);
     let total = 0;
     this.wrappers.forEach((w, i) => {
       accelerate(w, 0, 0, 0, total);
       w._pos = i;
-      total += w.offsetHeight;
+      total += heights[i]!;
       if (!this.handles[i]) this.fault(NO_HANDLE);
     });
     this.closedHeight = total;
