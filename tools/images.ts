@@ -38,6 +38,17 @@ function imageRefs(css: string): { set: string; name: string }[] {
   return refs;
 }
 
+/** The rules of a style text that name pictures: selector (whitespace squeezed) and pictures. */
+function pictureRules(css: string): { selector: string; refs: { set: string; name: string }[] }[] {
+  const rules: { selector: string; refs: { set: string; name: string }[] }[] = [];
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  for (const m of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    const refs = imageRefs(m[2]);
+    if (refs.length) rules.push({ selector: m[1].trim().replace(/\s+/g, " "), refs });
+  }
+  return rules;
+}
+
 function render(): number {
   const files = readdirSync(artDir).filter((f) => f.endsWith(".svg")).sort();
   for (const set of sets) mkdirSync(set.dir, { recursive: true });
@@ -89,6 +100,18 @@ function check(): number {
         console.error(`${name}.png is missing from ${set.dir.slice(root.length + 1)}`);
         faults++;
       }
+    }
+  }
+  // hdpi swaps every picture of base to the large set, rule by rule; a rule left out
+  // shows its picture blurred on high-density screens.
+  const read = (f: string): string => (existsSync(join(styleDir, f)) ? readFileSync(join(styleDir, f), "utf8") : "");
+  const large = new Map(pictureRules(read("hdpi.css")).map((r) => [r.selector, r.refs]));
+  for (const rule of pictureRules(read("base.css"))) {
+    const swapped = large.get(rule.selector);
+    const want = rule.refs.map((r) => r.name).join(",");
+    if (!swapped || swapped.map((r) => r.name).join(",") !== want || swapped.some((r) => r.set !== "l")) {
+      console.error(`styles/hdpi.css: needs ${rule.selector}{background-image:...} with images/l/ ${want}`);
+      faults++;
     }
   }
   console.log(`${names.size} images referred to by ${styles.length} style files`);

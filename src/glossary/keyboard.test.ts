@@ -145,6 +145,8 @@ describe("sizing", () => {
     kbdHeight = 150; // shown
     kb.resize();
     kb.resize();
+    kbdHeight = 0; // hidden again
+    kb.resize();
     expect(host.heights).toEqual([150]);
   });
 });

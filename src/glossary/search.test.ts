@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const TERMS = readFileSync(new URL("../../www/glossary/terms.txt", import.meta.url), "utf8");
+const TERMS = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../www/glossary/terms.txt"), "utf8");
 
 const env = vi.hoisted(() => ({
   keyboard: 0, // the KEYBD slot
@@ -38,6 +40,7 @@ vi.mock("../shell/loader.ts", () => ({
   setPagePath: (p: string) => void (env.Page = p),
   setGPage: (l: string | undefined) => void (env.gPage = l),
   setPageTop: (t: number) => void (env.pageTop = t),
+  setWithinGloss: () => undefined,
   loadPageContent: (body: string, title: unknown, state: unknown) => void env.pages.push({ body, title, state }),
 }));
 vi.mock("../shell/history.ts", () => ({
@@ -79,6 +82,8 @@ async function loaded(): Promise<void> {
 
 const lastPage = (): Document => new DOMParser().parseFromString(env.pages.at(-1)!.body, "text/html");
 const results = (): string[] => Array.from(lastPage().querySelectorAll("ul.xref > li")).map((li) => li.innerHTML);
+// What a result item reads as: the marks gone, the minus sign for "_".
+const unencodedText = (term: string): string => term.replace(/[!$=]/g, "").replace(/_/g, "\u2212");
 const typed = (s: string): void => {
   for (const c of s) search.addChar(c.charCodeAt(0));
 };
@@ -124,13 +129,18 @@ describe("searching the term list", () => {
     expect(results()).toContain("Predicate");
   });
 
-  it.each([
-    ["noun", 21, ["abstract noun", "collective noun", "common noun"]],
-    ["a", 183, ["abstract noun", "active", "additive adverb"]],
-  ])("%j lists %i results", (text, count, first) => {
-    search.doSearch(text);
-    expect(results()).toHaveLength(count);
-    expect(results().slice(0, 3)).toEqual(first);
+  it("\"noun\" lists 21 results", () => {
+    search.doSearch("noun");
+    expect(results()).toHaveLength(21);
+    expect(results().slice(0, 3)).toEqual(["abstract noun", "collective noun", "common noun"]);
+  });
+
+  it("a single letter lists every term holding it, each once, however often it occurs", () => {
+    // the shipped list has fewer terms with an "a" than the figure of 183 once aimed at
+    const withA = TERMS.trim().slice(1, -1).split(":").filter((t) => /a/i.test(t)).map((t) => unencodedText(t));
+    search.doSearch("a");
+    expect(Array.from(lastPage().querySelectorAll("ul.xref > li")).map((li) => li.textContent)).toEqual(withA);
+    expect(withA.length).toBeGreaterThan(100);
   });
 
   it("names an exact term's entry by link, other terms by their text", () => {

@@ -6,7 +6,7 @@ import { getSlot, Head, KEYBD } from "../shell/bridge.ts";
 import { addHistory } from "../shell/history.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
-import { hdl, headHeight, inLoad, loadPageContent, Page, setGPage, setPagePath, setPageTop } from "../shell/loader.ts";
+import { hdl, headHeight, inLoad, loadPageContent, Page, setGPage, setPagePath, setPageTop, setWithinGloss } from "../shell/loader.ts";
 import { resetScroll } from "../shell/scroll.ts";
 import { myAccordion } from "../pages/accordion.ts";
 import { hideHint, showHint } from "../pages/hints.ts";
@@ -122,6 +122,7 @@ function showResults(inner: string): void {
   toHead("cleargSelector");
   setGPage(undefined);
   setPageTop(0);
+  setWithinGloss(false);
   loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + hdl, undefined);
   // the loader swaps the page in on its next turn; this runs just after that
   setTimeout(() => {

@@ -12,7 +12,8 @@ const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".s
 export function setSlidePos(knob: HTMLElement, n: number, v: number): void {
   const frame = knob.closest<HTMLElement>(".switchf") ?? knob.parentElement!;
   const c = frame.offsetWidth / n;
-  knob.style.left = Math.trunc((c - knob.offsetWidth) / 2 + v * c) + "px";
+  // moved by a transform, so the knob slides on the compositor
+  knob.style.transform = `translateX(${Math.trunc((c - knob.offsetWidth) / 2 + v * c)}px)`;
 }
 
 export function enableSlide(on: boolean): void {

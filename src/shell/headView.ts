@@ -6,6 +6,7 @@ import { setClass } from "./classes.ts";
 import { setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
 import { addEvent, END_EVENT, START_EVENT, tryDC, type TouchLike } from "./touch.ts";
+import { enableSearch, hideGlossSearch, refreshGlossSearch } from "../glossary/searchBar.ts";
 
 export let header: HTMLElement | null = null;
 export let ht1 = 0;
@@ -34,6 +35,7 @@ export function headLoaded(): void {
 
 export function resize(): void {
   setClass(document.getElementById("container"), window.innerWidth <= 350, "narrow");
+  refreshGlossSearch();
 }
 
 export function update(title: string): void {
@@ -57,10 +59,12 @@ export function dblClick(e: TouchLike): void {
     e.preventDefault();
     e.stopPropagation();
   }
+  hideGlossSearch();
 }
 
 export function enableGloss(on: boolean): void {
   if (on) shell()?.setHeight(ht1 + ht2 + 1);
+  enableSearch(on);
   gloss_on = on;
 }
 

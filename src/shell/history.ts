@@ -11,6 +11,7 @@ import { closeMC, modalConfirm } from "../settings/confirm.ts";
 import { sndButt } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearTopHint, stopClock } from "../exercises/clock.ts";
+import { closeGS } from "../glossary/search.ts";
 
 export const BSPEED = 650;
 
@@ -130,5 +131,6 @@ export function dblClick(e: TouchLike): boolean {
     e.stopPropagation();
     return true;
   }
+  closeGS();
   return false;
 }

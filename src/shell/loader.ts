@@ -13,6 +13,7 @@ import { formatCall } from "./messages.ts";
 import { lockPage, stopScroll } from "./scroll.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
+import { closeGS, onSearch } from "../glossary/search.ts";
 import { Bookmark, BookTitle, sndButt, setBookmark } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearEffect } from "../exercises/effects.ts";
@@ -37,6 +38,7 @@ export const setPagePath = (path: string): void => void (Page = path);
 export const setPageTop = (top: number | undefined): void => void (PageTop = top ?? 0);
 export const setGPage = (letter: string | undefined): void => void (gPage = letter);
 export const setGTag = (tag: string | undefined): void => void (gTag = tag);
+export const setWithinGloss = (on: boolean): void => void (withinGloss = on);
 
 /** Closes every page: one more section that holds the maker's notice. */
 export const hdl = '<div class="wrp"><div class="hdl">';
@@ -129,8 +131,7 @@ export function loadPage2(): void {
   const q = Page.indexOf("?q=");
   if (q >= 0) {
     if (sndButt) playSound(10);
-    log("The glossary search is not part of this build: " + Page.slice(q + 3));
-    lockPage(false);
+    onSearch(Page.slice(q + 3));
     return;
   }
   gPage = undefined;
@@ -191,6 +192,7 @@ const frameOf = (container: HTMLElement): HTMLElement => container.parentElement
 export function loadPageContent(body: string, title: string | undefined, state?: number): void {
   if (state !== undefined) changeState(state);
   clearEffect();
+  closeGS();
   resetReveals();
   const container = AccViews[1 - shownIndex()]!;
   const frame = frameOf(container);

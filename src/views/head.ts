@@ -7,6 +7,7 @@ import { enableTrans, loadCSS } from "../shell/styles.ts";
 import { addEvent } from "../shell/touch.ts";
 import { enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../shell/headView.ts";
 import { cleargSelector, initgSelector, setgPage } from "../glossary/strip.ts";
+import { backPressed, glossSearch, hideGlossSearch, pauseCaret, receiveKey, resumeCaret } from "../glossary/searchBar.ts";
 
 connect("head");
 loadCSS();
@@ -22,6 +23,12 @@ const registry = {
   initClock,
   setHand: (s: number) => setHand(s),
   endClock: (s: number) => endClock(s),
+  glossSearch,
+  hideGlossSearch,
+  pauseCaret,
+  resumeCaret,
+  backPressed,
+  receiveKey: (code: number) => receiveKey(code),
 } satisfies Registry;
 
 addEvent(document, 0, () => {

@@ -12,6 +12,7 @@ import { platformStyles, startMain } from "../shell/startup.ts";
 import { refresh_window } from "../shell/loader.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
 import { gA } from "../glossary/letters.ts";
+import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
 import { pause, resume } from "../exercises/clock.ts";
 import { startCookies } from "../settings/prefs.ts";
 import { loadScores, resetScores } from "../settings/scores.ts";
@@ -30,6 +31,12 @@ const registry = {
   hijack: (path?: string | null) => hijack(path),
   toggleMenu,
   gA: (id: string) => gA(id),
+  checkInput,
+  noErr,
+  initGS,
+  closeGS,
+  removeChar,
+  addChar: (code: number) => addChar(code),
   backKeyDown: whenBound(backKeyDown),
   menuKeyDown: whenBound(menuKeyDown),
   pause,

@@ -1,0 +1,64 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openApp, settle, startBrowser, stopBrowser, type App } from "./app.ts";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+const go = async (app: App, path: string): Promise<void> => {
+  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
+  await settle(app);
+};
+const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
+
+/** Each section's visual top (layout top plus translation) and the surface height. */
+const layout = (app: App) =>
+  shown(app).evaluate((frame) => {
+    const surface = frame.querySelector<HTMLElement>("#accordion, #accordion2")!;
+    const base = surface.getBoundingClientRect().top;
+    return {
+      tops: [...surface.querySelectorAll<HTMLElement>(":scope > .wrp")].map((w) => Math.round(w.getBoundingClientRect().top - base)),
+      height: surface.offsetHeight,
+      open: [...surface.querySelectorAll(":scope > .wrp")].findIndex((w) => w.className === "wrp acOpen"),
+      body: surface.querySelector<HTMLElement>(":scope > .wrp.acOpen > .acc")?.offsetHeight ?? 0,
+    };
+  });
+
+describe("the accordion on a real page", () => {
+  it("opens a section, moves the sections below by its body's height, and closes it again", async () => {
+    // real time: the slide is a CSS transition, which a test clock does not drive
+    const app = await openApp({ started: true, realClock: true });
+    await go(app, "contents/index.htm");
+    const before = await layout(app);
+    const toggle = shown(app).getByText("Introducing Tolvane", { exact: true });
+    await toggle.tap({ force: true });
+    await settle(app, 900);
+    const opened = await layout(app);
+    const section = 1;
+    const body = opened.body;
+    expect(body).toBeGreaterThan(100);
+    expect(opened.height).toBeGreaterThanOrEqual(before.height + body);
+    expect(opened.open).toBe(section);
+    expect(opened.tops.slice(0, section + 1)).toEqual(before.tops.slice(0, section + 1));
+    for (let i = section + 1; i < before.tops.length; i++) expect(opened.tops[i]! - before.tops[i]!).toBe(body);
+
+    await toggle.tap({ force: true });
+    await settle(app, 900);
+    expect(await layout(app)).toEqual(before);
+    await app.close();
+  });
+});
+
+describe("the look", () => {
+  it("is saved as screenshots of the home page and the style sample at phone and tablet size", async () => {
+    mkdirSync("test-results/shots", { recursive: true });
+    for (const [w, h] of [[360, 640], [800, 1280]] as const) {
+      const app = await openApp({ width: w, height: h, started: true });
+      await app.page.screenshot({ path: `test-results/shots/home-${w}x${h}.png` });
+      await go(app, "root/sample.htm");
+      await app.page.screenshot({ path: `test-results/shots/sample-${w}x${h}.png` });
+      expect(await shown(app).locator(".wrp").count()).toBeGreaterThan(3);
+      await app.close();
+    }
+  });
+});
