@@ -113,3 +113,12 @@ export async function tapToolbar(app: App, i: number): Promise<void> {
   await app.page.touchscreen.tap(box.x + ((i + 0.5) * box.width) / 5, box.y + box.height / 2);
   await settle(app);
 }
+
+/** Follows a link the way the toolbar does, and waits for the page. */
+export async function go(app: App, path: string): Promise<void> {
+  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
+  await settle(app);
+}
+
+/** The page frame now shown in the main view. */
+export const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");

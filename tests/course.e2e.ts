@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, settle, startBrowser, stopBrowser, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -38,29 +38,23 @@ const CHAIN: [string, string][] = [
   ["determin/ex3.htm", "Spot the Determiner!"],
 ];
 
-const shownPath = (app: App) =>
-  app.frame("main").evaluate(() => {
-    const frame = [...document.querySelectorAll<HTMLElement>(".frame")].find((f) => f.style.zIndex === "3");
-    return frame?.querySelector("#n .next")?.getAttribute("link") ?? null;
-  });
+const nextBlock = (app: App) => shown(app).locator("#n .next");
 
 describe("the course", () => {
   it("reads from the introduction to the last exercise by the next blocks", async () => {
     const app = await openApp({ started: true });
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
-    await settle(app);
+    await go(app, "intro/intro.htm");
     for (const [i, [, title]] of CHAIN.entries()) {
       expect(await headTitle(app), `page ${i + 1} of the chain`).toBe(title);
       if (i === CHAIN.length - 1) break;
-      const link = await shownPath(app);
-      expect(link, `next link of ${CHAIN[i]![0]}`).not.toBeNull();
-      const next = app.frame("main").locator(".frame[style*='z-index: 3'] #n .next");
+      const next = nextBlock(app);
+      expect(await next.getAttribute("link"), `next link of ${CHAIN[i]![0]}`).not.toBeNull();
       await next.evaluate((el) => el.scrollIntoView({ block: "center" }));
       await next.tap({ force: true });
       await settle(app);
     }
     // the last exercise leads into a chapter this edition lacks
-    await app.frame("main").locator(".frame[style*='z-index: 3'] #n .next").tap({ force: true });
+    await nextBlock(app).tap({ force: true });
     await settle(app);
     expect(await headTitle(app)).toBe("This is Tolvane Lite");
     await app.close();

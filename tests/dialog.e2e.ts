@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, settle, startBrowser, stopBrowser, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const go = async (app: App, path: string): Promise<void> => {
-  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
-  await settle(app);
-};
-const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
 const tapText = async (app: App, text: string, ms = 900): Promise<void> => {
   await shown(app).getByText(text, { exact: true }).tap({ force: true });
   await settle(app, ms);

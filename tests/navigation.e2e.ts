@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, settle, startBrowser, stopBrowser, tapToolbar, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, startBrowser, stopBrowser, tapToolbar, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
 const inMain = <T, A = undefined>(app: App, fn: (a: A) => T, arg?: A): Promise<T> =>
   app.frame("main").evaluate(fn as (a: unknown) => T, arg);
-const go = async (app: App, path: string): Promise<void> => {
-  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
-  await settle(app);
-};
 const footState = (app: App) =>
   app.frame("foot").evaluate(() => ({
     lit: [...document.querySelectorAll<HTMLElement>("#mwrap td > div")].map(

@@ -1,15 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openApp, settle, startBrowser, stopBrowser, type App } from "./app.ts";
+import { go, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const go = async (app: App, path: string): Promise<void> => {
-  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
-  await settle(app);
-};
-const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
 
 /** Each section's visual top (layout top plus translation) and the surface height. */
 const layout = (app: App) =>

@@ -189,7 +189,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
       reason = `The file ${path} is not a valid exercise file: ${parsed.errors[0]}${more}.`;
       for (const err of parsed.errors) log(`${path}: ${err}`);
     } else {
-      // "init" only runs when there is a live area to hold its rows
+      // rows are chosen only when there is a live area to hold them: choosing writes the rotation list
       if (LIVE_AREA.test(body)) {
         try {
           const rows = initExercise(parsed.file, page, rand);
@@ -208,9 +208,12 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
   return intoLiveArea(body, loadFailure(reason)) ?? body;
 }
 
-/** The loader's entry for an exercise page: the rows go in before the page is shown. */
-export function loadInit(body: string, title: string | undefined, state?: number): void {
-  prepareExercise(body, Page).then((b) => loadPageContent(b, title, state));
+/**
+ * The loader's entry for an exercise page: the rows go in before the page is shown. The
+ * promise settles once the page is handed on, so the loader can catch a failure there.
+ */
+export function loadInit(body: string, title: string | undefined, state?: number): Promise<void> {
+  return prepareExercise(body, Page).then((b) => loadPageContent(b, title, state));
 }
 
 /** The page surface shown, where the attempt's elements are looked up. */
@@ -291,7 +294,8 @@ export function CS(e: Event): void {
 
 /** Other examples: the rows shown count as used, and the exercise starts again. */
 export function reTry(): void {
-  if (inLoad) return;
+  // only the title of an exercise page offers it; a late message for another page is dropped
+  if (inLoad || !shownSurface().querySelector(".exlive1")) return;
   if (ex) closeRand(ex.row);
   tryAgain(5);
 }

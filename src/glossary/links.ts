@@ -3,10 +3,10 @@
 
 import { myAccordion } from "../pages/accordion.ts";
 import { Foot } from "../shell/bridge.ts";
-import { addEvent, MOVE_EVENT, pointOf, startEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { addEvent, END_EVENT, MOVE_EVENT, pointOf, startEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { formatCall } from "../shell/messages.ts";
 import { dblClick, hijack, press } from "../shell/history.ts";
-import { oState } from "../shell/loader.ts";
+import { exerciseEngine, oState } from "../shell/loader.ts";
 import { sndButt } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { glosstag } from "./tags.ts";
@@ -16,6 +16,15 @@ export const tSensitive = 30 * (typeof window === "undefined" ? 1 : window.devic
 
 let ECt: ReturnType<typeof setTimeout> | 0 = 0;
 export let gURL = "";
+
+/**
+ * A link touched but not yet followed: it is followed when the finger lifts, unless the
+ * touch has become a scroll by then, so that scrolling a page full of links never
+ * jumps away from it.
+ */
+let pending: { a: HTMLAnchorElement; y: number } | undefined;
+/** How far a finger may move on a link and still follow it. */
+export const LINK_SLOP = 10;
 
 function cancelWordTap(): void {
   if (ECt) clearTimeout(ECt);
@@ -34,11 +43,20 @@ export function glosslinks(): void {
   }
   surface.querySelectorAll<HTMLElement>(".bwd").forEach((b) => addEvent(b, START_EVENT, press));
   startEvent(surface, ".wrp", (e) => LinkClick(e as TouchLike), true);
-  startEvent(surface, ".wrp", MoveClick, true, MOVE_EVENT);
+  startEvent(surface, ".wrp", (e) => MoveClick(e as TouchLike), true, MOVE_EVENT);
+  startEvent(surface, ".wrp", LinkEnd, true, END_EVENT);
 }
 
-export function MoveClick(): void {
+export function MoveClick(e: TouchLike): void {
   cancelWordTap();
+  if (pending && Math.abs(pointOf(e).pageY - pending.y) > LINK_SLOP) pending = undefined;
+}
+
+/** The finger lifts: follow the link it touched, if the touch stayed a tap. */
+export function LinkEnd(): void {
+  const a = pending?.a;
+  pending = undefined;
+  if (a) Link2(a);
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
@@ -66,12 +84,21 @@ export function findLink(x: number, y: number): HTMLAnchorElement | null {
 
 export function LinkClick(e: TouchLike): void {
   cancelWordTap();
+  pending = undefined;
   if (dblClick(e)) return;
   e.stopPropagation();
   const p = pointOf(e);
   const a = findLink(p.clientX, p.clientY);
   if (!a || a.hasAttribute("target")) return;
-  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) Link2(a);
+  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) pending = { a, y: p.pageY };
+  else {
+    const engine = exerciseEngine();
+    if (engine?.selecting())
+      ECt = setTimeout(() => {
+        ECt = 0;
+        engine.AA2(a);
+      }, 50);
+  }
 }
 
 /** Follows the anchor that is or holds the element. */

@@ -14,7 +14,7 @@ import { lockPage, stopScroll } from "./scroll.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
 import { closeGS, onSearch } from "../glossary/search.ts";
-import { Bookmark, BookTitle, sndButt, setBookmark } from "../settings/prefs.ts";
+import { Bookmark, BookTitle, sndButt, setBookmark, timed } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearEffect } from "../exercises/effects.ts";
 
@@ -39,6 +39,22 @@ export const setPageTop = (top: number | undefined): void => void (PageTop = top
 export const setGPage = (letter: string | undefined): void => void (gPage = letter);
 export const setGTag = (tag: string | undefined): void => void (gTag = tag);
 export const setWithinGloss = (on: boolean): void => void (withinGloss = on);
+
+/**
+ * The exercise engine: the loader hands it exercise pages and tells it of every swap.
+ * The main view connects it at start; without one, exercise pages show as plain pages.
+ */
+export interface ExerciseEngine {
+  loadInit(body: string, title: string, state: number): Promise<void> | void;
+  exloaded(): void;
+  /** A word box tapped on the page shown. */
+  AA2(box: HTMLElement): void;
+  /** Word taps are taken (false once the answers are shown). */
+  selecting(): boolean;
+}
+let engine: ExerciseEngine | undefined;
+export const connectExercises = (e: ExerciseEngine): void => void (engine = e);
+export const exerciseEngine = (): ExerciseEngine | undefined => engine;
 
 /** Closes every page: one more section that holds the maker's notice. */
 export const hdl = '<div class="wrp"><div class="hdl">';
@@ -171,6 +187,7 @@ export function loadPage(): void {
         return;
       }
       const { title, body } = cutTitle(stripComments(text));
+      if (engine && exNo !== undefined && exNo !== 0) return engine.loadInit(body + hdl, withClock(title ?? gh), state);
       loadPageContent(body + hdl, title ?? gh, state);
     })
     .catch((e: unknown) => {
@@ -179,6 +196,14 @@ export function loadPage(): void {
       setInLoad(false);
       lockPage(false);
     });
+}
+
+/** In timed mode an exercise title shows the clock just before its first inner block. */
+export function withClock(title: string): string {
+  if (!timed) return title;
+  const at = title.indexOf("<div");
+  const clock = '<div id="clock" class="top"><div id="hand"></div></div>';
+  return at < 0 ? title.replace("</h1>", clock + "</h1>") : title.slice(0, at) + clock + title.slice(at);
 }
 
 function showErrPage(): void {
@@ -235,6 +260,7 @@ export function updatePage(): void {
   refresh_window();
   setTimeout(() => {
     glosslinks();
+    engine?.exloaded();
     if (headAction) runMainCall(headAction);
     setInLoad(false);
     storeBookmark();

@@ -9,11 +9,14 @@ import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
 import { addEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { platformStyles, startMain } from "../shell/startup.ts";
-import { refresh_window } from "../shell/loader.ts";
+import { connectExercises, refresh_window } from "../shell/loader.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
 import { gA } from "../glossary/letters.ts";
 import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
 import { pause, resume } from "../exercises/clock.ts";
+import { disableSel, exloaded, loadInit, reTry } from "../exercises/loading.ts";
+import { AA2 } from "../exercises/spotting.ts";
+import { alarmClock, doButton } from "../exercises/scoring.ts";
 import { startCookies } from "../settings/prefs.ts";
 import { loadScores, resetScores } from "../settings/scores.ts";
 
@@ -42,11 +45,15 @@ const registry = {
   pause,
   resume,
   quit,
+  reTry,
+  alarmClock,
+  doButton,
   loadScores,
   resetScores,
 } satisfies Registry;
 
 installMainRegistry(registry);
+connectExercises({ loadInit, exloaded, AA2, selecting: () => !disableSel });
 
 addEvent(document, 0, () => {
   startMain(startCookies, () => {
