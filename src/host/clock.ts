@@ -14,6 +14,7 @@ export function makeClock(display: ClockDisplay, now: () => number = Date.now) {
   let alarm = false;
   let timer: ReturnType<typeof setInterval> | 0 = 0;
   let stoppedAt = 0;
+  let begun = false;
   const seconds = (): number => Math.floor(((pausedAt || stoppedAt || now()) - started) / 1000);
   const tick = (): void => {
     const s = seconds();
@@ -30,6 +31,7 @@ export function makeClock(display: ClockDisplay, now: () => number = Date.now) {
   return {
     startClock(seconds: number, _sounds: boolean, withAlarm: boolean): void {
       stop();
+      begun = true;
       started = now();
       pausedAt = 0;
       stoppedAt = 0;
@@ -48,6 +50,6 @@ export function makeClock(display: ClockDisplay, now: () => number = Date.now) {
       started += now() - pausedAt;
       pausedAt = 0;
     },
-    Time: (): number => (started ? seconds() : 0),
+    Time: (): number => (begun ? seconds() : 0),
   };
 }
