@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { errPage } from "../src/shell/errPage.ts";
 import { checkExercises } from "./check/exercises.ts";
+import { checkGlossary, glossaryTags } from "./check/glossary.ts";
 import { checkPages } from "./check/pages.ts";
 import { makeReport } from "./check/report.ts";
 
@@ -12,8 +13,12 @@ const www = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
 const report = makeReport();
 
 const pages = checkPages(www, report, [{ file: join(www, "(unavailable page)"), text: errPage }]);
-const tags = [...new Set(pages.glossaryLinks.map((g) => g.tag))].sort();
-report.note(`glossary tags the pages link to (${tags.length}): ${tags.join(" ")}`);
+checkGlossary(www, report);
+
+// Every glossary link, cross-reference and "#tag" link anywhere must open an entry.
+const entries = glossaryTags(www);
+for (const g of pages.glossaryLinks)
+  if (!entries.has(g.tag)) report.fault(g.file, g.line, `glossary link "${g.text}" names the tag ${g.tag}, which no entry has`);
 
 checkExercises(www, report);
 

@@ -75,11 +75,22 @@ export function accelerate(el: HTMLElement, x: number, y: number, ms: number, to
 }
 
 /**
+ * Shows a section body. Closed bodies skip layout altogether (the style sets give them
+ * content-visibility: hidden), so a long letter page lays out only its handles; a body
+ * is laid out when it is shown, just before it is measured.
+ */
+export function showBody(el: HTMLElement): void {
+  el.style.contentVisibility = "visible";
+  el.style.visibility = "visible";
+}
+
+/**
  * Hides the element and drops its translation without animating back. It keeps its
  * layout, so a closed body can still be measured.
  */
 export function decelerate(el: HTMLElement): void {
   el.style.visibility = "hidden";
+  el.style.contentVisibility = "";
   el.style.transition = "";
   el.style.transform = "";
 }
@@ -232,7 +243,7 @@ export class accordion {
     if (O !== T && this.moved) return;
 
     let cue = CUE_OPEN;
-    B.style.visibility = "visible";
+    showBody(B);
     const hB = B.offsetHeight;
 
     const M = toggleItemOf(H);

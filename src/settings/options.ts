@@ -1,6 +1,6 @@
 // The options screen: switches and the Alarm slider, each stored at once under its key.
 
-import { myAccordion } from "../pages/accordion.ts";
+import { myAccordion, showBody } from "../pages/accordion.ts";
 import { setClass, toggleClass } from "../shell/classes.ts";
 import { enableTransAnim, readSubCookie, setOption, setSubCookie, setTimeOut, sndButt, timed } from "./prefs.ts";
 import { playSound } from "./sounds.ts";
@@ -30,11 +30,11 @@ export function initOption(item: HTMLElement, value: number): void {
   const n = Number(item.getAttribute("n")) || 5;
   // A closed section body has no size: show it for a moment to measure the frame.
   const body = item.closest<HTMLElement>(".acc");
-  const was = body?.style.visibility ?? "";
-  if (body) body.style.visibility = "visible";
+  const was = body ? [body.style.visibility, body.style.contentVisibility] : [];
+  if (body) showBody(body);
   setTimeout(() => {
     setSlidePos(knob, n, value);
-    if (body) body.style.visibility = was;
+    if (body) [body.style.visibility, body.style.contentVisibility] = was as [string, string];
   }, 0);
   enableSlide(timed);
 }
