@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapToolbar, type App } from "./app.ts";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+/** The tag of the entry open on the page shown, if any. */
+const openEntry = (app: App) =>
+  shown(app).evaluate((f) => f.querySelector(".wrp.acOpen li.more")?.getAttribute("name") ?? null);
+const markedLetter = (app: App) =>
+  app.frame("head").evaluate(() => document.querySelector("#gscroller .exsel")?.textContent ?? null);
+
+describe("glossary links in the text", () => {
+  it("open the entry of the tapped term, and Back returns to the page", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "intro/about.htm");
+    const link = shown(app).locator("a.g", { hasText: /^nouns$/ }).first();
+    await link.evaluate((a) => a.scrollIntoView({ block: "center" }));
+    await link.tap({ force: true });
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Glossary");
+    expect(await openEntry(app)).toBe("noun");
+    expect(await markedLetter(app)).toBe("N");
+    await tapToolbar(app, 0);
+    expect(await headTitle(app)).toBe("About Tolvane");
+    await app.close();
+  });
+
+  it("follow nothing when the finger slides off to scroll", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "intro/about.htm");
+    const link = shown(app).locator("a.g").first();
+    await link.evaluate((a) => {
+      const r = a.getBoundingClientRect();
+      const at = (y: number) => [new Touch({ identifier: 1, target: a, clientX: r.left + 2, clientY: y, pageX: r.left + 2, pageY: y + scrollY })];
+      const y = r.top + r.height / 2;
+      a.dispatchEvent(new TouchEvent("touchstart", { touches: at(y), changedTouches: at(y), bubbles: true }));
+      a.dispatchEvent(new TouchEvent("touchmove", { touches: at(y - 30), changedTouches: at(y - 30), bubbles: true }));
+      a.dispatchEvent(new TouchEvent("touchend", { touches: [], changedTouches: at(y - 30), bubbles: true }));
+    });
+    await settle(app);
+    expect(await headTitle(app)).toBe("About Tolvane");
+    await app.close();
+  });
+});
+
+describe("letter pages", () => {
+  it("glossary/index.htm shows the I page, and the strip pages to another letter", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "glossary/index.htm");
+    expect(await markedLetter(app)).toBe("I");
+    expect(await shown(app).locator("li.more").first().getAttribute("name")).toBe("idiom");
+    await app.frame("head").locator("#_gd").dispatchEvent("touchstart");
+    await settle(app);
+    expect(await markedLetter(app)).toBe("D");
+    expect(await shown(app).locator("li.more").first().getAttribute("name")).toBe("declarative");
+    await app.close();
+  });
+
+  it("a cross-reference opens its entry, and Back reopens the entry it was reached from", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "nouns/glossary?tag=abstractnoun");
+    expect(await openEntry(app)).toBe("abstractnoun");
+    await shown(app).locator(".wrp.acOpen ul.xref li", { hasText: /^concrete noun$/ }).tap({ force: true });
+    await settle(app, 1500);
+    expect(await openEntry(app)).toBe("concretenoun");
+    await tapToolbar(app, 0);
+    await settle(app, 600);
+    expect(await openEntry(app)).toBe("abstractnoun");
+    await app.close();
+  });
+});
+
+describe("the search", () => {
+  const search = async (app: App, letters: string): Promise<void> => {
+    await app.page.evaluate((text) => {
+      const main = window.tolvaneHost!.bridgesFor("foot").App!;
+      main.sendJS("initGS()");
+      for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
+      main.sendJS("checkInput()");
+    }, letters);
+    await settle(app, 1500);
+  };
+
+  it("lists several matches and opens a single one at once", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "glossary/a.htm");
+    await search(app, "noun");
+    const results = shown(app).locator("ul.xref li");
+    expect(await results.count()).toBe(21);
+    expect(await results.first().textContent()).toBe("abstract noun");
+    await search(app, "corpus");
+    expect(await openEntry(app)).toBe("corpus");
+    await app.close();
+  });
+});
