@@ -39,23 +39,34 @@ const CHAIN: [string, string][] = [
 ];
 
 const nextBlock = (app: App) => shown(app).locator("#n .next");
+/** A next link as the app resolves it on `page`: a bare name is in the page's folder. */
+const resolved = (link: string, page: string): string =>
+  link.includes("/") ? link.replace(/^\.\.\//, "") : page.split("/")[0] + "/" + link;
 
 describe("the course", () => {
-  it("reads from the introduction to the last exercise by the next blocks", async () => {
+  it("reads from the introduction to the last exercise by the next blocks, exercises skipped", async () => {
     const app = await openApp({ started: true });
     await go(app, "intro/intro.htm");
     for (const [i, [, title]] of CHAIN.entries()) {
       expect(await headTitle(app), `page ${i + 1} of the chain`).toBe(title);
       if (i === CHAIN.length - 1) break;
       const next = nextBlock(app);
-      expect(await next.getAttribute("link"), `next link of ${CHAIN[i]![0]}`).not.toBeNull();
+      const link = await next.getAttribute("link");
+      expect(link, `next link of ${CHAIN[i]![0]}`).not.toBeNull();
+      if (CHAIN[i]![0].includes("/ex")) {
+        // an attempt covers the exercise's next link until its answers are shown
+        expect(await next.locator("#faded").count()).toBe(1);
+        await go(app, resolved(link!, CHAIN[i]![0]));
+        continue;
+      }
       await next.evaluate((el) => el.scrollIntoView({ block: "center" }));
       await next.tap({ force: true });
       await settle(app);
     }
     // the last exercise leads into a chapter this edition lacks
-    await nextBlock(app).tap({ force: true });
-    await settle(app);
+    const last = await nextBlock(app).getAttribute("link");
+    expect(resolved(last!, "determin/ex3.htm")).toBe("verbs/index.htm");
+    await go(app, resolved(last!, "determin/ex3.htm"));
     expect(await headTitle(app)).toBe("This is Tolvane Lite");
     await app.close();
   });
