@@ -3,7 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import type { Server } from "node:http";
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from "playwright-core";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 
@@ -122,3 +122,12 @@ export async function go(app: App, path: string): Promise<void> {
 
 /** The page frame now shown in the main view. */
 export const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
+
+/**
+ * Taps an element of the page shown as a finger would: brought into the middle of the
+ * view first, so that no toolbar lies over it.
+ */
+export async function tapIn(el: Locator): Promise<void> {
+  await el.evaluate((e) => e.scrollIntoView({ block: "center" }));
+  await el.tap({ force: true });
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -59,8 +59,7 @@ describe("the course", () => {
         await go(app, resolved(link!, CHAIN[i]![0]));
         continue;
       }
-      await next.evaluate((el) => el.scrollIntoView({ block: "center" }));
-      await next.tap({ force: true });
+      await tapIn(next);
       await settle(app);
     }
     // the last exercise leads into a chapter this edition lacks

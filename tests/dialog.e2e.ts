@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
 const tapText = async (app: App, text: string, ms = 900): Promise<void> => {
-  await shown(app).getByText(text, { exact: true }).tap({ force: true });
+  await tapIn(shown(app).getByText(text, { exact: true }));
   await settle(app, ms);
 };
 const dialog = (app: App) => app.frame("main").locator(".confirm");

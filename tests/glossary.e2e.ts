@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapToolbar, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -15,8 +15,7 @@ describe("glossary links in the text", () => {
     const app = await openApp({ started: true });
     await go(app, "intro/about.htm");
     const link = shown(app).locator("a.g", { hasText: /^nouns$/ }).first();
-    await link.evaluate((a) => a.scrollIntoView({ block: "center" }));
-    await link.tap({ force: true });
+    await tapIn(link);
     await settle(app, 1500);
     expect(await headTitle(app)).toBe("Glossary");
     expect(await openEntry(app)).toBe("noun");
@@ -61,7 +60,8 @@ describe("letter pages", () => {
     const app = await openApp({ started: true });
     await go(app, "nouns/glossary?tag=abstractnoun");
     expect(await openEntry(app)).toBe("abstractnoun");
-    await shown(app).locator(".wrp.acOpen ul.xref li", { hasText: /^concrete noun$/ }).tap({ force: true });
+    const xref = shown(app).locator(".wrp.acOpen ul.xref li", { hasText: /^concrete noun$/ });
+    await tapIn(xref);
     await settle(app, 1500);
     expect(await openEntry(app)).toBe("concretenoun");
     await tapToolbar(app, 0);

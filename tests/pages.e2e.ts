@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
+import { go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -26,7 +26,7 @@ describe("the accordion on a real page", () => {
     await go(app, "contents/index.htm");
     const before = await layout(app);
     const toggle = shown(app).getByText("Introducing Tolvane", { exact: true });
-    await toggle.tap({ force: true });
+    await tapIn(toggle);
     await settle(app, 900);
     const opened = await layout(app);
     const section = 1;

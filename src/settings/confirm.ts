@@ -56,6 +56,8 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
   pause();
 }
 
+export const dialogShown = (): boolean => !!layer;
+
 /** Removes the dialog if allowed; true when the request was absorbed. */
 export function closeMC(force: boolean): boolean {
   if (!layer) return false;

@@ -2,11 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const setGlobal = vi.fn();
+const lock = vi.fn();
 vi.mock("./bridge.ts", async (orig) => ({
   ...(await orig<typeof import("./bridge.ts")>()),
   Foot: () => ({ setGlobal, sendJS: vi.fn(), visHeight: () => 0 }),
   Head: () => undefined,
-  NoScroll: () => undefined,
+  NoScroll: () => ({ lock }),
 }));
 
 const history = await import("./history.ts");
@@ -42,5 +43,16 @@ describe("hijack", () => {
     history.hijack();
     expect(history.History).toEqual([]);
     expect(loader.Page).toBe("nouns/count.htm");
+  });
+
+  it("never leaves scrolling locked when a press leads nowhere", () => {
+    vi.useFakeTimers();
+    loader.setPagePath("nouns/count.htm");
+    lock.mockClear();
+    history.performLoad("count.htm");
+    history.performLoad(null);
+    vi.runAllTimers();
+    expect(lock.mock.calls.at(-1)).toEqual([false]);
+    vi.useRealTimers();
   });
 });

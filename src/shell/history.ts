@@ -7,7 +7,7 @@ import { lockPage, scrollY } from "./scroll.ts";
 import { tryDC, type TouchLike } from "./touch.ts";
 import { Page, inLoad, loadPage2, oState, setPagePath, setPageTop } from "./loader.ts";
 import { myAccordion } from "../pages/accordion.ts";
-import { closeMC, modalConfirm } from "../settings/confirm.ts";
+import { closeMC, dialogShown, modalConfirm } from "../settings/confirm.ts";
 import { sndButt } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearTopHint, stopClock } from "../exercises/clock.ts";
@@ -43,6 +43,11 @@ export function resolvePath(path: string, page: string): string {
   return path;
 }
 
+/** No page swap will come to release a press's scroll lock; a dialog keeps its own. */
+function releaseLock(): void {
+  if (!dialogShown()) lockPage(false);
+}
+
 /** Follows a link; without a path goes back one page. */
 export function hijack(path?: string | null): void {
   if (inLoad) return;
@@ -55,8 +60,9 @@ export function hijack(path?: string | null): void {
       setPageTop(0);
       setPagePath(target);
       loadPage2();
-    }
-  } else if (History.length) {
+    } else releaseLock();
+  } else if (!History.length) releaseLock();
+  else {
     setPagePath(History.pop()!);
     setPageTop(HistoryPos.pop());
     updateData(HISTLEN, History.length);
