@@ -18,7 +18,7 @@ function startDownload(): void {
     "index.html", "host.css", "host.js",
     ...["main", "head", "foot", "keyboard"].map((v) => `www/${v}.html`),
     ...readdirSync(join(dist, "www/js")).map((f) => `www/js/${f}`),
-    "www/styles/base.css", "www/styles/foot.css", "www/styles/keyboard.css", "www/styles/uscroll.css",
+    "www/styles/base.css", "www/styles/foot.css", "www/styles/keyboard.css", "www/styles/search.css", "www/styles/uscroll.css",
   ];
   let total = 0;
   for (const f of files) {
