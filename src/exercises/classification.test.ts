@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setMyAccordion, type accordion } from "../pages/accordion.ts";
+import { exercisePage, fileOf, memoryStorage } from "../fixtures.ts";
 import { setShowHints } from "../pages/hints.ts";
 import { isSelect } from "../shell/classes.ts";
 import { START_EVENT } from "../shell/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
 import { classParagraphs, RadioExample, REc, scoreClassification } from "./classification.ts";
-import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
 import { ex, exloaded, initExercise, newAttempt, setDisableSel } from "./loading.ts";
 import type { Random } from "./rotation.ts";
 
@@ -18,11 +17,6 @@ function seeded(seed: number): Random {
   };
 }
 
-function fileOf(data: object): ExerciseFile {
-  const r = parseExerciseFile(JSON.stringify(data));
-  if (!r.ok) throw new Error(r.errors.join("; "));
-  return r.file;
-}
 
 const bank = {
   type: "classification",
@@ -41,34 +35,11 @@ const bank = {
   ],
 };
 
-/** A page shown with its live area holding the rows, as the loader leaves it. */
-function showPage(rows: string): HTMLElement {
-  document.body.innerHTML =
-    '<div id="container"><div id="surface">' +
-    `<div class="wrp"><div class="hdl"><div class="exlive1"><table id="problem">${rows}</table></div></div>` +
-    '<div class="acc"><div class="exlive2" id="ans"></div></div></div>' +
-    '<div class="wrp"><div class="hdl"><button id="do" class="select">Submit Your Answers</button>' +
-    '<div id="n"><div class="next" link="next.htm">Next</div></div></div></div><div class="effect"></div></div></div>';
-  const surface = document.getElementById("surface")!;
-  setMyAccordion({ el: surface, open: vi.fn(), resize: vi.fn() } as unknown as accordion);
-  return surface;
-}
 
 const text = (html: string): string => html.replace(/<[^>]+>/g, "");
 const button = (): HTMLElement => document.getElementById("do")!;
 const touch = (el: Element): void => void el.dispatchEvent(new Event(START_EVENT, { bubbles: true }));
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    length: 0,
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    key: () => null,
-    removeItem: (k: string) => void m.delete(k),
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-  };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,7 +53,7 @@ afterEach(() => {
 
 describe("building classification rows", () => {
   it("builds the attempt's rows with numbered cells, labelled buttons, marked targets and citations", () => {
-    const surface = showPage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(1)));
+    const { surface } = exercisePage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(1)));
     const rows = surface.querySelectorAll("#problem tr");
     expect(rows).toHaveLength(3);
     const a = ex!;
@@ -105,7 +76,7 @@ describe("building classification rows", () => {
   it("puts each row's buttons in its own random order", () => {
     const orders = new Set<string>();
     for (let seed = 1; seed < 20; seed++) {
-      const surface = showPage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(seed)));
+      const { surface } = exercisePage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(seed)));
       surface.querySelectorAll(".sel").forEach((g) => orders.add(Array.from(g.children, (b) => b.id.slice(0, 2)).join()));
     }
     expect(orders).toEqual(new Set(["r0,r1", "r1,r0"]));
@@ -128,7 +99,7 @@ describe("building classification rows", () => {
 
 describe("option taps and row clears", () => {
   function start(): HTMLElement {
-    const surface = showPage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(2)));
+    const { surface } = exercisePage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(2)));
     exloaded();
     return surface;
   }

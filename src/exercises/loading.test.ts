@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStorage } from "../fixtures.ts";
 
 const head = vi.hoisted(() => ({
   Time: vi.fn(() => 0),
@@ -21,17 +22,6 @@ import { START_EVENT } from "../shell/touch.ts";
 import { hashString, readSubCookie, setOption, useStorage } from "../settings/prefs.ts";
 import { ex, exloaded, intoLiveArea, prepareExercise, reTry, scriptPath } from "./loading.ts";
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    length: 0,
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    key: () => null,
-    removeItem: (k: string) => void m.delete(k),
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-  };
-}
 
 /** The body of a real exercise page, as the loader hands it over. */
 const pageBody = (page: string): string => cutTitle(stripComments(readFileSync(`www/${page}`, "utf8"))).body;

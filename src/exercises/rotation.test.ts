@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { memoryStorage } from "../fixtures.ts";
 import { hashString as hash, readSubCookie, setSubCookie, useStorage } from "../settings/prefs.ts";
 import { checkList, closeRand, decodeList, getRand, initRand, randList, shuffle, shuffleArray, type Random } from "./rotation.ts";
 
@@ -14,19 +15,6 @@ function seeded(seed: number): Random {
   };
 }
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    key: (i: number) => [...m.keys()][i] ?? null,
-    removeItem: (k: string) => void m.delete(k),
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-  };
-}
 
 const sorted = (xs: number[]): number[] => [...xs].sort((a, b) => a - b);
 const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);

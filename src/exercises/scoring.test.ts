@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { exercisePage, fileOf, memoryStorage } from "../fixtures.ts";
 
 const head = vi.hoisted(() => ({
   Time: vi.fn(() => 0),
@@ -12,48 +13,18 @@ const head = vi.hoisted(() => ({
 vi.mock("../shell/bridge.ts", async (original) => ({ ...(await original<typeof import("../shell/bridge.ts")>()), Head: () => head }));
 vi.mock("../shell/loader.ts", async (original) => ({ ...(await original<typeof import("../shell/loader.ts")>()), loadPage: vi.fn() }));
 
-import { setMyAccordion, type accordion } from "../pages/accordion.ts";
 import { isSelect } from "../shell/classes.ts";
 import { START_EVENT } from "../shell/touch.ts";
 import { loadPage } from "../shell/loader.ts";
 import { hashString, readSubCookie, setOption, setSubCookie, useStorage } from "../settings/prefs.ts";
-import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
 import { disableSel, ex, exloaded, initExercise } from "./loading.ts";
 import { addScore, alarmClock, doButton, getClock, hiScore, scorePanel } from "./scoring.ts";
 import { AA2 } from "./spotting.ts";
 import { WERE } from "./texts.ts";
 
-function fileOf(data: object): ExerciseFile {
-  const r = parseExerciseFile(JSON.stringify(data));
-  if (!r.ok) throw new Error(r.errors.join("; "));
-  return r.file;
-}
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    length: 0,
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    key: () => null,
-    removeItem: (k: string) => void m.delete(k),
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-  };
-}
 
 let open: ReturnType<typeof vi.fn>;
-function showPage(rows: string): HTMLElement {
-  document.body.innerHTML =
-    '<div id="container"><div id="surface">' +
-    `<div class="wrp" id="first"><div class="hdl"><div class="exlive1"><table id="problem">${rows}</table></div></div>` +
-    '<div class="acc"><div class="exlive2" id="ans"></div></div></div>' +
-    '<div class="wrp"><div class="hdl"><button id="do" class="select">Submit Your Answers</button>' +
-    '<div id="n"><div class="next" link="next.htm">Next</div></div></div></div><div class="effect"></div></div></div>';
-  const surface = document.getElementById("surface")!;
-  open = vi.fn();
-  setMyAccordion({ el: surface, open, resize: vi.fn() } as unknown as accordion);
-  return surface;
-}
 
 // line breaks and the time line read as spaces
 const plain = (html: string): string =>
@@ -133,7 +104,7 @@ const spotting = {
 describe("submitting a word-spotting attempt", () => {
   const path = "nouns/ex9.htm";
   function start(): void {
-    showPage(initExercise(fileOf(spotting), path));
+    ({ open } = exercisePage(initExercise(fileOf(spotting), path)));
     exloaded();
   }
 
@@ -205,7 +176,7 @@ describe("submitting a classification attempt", () => {
   const path = "nouns/ex8.htm";
 
   it("marks each row and generates the comment when the file has none", () => {
-    showPage(initExercise(fileOf(pronouns), path));
+    ({ open } = exercisePage(initExercise(fileOf(pronouns), path)));
     exloaded();
     const a = ex!;
     const rowOf = (answer: number): number => a.Answer.indexOf(answer);
@@ -226,7 +197,7 @@ describe("time up", () => {
   it("shows the banner, vibrates, and submits 800 ms later with unanswered rows wrong", () => {
     setOption("timed", true);
     head.Time.mockReturnValue(42);
-    showPage(initExercise(fileOf(pronouns), "nouns/ex7.htm"));
+    ({ open } = exercisePage(initExercise(fileOf(pronouns), "nouns/ex7.htm")));
     exloaded();
     expect(head.startClock).toHaveBeenCalled();
     alarmClock();
@@ -245,7 +216,7 @@ describe("time up", () => {
   });
 
   it("does nothing to an attempt whose answers are shown", () => {
-    showPage(initExercise(fileOf(pronouns), "nouns/ex7.htm"));
+    ({ open } = exercisePage(initExercise(fileOf(pronouns), "nouns/ex7.htm")));
     exloaded();
     alarmClock();
     vi.advanceTimersByTime(800);

@@ -1,43 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setMyAccordion, type accordion } from "../pages/accordion.ts";
+import { exercisePage, fileOf, memoryStorage } from "../fixtures.ts";
 import { isSelect } from "../shell/classes.ts";
 import { START_EVENT } from "../shell/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
-import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
 import { ex, exloaded, initExercise } from "./loading.ts";
 import { AA2, boxStates, evaluateRow } from "./spotting.ts";
 import { CLICKABLE, processExample } from "./tokeniser.ts";
 
-function fileOf(data: object): ExerciseFile {
-  const r = parseExerciseFile(JSON.stringify(data));
-  if (!r.ok) throw new Error(r.errors.join("; "));
-  return r.file;
-}
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    length: 0,
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    key: () => null,
-    removeItem: (k: string) => void m.delete(k),
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-  };
-}
 
-function showPage(rows: string): HTMLElement {
-  document.body.innerHTML =
-    '<div id="container"><div id="surface">' +
-    `<div class="wrp"><div class="hdl"><div class="exlive1"><table id="problem">${rows}</table></div></div>` +
-    '<div class="acc"><div class="exlive2" id="ans"></div></div></div>' +
-    '<div class="wrp"><div class="hdl"><button id="do" class="select">Submit Your Answers</button></div></div>' +
-    '<div class="effect"></div></div></div>';
-  const surface = document.getElementById("surface")!;
-  setMyAccordion({ el: surface, open: vi.fn(), resize: vi.fn() } as unknown as accordion);
-  return surface;
-}
 
 /** A row's word boxes from the tokeniser, with the boxes at the given positions selected. */
 function row(sentence: string, selected: number[]): HTMLElement {
@@ -119,7 +91,7 @@ const spotting = {
 
 describe("word-spotting rows", () => {
   it("builds content cells naming their bank entry, and gathers the shown entries' comments", () => {
-    const surface = showPage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
+    const { surface } = exercisePage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
     const a = ex!;
     const cells = surface.querySelectorAll("td.example");
     expect(cells).toHaveLength(2);
@@ -134,7 +106,7 @@ describe("word-spotting rows", () => {
   });
 
   it("enables the submit button only while every row has a selected word", () => {
-    showPage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
+    exercisePage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
     exloaded();
     const box = (r: number, t: number): HTMLElement => document.getElementById(`v${t}_${r}`)!;
     const submit = document.getElementById("do")!;
@@ -157,7 +129,7 @@ describe("word-spotting rows", () => {
 
   it("bracketed range mode: taps widen, narrow and remove the one range of a row", () => {
     const file = fileOf({ ...spotting, rowType: "BRACKETABLE", rowsPerAttempt: 1, examples: [{ sentence: "w0 w1 w2 w3 w4 w5 w6", words: "0", answer: "w2" }] });
-    const surface = showPage(initExercise(file, "nouns/ex9.htm"));
+    const { surface } = exercisePage(initExercise(file, "nouns/ex9.htm"));
     exloaded();
     const boxes = Array.from(surface.querySelectorAll<HTMLElement>("td.example a"));
     const selected = (): number[] => boxes.flatMap((b, i) => (b.className.includes("exsel") ? [i] : []));
@@ -183,7 +155,7 @@ describe("word-spotting rows", () => {
   });
 
   it("ignores an anchor that is not a word box of a row", () => {
-    showPage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
+    exercisePage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
     exloaded();
     const stray = document.createElement("a");
     stray.id = "v0_0x";

@@ -1,20 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { memoryStorage } from "../fixtures.ts";
 import { makeClock } from "./clock.ts";
 import { makePreferences } from "./preferences.ts";
 
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const m = new Map(Object.entries(initial));
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-    clear: () => m.clear(),
-    key: () => null,
-    get length() {
-      return m.size;
-    },
-  } as Storage;
-}
 
 describe("the host's preference copy", () => {
   it("survives a reload, and an empty value deletes its key", () => {

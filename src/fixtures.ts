@@ -1,0 +1,44 @@
+// Shared fixtures of the unit tests (imported by *.test.ts only).
+
+import { vi } from "vitest";
+import { setMyAccordion, type accordion } from "./pages/accordion.ts";
+import { parseExerciseFile, type ExerciseFile } from "./exercises/exerciseFile.ts";
+
+/** A storage that lives in memory, optionally holding some entries already. */
+export function memoryStorage(initial: Record<string, string> = {}): Storage {
+  const m = new Map<string, string>(Object.entries(initial));
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k: string) => m.get(k) ?? null,
+    key: (i: number) => [...m.keys()][i] ?? null,
+    removeItem: (k: string) => void m.delete(k),
+    setItem: (k: string, v: string) => void m.set(k, String(v)),
+  };
+}
+
+/** An exercise file from its fields, validated as the loader does. */
+export function fileOf(data: object): ExerciseFile {
+  const r = parseExerciseFile(JSON.stringify(data));
+  if (!r.ok) throw new Error(r.errors.join("; "));
+  return r.file;
+}
+
+/**
+ * An exercise page on a page surface, its live area holding the rows, as the loader
+ * leaves it; the surface's accordion is a stand-in whose `open` is a mock.
+ */
+export function exercisePage(rows: string): { surface: HTMLElement; open: ReturnType<typeof vi.fn> } {
+  document.body.innerHTML =
+    '<div id="container"><div id="surface">' +
+    `<div class="wrp" id="first"><div class="hdl"><div class="exlive1"><table id="problem">${rows}</table></div></div>` +
+    '<div class="acc"><div class="exlive2" id="ans"></div></div></div>' +
+    '<div class="wrp"><div class="hdl"><button id="do" class="select">Submit Your Answers</button>' +
+    '<div id="n"><div class="next" link="next.htm">Next</div></div></div></div><div class="effect"></div></div></div>';
+  const surface = document.getElementById("surface")!;
+  const open = vi.fn();
+  setMyAccordion({ el: surface, open, resize: vi.fn() } as unknown as accordion);
+  return { surface, open };
+}
