@@ -93,4 +93,22 @@ describe("the search", () => {
     expect(await openEntry(app)).toBe("corpus");
     await app.close();
   });
+
+  it("types on the on-screen keyboard into the search bar, and Go! lists the results", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "glossary/a.htm");
+    await app.frame("head").locator("#gsearch").dispatchEvent("touchstart");
+    await settle(app, 600);
+    const keys = app.frame("keyboard");
+    for (const c of "noun") {
+      await keys.locator(".key", { hasText: new RegExp(`^${c}$`) }).first().tap({ force: true });
+      await settle(app, 200);
+    }
+    expect((await app.frame("head").locator("#gsbar").textContent())?.trim()).toBe("noun");
+    await keys.locator(".key", { hasText: /^Go!$/ }).tap({ force: true });
+    await settle(app, 1500);
+    expect(await shown(app).locator("ul.xref li").count()).toBe(21);
+    expect(await app.page.locator("iframe.keyboard").isVisible()).toBe(false);
+    await app.close();
+  });
 });
