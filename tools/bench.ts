@@ -13,11 +13,24 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[(s.length - 1) >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
+/** The view bundles and every chunk they import statically (chunks imported on demand wait). */
+function startScripts(): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(dist, "www/js", file), "utf8");
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(m[1]!);
+  };
+  for (const v of ["main", "head", "foot", "keyboard"]) visit(`${v}.js`);
+  return [...seen].map((f) => `www/js/${f}`);
+}
+
 function startDownload(): void {
   const files = [
     "index.html", "host.css", "host.js",
     ...["main", "head", "foot", "keyboard"].map((v) => `www/${v}.html`),
-    ...readdirSync(join(dist, "www/js")).map((f) => `www/js/${f}`),
+    ...startScripts(),
     "www/styles/base.css", "www/styles/foot.css", "www/styles/keyboard.css", "www/styles/search.css", "www/styles/uscroll.css",
   ];
   let total = 0;

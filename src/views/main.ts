@@ -9,14 +9,12 @@ import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
 import { addEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { platformStyles, startMain } from "../shell/startup.ts";
-import { connectExercises, refresh_window } from "../shell/loader.ts";
+import { connectExercises, loadPageContent, refresh_window } from "../shell/loader.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
 import { gA } from "../glossary/letters.ts";
 import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
-import { pause, resume } from "../exercises/clock.ts";
-import { disableSel, exloaded, loadInit, reTry } from "../exercises/loading.ts";
-import { AA2 } from "../exercises/spotting.ts";
-import { alarmClock, doButton } from "../exercises/scoring.ts";
+import { pause, resume, stopClock } from "../exercises/clock.ts";
+import { log } from "../shell/log.ts";
 import { startCookies } from "../settings/prefs.ts";
 import { loadScores, resetScores } from "../settings/scores.ts";
 
@@ -24,6 +22,25 @@ const bridges = connect("main");
 forwardLog(!!bridges.Foot);
 loadCSS();
 platformStyles();
+
+// The exercise engine arrives with the first exercise page.
+type Engine = typeof import("../exercises/engine.ts");
+let engine: Engine | undefined;
+
+connectExercises({
+  async loadInit(body, title, state) {
+    try {
+      engine ??= await import("../exercises/engine.ts");
+    } catch (e) {
+      log(`The exercise engine could not be loaded: ${(e as Error).message}`);
+      return loadPageContent(body, title, state);
+    }
+    return engine.loadInit(body, title, state);
+  },
+  exloaded: () => (engine ? engine.exloaded() : stopClock()),
+  AA2: (box) => engine?.AA2(box),
+  selecting: () => engine?.selecting() ?? false,
+});
 
 // The keys only act once start-up has bound them.
 let keysBound = false;
@@ -45,15 +62,14 @@ const registry = {
   pause,
   resume,
   quit,
-  reTry,
-  alarmClock,
-  doButton,
+  reTry: () => engine?.reTry(),
+  alarmClock: () => engine?.alarmClock(),
+  doButton: () => engine?.doButton(),
   loadScores,
   resetScores,
 } satisfies Registry;
 
 installMainRegistry(registry);
-connectExercises({ loadInit, exloaded, AA2, selecting: () => !disableSel });
 
 addEvent(document, 0, () => {
   startMain(startCookies, () => {
