@@ -7,6 +7,7 @@ import { addEvent, END_EVENT, MOVE_EVENT, pointOf, startEvent, START_EVENT, type
 import { formatCall } from "../shell/messages.ts";
 import { dblClick, hijack, press } from "../shell/history.ts";
 import { exerciseEngine, oState } from "../shell/loader.ts";
+import { two1 } from "../shell/startup.ts";
 import { sndButt } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { glosstag } from "./tags.ts";
@@ -88,7 +89,8 @@ export function LinkClick(e: TouchLike): void {
   if (dblClick(e)) return;
   e.stopPropagation();
   const p = pointOf(e);
-  const a = findLink(p.clientX, p.clientY);
+  // Android below 2.2 reports the touch point in page coordinates
+  const a = findLink(p.clientX, two1 ? p.pageY : p.clientY);
   if (!a || a.hasAttribute("target")) return;
   if (a.getAttribute("class") === "g" || a.hasAttribute("link")) pending = { a, y: p.pageY };
   else {

@@ -37,7 +37,6 @@ export const AccViews: HTMLElement[] = [];
 export const setPagePath = (path: string): void => void (Page = path);
 export const setPageTop = (top: number | undefined): void => void (PageTop = top ?? 0);
 export const setGPage = (letter: string | undefined): void => void (gPage = letter);
-export const setGTag = (tag: string | undefined): void => void (gTag = tag);
 export const setWithinGloss = (on: boolean): void => void (withinGloss = on);
 
 /**

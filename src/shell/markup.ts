@@ -23,10 +23,6 @@ export function setHTML(el: Element, html: string): void {
   el.innerHTML = thePolicy().createHTML(html) as string;
 }
 
-export function insertHTML(el: Element, where: InsertPosition, html: string): void {
-  el.insertAdjacentHTML(where, thePolicy().createHTML(html) as string);
-}
-
 const NAMED: Record<string, string> = {
   amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", rsquo: "\u2019", lsquo: "\u2018",
   rdquo: "\u201d", ldquo: "\u201c", ndash: "\u2013", mdash: "\u2014", hellip: "\u2026", minus: "\u2212",
