@@ -3,7 +3,7 @@
 
 import { connect } from "../shell/bridge.ts";
 import { installMainRegistry } from "../shell/calls.ts";
-import { forwardLog } from "../shell/log.ts";
+import { forwardLog, log } from "../shell/log.ts";
 import type { Registry } from "../shell/messages.ts";
 import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
@@ -14,7 +14,6 @@ import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMe
 import { gA } from "../glossary/letters.ts";
 import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
 import { pause, resume, stopClock } from "../exercises/clock.ts";
-import { log } from "../shell/log.ts";
 import { startCookies } from "../settings/prefs.ts";
 import { loadScores, resetScores } from "../settings/scores.ts";
 
