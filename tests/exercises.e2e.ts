@@ -43,3 +43,18 @@ describe("a word-spotting exercise", () => {
     await app.close();
   });
 });
+
+describe("a timed exercise", () => {
+  it("shows the clock in the title and, at a 15 s limit, submits the attempt as it stands", async () => {
+    const app = await openApp({ started: true, prefs: { otime: "1", otimeout: "4" } });
+    await go(app, "determin/ex1.htm");
+    expect(await app.frame("head").locator("h1 #clock.top #hand").count()).toBe(1);
+    await settle(app, 5000);
+    expect((await shown(app).locator("#ans").textContent()) ?? "").toBe("");
+    await settle(app, 11000);
+    const answers = (await shown(app).locator("#ans").textContent()) ?? "";
+    expect(answers).toMatch(/0%/);
+    expect(answers).toMatch(/15 seconds/);
+    await app.close();
+  });
+});
