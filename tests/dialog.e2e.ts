@@ -57,3 +57,29 @@ describe("the quit confirmation", () => {
     await app.close();
   });
 });
+
+describe("the scores screen", () => {
+  it("shows a stored top score and best time, and a confirmed reset removes them", async () => {
+    const app = await openApp({ started: true, prefs: { s26175: "80", t26175: "75" } });
+    await go(app, "exlist/index.htm");
+    const page = shown(app);
+    await tapIn(page.locator("li.more", { hasText: /^NounsN$/ }));
+    await settle(app, 900);
+    const entry = page.locator('li[link="nouns/ex1.htm"]');
+    expect(await entry.locator(".hisc").textContent()).toBe("80%");
+    expect(await entry.locator(".hisc").evaluate((b) => b.style.backgroundColor)).toBe("rgb(175, 235, 155)");
+    expect(await entry.locator(".hit").textContent()).toBe("1:15");
+    const reset = page.getByText("Reset Top Scores", { exact: true });
+    expect(await reset.getAttribute("class")).not.toContain("select");
+    await tapIn(reset);
+    await settle(app, 900);
+    await dialog(app).getByText("OK").dispatchEvent("touchstart");
+    await settle(app, 300);
+    expect(await entry.locator(".hisc").count()).toBe(0);
+    expect(await reset.getAttribute("class")).toContain("select");
+    const kept = JSON.parse(await app.page.evaluate(() => localStorage.getItem("tolvane-preferences") ?? "{}"));
+    expect(kept.s26175).toBeUndefined();
+    expect(kept.t26175).toBeUndefined();
+    await app.close();
+  });
+});
