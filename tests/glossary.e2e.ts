@@ -7,6 +7,11 @@ afterAll(stopBrowser);
 /** The tag of the entry open on the page shown, if any. */
 const openEntry = (app: App) =>
   shown(app).evaluate((f) => f.querySelector(".wrp.acOpen li.more")?.getAttribute("name") ?? null);
+/** The opening slide is a CSS transition, which runs on the browser's own clock. */
+const slideDone = async (app: App): Promise<void> => {
+  await app.page.waitForTimeout(800);
+  await settle(app, 600);
+};
 const markedLetter = (app: App) =>
   app.frame("head").evaluate(() => document.querySelector("#gscroller .exsel")?.textContent ?? null);
 
@@ -60,6 +65,7 @@ describe("letter pages", () => {
     const app = await openApp({ started: true });
     await go(app, "nouns/glossary?tag=abstractnoun");
     expect(await openEntry(app)).toBe("abstractnoun");
+    await slideDone(app);
     const xref = shown(app).locator(".wrp.acOpen ul.xref li", { hasText: /^concrete noun$/ });
     await tapIn(xref);
     await settle(app, 1500);

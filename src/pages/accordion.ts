@@ -119,7 +119,10 @@ const firstList = (body: Element): HTMLElement | null => {
   return null;
 };
 const px = (v: string): number => parseFloat(v);
-const stamp = (e: Event | null | undefined): number => (e ? e.timeStamp : performance.now());
+// Times are taken when an event is handled, on the one clock of performance.now(): an
+// event's own time stamp can come from another clock than the timers (a test clock does
+// that), and mixing the two would delay a tap's action without end.
+const now = (): number => performance.now();
 
 export class accordion {
   el: HTMLElement;
@@ -230,8 +233,8 @@ export class accordion {
     } else this.menu(this.event, item);
   }
 
-  toggle(e: Event | null | undefined, section: Element | null | undefined): void {
-    this.eventEnd = stamp(e);
+  toggle(_e: Event | null | undefined, section: Element | null | undefined): void {
+    this.eventEnd = now();
     const T = section as Section | null | undefined;
     const pos = T ? this.wrappers.indexOf(T) : -1;
     if (!T || pos < 0) return this.fault(NO_SECTION);
@@ -332,10 +335,10 @@ export class accordion {
     pageChanged = false;
   }
 
-  menu(e: Event | null | undefined, el: HTMLElement): void {
+  menu(_e: Event | null | undefined, el: HTMLElement): void {
     if (this.href) return;
     let t = MENU_TIME;
-    if (this.moved) t = Math.max(MENU_TIME, this.eventEnd - stamp(e));
+    if (this.moved) t = Math.max(MENU_TIME, this.eventEnd - now());
     if (isSelect(el) || inLoad) return;
     const body = el.closest(".acc");
     if (body && hasClass(body.parentElement, "acClose")) return;
