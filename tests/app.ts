@@ -1,24 +1,10 @@
-// Drives the real host page with all four views in headless Chromium (the one on PATH,
-// or CHROMIUM_PATH), with touch emulation and a controllable clock.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+// Drives the real host page with all four views in headless Chromium (see
+// tools/browser.ts for which one), with touch emulation and a controllable clock.
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from "playwright-core";
+import { findBrowser } from "../tools/browser.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
-
-function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: put one on PATH or set CHROMIUM_PATH");
-}
 
 export interface App {
   page: Page;
@@ -34,11 +20,13 @@ let browser: Browser | undefined;
 let server: Server | undefined;
 
 export async function startBrowser(): Promise<void> {
+  const found = await findBrowser();
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: found.path,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
       "--disable-component-update", "--disable-sync"],
   });
+  console.log(`browser tests run in Chromium ${browser.version()} (${found.source}: ${found.path})`);
   server = await serve(0);
 }
 
