@@ -58,12 +58,13 @@ describe("a 1280x800 laptop", () => {
   });
 });
 
-/** What sticks out of its box: page sections, the title and the toolbar captions. */
+/** What sticks out of its box: page sections, the Alarm slider's stops, the title and the toolbar captions. */
 async function cutOff(app: App): Promise<string[]> {
   const over = (sel: string) => (els: Element[]) =>
     els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => `${sel} ${e.scrollWidth}>${e.clientWidth} "${(e.textContent ?? "").slice(0, 30)}"`);
   return [
     ...(await shown(app).locator(".hdl, .wrp.acOpen > .acc").evaluateAll(over("section"))),
+    ...(await shown(app).locator(".wrp.acOpen li.slide .switchf").evaluateAll(over("slider"))),
     ...(await app.frame("head").locator("h1").evaluateAll(over("title"))),
     ...(await app.frame("foot").locator("#mwrap td").evaluateAll(over("toolbar"))),
   ];
@@ -112,11 +113,15 @@ describe("text at twice the browser's size", () => {
     const app = await openApp({ width: 320, height: 568, started: true, textSize: 2 });
     await go(app, "root/options.htm");
     const handles = shown(app).locator("li.more");
+    let opened = 0;
     for (let i = 0; i < (await handles.count()); i++) {
       await tapIn(handles.nth(i));
       await settle(app);
+      opened += await shown(app).locator(".wrp.acOpen :is(li.onoff, li.slide)").count();
       expect(await cutOff(app)).toEqual([]);
     }
+    // every switch and the slider were shown on the way
+    expect(opened).toBe(await shown(app).locator("li.onoff, li.slide").count());
     await app.close();
   });
 });
