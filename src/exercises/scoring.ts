@@ -221,7 +221,7 @@ export function alarmClock(): void {
   }, 800);
 }
 
-/** The banner grows from 50 to 100 px while it fades, on the main view's animation timer. */
+/** The banner grows from 50 to 100 px (at the default text size) while it fades, on the main view's animation timer. */
 export function timeUp(fx: HTMLElement, ms: number): void {
   const t0 = Date.now();
   let size = 0;
@@ -237,7 +237,7 @@ export function timeUp(fx: HTMLElement, ms: number): void {
     const s = Math.trunc((x + 1) * 50);
     if (s !== size) {
       size = s;
-      fx.style.fontSize = s + "px";
+      fx.style.fontSize = s / 16 + "rem";
     }
   }, 50);
 }
