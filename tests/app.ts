@@ -44,6 +44,8 @@ export interface OpenOptions {
   started?: boolean;
   /** Leave the browser's own clock in place (for timings). */
   realClock?: boolean;
+  /** The browser's text size, as a multiple of its default (the reader's setting). */
+  textSize?: number;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -60,6 +62,10 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
     }, opts.prefs);
   const page = await context.newPage();
+  if (opts.textSize) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * opts.textSize, fixed: 13 * opts.textSize } });
+  }
   await page.goto(base);
   const frame = (view: string): Frame => {
     const f = page.frames().find((fr) => fr.url().endsWith(`/www/${view}.html`));

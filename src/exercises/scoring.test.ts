@@ -185,8 +185,8 @@ describe("submitting a classification attempt", () => {
     }
     expect(isSelect(submit())).toBe(false);
     doButton();
-    expect(panel().querySelectorAll(".tick")).toHaveLength(1);
-    expect(panel().querySelectorAll(".cross")).toHaveLength(1);
+    expect(panel().querySelectorAll("table .tick")).toHaveLength(1);
+    expect(panel().querySelectorAll("table .cross")).toHaveLength(1);
     expect(panel().textContent).toContain("Score: 1 out of 2. The missing answer was Myself (Reflexive).");
     expect(plain(panel().querySelector(".score")!.innerHTML)).toBe("1 / 2 50%");
     expect(readSubCookie("s", hashString(path))).toBe("50");
@@ -208,7 +208,7 @@ describe("time up", () => {
     vi.advanceTimersByTime(799);
     expect(panel().innerHTML).toBe("");
     vi.advanceTimersByTime(1);
-    expect(panel().querySelectorAll(".cross")).toHaveLength(2);
+    expect(panel().querySelectorAll("table .cross")).toHaveLength(2);
     expect(Array.from(panel().querySelectorAll("b"), (b) => b.textContent)).toContain("\u2014");
     expect(panel().querySelector(".time")!.textContent).toContain("42 seconds");
     vi.advanceTimersByTime(300);

@@ -114,6 +114,10 @@ export function addScore(wordClass: string, c: SpottingCounts, scoreWd: number, 
 
 const ANSWERS_HEAD = '<a name="answers"></a><h2 class="genh2">Answers</h2>';
 const table = (lines: string): string => `<table width="100%" cellspacing="3">${lines}</table>`;
+/** One line under the answers that names each look, so that no verdict rests on colour alone. */
+const SPOTTING_LEGEND =
+  '<p class="legend"><span class="exyesh">found</span> <span class="exyes">missed</span> <span class="exnoh">wrong guess</span></p>';
+const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span> right</span> <span><span class="cross"></span> wrong</span></p>';
 
 /** The answers of a word-spotting attempt. */
 export function spottingAnswers(a: Attempt, wordClass: string): string {
@@ -121,7 +125,7 @@ export function spottingAnswers(a: Attempt, wordClass: string): string {
   let lines = "";
   for (let r = 0; r < a.row; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${getAnswers(a, r, counts)}</td></tr>`;
   const intro = `<p><b>The ${Pluralise(wordClass)} in ${PluralWord2(a.row, THIS, "extract")} are underlined:</b></p>`;
-  return ANSWERS_HEAD + intro + table(lines) + ScorePanel(counts) + addScore(wordClass, counts, a.ScoreWd, a.Unit) + (a.Comments ?? "");
+  return ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + ScorePanel(counts) + addScore(wordClass, counts, a.ScoreWd, a.Unit) + (a.Comments ?? "");
 }
 
 /** The answers of a classification attempt; without a comment of its own one is generated. */
@@ -129,7 +133,7 @@ export function classificationAnswers(a: Attempt): string {
   const { chosen, ticked } = choicesOf(a);
   const s = scoreClassification(listedRows(a), a.ButtList, chosen, ticked, a.Comments);
   if (a.Comments === null) a.Comments = s.comment;
-  return ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + ScorePanel(s) + (a.Comments ?? "");
+  return ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + ScorePanel(s) + (a.Comments ?? "");
 }
 
 /** The frame both kinds of submission share. */
@@ -217,7 +221,7 @@ export function alarmClock(): void {
   }, 800);
 }
 
-/** The banner grows from 50 to 100 px while it fades, on the main view's animation timer. */
+/** The banner grows from 50 to 100 px (at the default text size) while it fades, on the main view's animation timer. */
 export function timeUp(fx: HTMLElement, ms: number): void {
   const t0 = Date.now();
   let size = 0;
@@ -233,7 +237,7 @@ export function timeUp(fx: HTMLElement, ms: number): void {
     const s = Math.trunc((x + 1) * 50);
     if (s !== size) {
       size = s;
-      fx.style.fontSize = s + "px";
+      fx.style.fontSize = s / 16 + "rem";
     }
   }, 50);
 }

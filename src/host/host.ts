@@ -5,6 +5,7 @@
 import type { Bridge, HostApi, ViewBridges, ViewName } from "../shell/bridge.ts";
 import { formatCall } from "../shell/messages.ts";
 import { makeClock } from "./clock.ts";
+import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
 import { playCue } from "./sounds.ts";
 
@@ -150,8 +151,7 @@ const api: HostApi = {
 window.tolvaneHost = api;
 
 function size(): void {
-  // A wide desktop window shows the app in a phone-width column.
-  const w = window.innerWidth > 900 ? 480 : window.innerWidth;
+  const w = appWidth(window.innerWidth);
   app.style.width = w + "px";
   slots.set(8, w);
   slots.set(9, window.innerHeight);

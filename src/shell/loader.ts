@@ -3,6 +3,7 @@
 
 import { accordion, setMyAccordion, setPageChanged, myAccordion } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
+import { wireDiagrams } from "../pages/diagrams.ts";
 import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, INLOAD } from "./bridge.ts";
 import { runMainCall } from "./calls.ts";
 import { setClass } from "./classes.ts";
@@ -231,6 +232,7 @@ export function loadPageContent(body: string, title: string | undefined, state?:
   setMyAccordion(new accordion(container, true));
   performance.measure("accordion", "accordion-start");
   wireReveals(container);
+  wireDiagrams(container);
   if (title !== undefined) {
     storeAction(title);
     Head()?.sendJS(formatCall("update", [title]));
