@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { errPage } from "../src/shell/errPage.ts";
-import { checkExercises } from "./check/exercises.ts";
+import { checkExercises, EXPECTED } from "./check/exercises.ts";
 import { checkGlossary, glossaryTags } from "./check/glossary.ts";
 import { checkPages, pageFiles } from "./check/pages.ts";
 import { makeReport } from "./check/report.ts";
@@ -27,7 +27,10 @@ const banks = pageFiles(www).map((p) => p.replace(/\.htm$/, ".json")).filter((p)
 for (const file of [join(www, "glossary", "terms.txt"), ...banks])
   for (const w of wordingFaults(readFileSync(file, "utf8"))) report.fault(relative(www, file), w.line, w.message);
 
-checkExercises(www, report);
+// "Spot the Noun!" keys -ing forms with a determiner or a noun before them and no object after
+// as nouns (boating, playing), as the course's tests for nouns have it; three of its entries
+// keep skip words.
+checkExercises(www, report, { expected: { ...EXPECTED, "nouns/ex1": { ...EXPECTED["nouns/ex1"]!, skipped: 3 } } });
 
 for (const line of report.notes) console.log(line);
 for (const f of report.faults) console.log(`${f.file}:${f.line}: ${f.message}`);
