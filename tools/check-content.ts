@@ -1,13 +1,15 @@
 // The content check: every page file, exercise file and the glossary, against the rules
 // of the content. Prints a summary and each fault with file and line; exits 1 on any fault.
 
-import { dirname, join } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { errPage } from "../src/shell/errPage.ts";
-import { checkExercises } from "./check/exercises.ts";
+import { checkExercises, EXPECTED } from "./check/exercises.ts";
 import { checkGlossary, glossaryTags } from "./check/glossary.ts";
-import { checkPages } from "./check/pages.ts";
+import { checkPages, pageFiles } from "./check/pages.ts";
 import { makeReport } from "./check/report.ts";
+import { wordingFaults } from "./check/wording.ts";
 
 const www = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
 const report = makeReport();
@@ -20,7 +22,15 @@ const entries = glossaryTags(www);
 for (const g of pages.glossaryLinks)
   if (!entries.has(g.tag)) report.fault(g.file, g.line, `glossary link "${g.text}" names the tag ${g.tag}, which no entry has`);
 
-checkExercises(www, report);
+// The wording rules read the term list and the exercise files too (their comments are app text).
+const banks = pageFiles(www).map((p) => p.replace(/\.htm$/, ".json")).filter((p) => /[\\/]ex\d+\.json$/.test(p) && existsSync(p));
+for (const file of [join(www, "glossary", "terms.txt"), ...banks])
+  for (const w of wordingFaults(readFileSync(file, "utf8"))) report.fault(relative(www, file), w.line, w.message);
+
+// "Spot the Noun!" keys -ing forms with a determiner or a noun before them and no object after
+// as nouns (boating, playing), as the course's tests for nouns have it; three of its entries
+// keep skip words.
+checkExercises(www, report, { expected: { ...EXPECTED, "nouns/ex1": { ...EXPECTED["nouns/ex1"]!, skipped: 3 } } });
 
 for (const line of report.notes) console.log(line);
 for (const f of report.faults) console.log(`${f.file}:${f.line}: ${f.message}`);

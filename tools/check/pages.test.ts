@@ -27,7 +27,7 @@ describe("the page check", () => {
 <h1 class="home">Nouns<span class="noun rth">N</span></h1>
 <div class="wrp"><div class="hdl">
 <p>A <a class="g">plural nouns</a> and <a class="g" tag="semantic">meaning</a>; <a link="b.htm">next</a>, <a link="../verbs/index.htm">verbs</a>.</p>
-<ol start="2"><li class="ex">The <u>dogs</u> barked. <sub>[W2A-001 #12]</sub></li></ol>
+<ol start="2"><li class="ex">Parents indulge their <u>children</u>. <sub>[W2F-047 #23]</sub></li></ol>
 <div id="n"><div class="next" link="b.htm"><div id="tail"></div>B</div></div>
 </div></div>`,
       "nouns/b.htm": `<h1 class="home">B</h1><div class="wrp"><div class="hdl"><div id="n"><div class="mico"><span class="bwd"></span></div></div></div></div>`,
@@ -67,6 +67,32 @@ describe("the page check", () => {
       "intro/x.htm:8: link \"missing.htm\" leads to intro/missing.htm, which is neither a page nor a chapter this edition lacks",
       'intro/x.htm:8: link command "run()" is not a known main-view command',
       'intro/x.htm:9: a next block begins with its empty tail (div id="tail")',
+    ]);
+  });
+
+  it("checks citations against the corpus, and the marks and wording of examples", () => {
+    const { faults } = check({
+      "root/x.htm": `<h1 class="home">X</h1>
+<div class="wrp"><div class="hdl">
+<p>The code W2F-047 names a text; a citation reads like [W2F-047 #23].</p>
+<ol start="1">
+  <li class="ex">Parents indulge their <u>children</u>. <sub>[W2F-047 #23]</sub> <span class="noun">N</span></li>
+  <li class="ex">Parents indulge their children <span class="noex">(an added note)</span>. <sub>[W2F-047 #23]</sub></li>
+  <li class="ex">Parents spoil their children. <sub>[W2F-047 #23]</sub></li>
+  <li class="ex">Parents indulge their children. <sub>W2F-047 #23</sub></li>
+</ol>
+<p>Unbracketed in the text: W2F-047 #23. Out of an example: <sub>[W2F-047 #23]</sub></p>
+<p>Judged outside: <span class="no">*</span><span class="ex">childs</span>; the ending <span class="ex">−s</span>.</p>
+<table><tr><td class="ex"><sub>[W2F-047 #23]</sub></td><td>a citation shown alone</td></tr></table>
+</div></div>`,
+    });
+    expect(faults).toEqual([
+      "root/x.htm:11: a minus sign (U+2212) where the course writes affixes with a hyphen",
+      'root/x.htm:7: citation [W2F-047 #23] does not match the corpus: "spoil" here where the corpus has "indulge" (the corpus reads "... Parents indulge their children ...")',
+      'root/x.htm:8: citation "W2F-047 #23" is not of the form [W2X-NNN #n] or [W2X-NNN #n-m]',
+      'root/x.htm:10: "W2F-047 #23" is neither a text code (W2X-NNN) nor a citation of the form [W2X-NNN #n]',
+      "root/x.htm:10: citation [W2F-047 #23] stands outside an example",
+      'root/x.htm:11: the mark "*" stands outside the example it judges',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 // Checks every page file against the page vocabulary: elements, classes and attributes,
-// the nesting of sections, handles and bodies, link values, glossary links and the next
-// and back blocks. Each fault names its file and line.
+// the nesting of sections, handles and bodies, link values, glossary links, the next and
+// back blocks, the marks and citations of examples (a citation names a corpus sentence with
+// the example's words) and the wording rules. Each fault names its file and line.
 
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { readFileSync } from "node:fs";
@@ -8,8 +9,11 @@ import { join, relative } from "node:path";
 import { glosstag } from "../../src/glossary/tags.ts";
 import { parseCall } from "../../src/shell/messages.ts";
 import { resolvePath } from "../../src/shell/history.ts";
+import { parseCitation } from "../corpus.ts";
+import { citationFault } from "./exercises.ts";
 import { classesOf, elements, hasCls, parseFragment, textOf, walk, type Node } from "./fragment.ts";
 import type { Report } from "./report.ts";
+import { wordingFaults } from "./wording.ts";
 
 const TAGS = new Set([
   "h1", "h2", "h3", "p", "b", "i", "u", "em", "strong", "small", "sub", "sup", "span", "div", "ul", "ol", "li",
@@ -37,6 +41,21 @@ export const MISSING_CHAPTERS = ["verbs", "adjectiv", "adverbs", "preps", "conju
 const COMMANDS = new Set(["quit", "resetScores", "loadScores", "do_replace", "do_expand"]);
 
 const THEMES = ["home", "contents", "exercises", "glossary"];
+
+/** Classes of grammar labels: a label beside an example is not one of its words. */
+const LABELS = ["noun", "verb", "adj", "adv", "prep", "coord", "general", "clause", "sent", "func"];
+
+/** Marks that belong inside an example, before the words they judge. */
+const MARKS = ["no", "query", "tilde"];
+
+const isExample = (n: Node): boolean => hasCls(n, "ex") || (n.tag === "li" && n.parent?.tag === "ul" && hasCls(n.parent, "ex"));
+
+/** The words of an example as the corpus would have them: no citation, label or added note. */
+function exampleText(n: Node): string {
+  if (n.tag === "#text") return n.text;
+  if (n.tag === "sub" || hasCls(n, "noex") || (n.tag === "span" && LABELS.some((c) => hasCls(n, c)))) return " ";
+  return n.children.map(exampleText).join("");
+}
 
 export function pageFiles(root: string): string[] {
   const out: string[] = [];
@@ -79,6 +98,7 @@ export function checkPageText(root: string, file: string, text: string, report: 
   const { root: doc, errors } = parseFragment(text);
   for (const e of errors) report.fault(rel, e.line, e.message);
   const fault = (n: Node, msg: string): void => report.fault(rel, n.line, msg);
+  for (const w of wordingFaults(text)) report.fault(rel, w.line, w.message);
 
   // Head title, then sections (and, on exercise pages, the effect block after them).
   const top = elements(doc);
@@ -140,6 +160,28 @@ export function checkPageText(root: string, file: string, text: string, report: 
     if (n.attrs.id === "n") checkNextBlock(n);
     if (n.tag === "button" && n.attrs.link !== undefined && !ancestors(n).some((a) => hasCls(a, "live")))
       fault(n, "a reveal button belongs in a live box");
+    if (n.tag === "span" && MARKS.some((c) => hasCls(n, c)) && !ancestors(n).some(isExample))
+      fault(n, `the mark "${textOf(n)}" stands outside the example it judges`);
+    if (n.tag === "sub" && !hasCls(n, "l")) checkCitation(n);
+    if (n.tag !== "sub")
+      for (const t of n.children)
+        if (t.tag === "#text")
+          for (const [code] of t.text.matchAll(/\[?W2[A-Z]-\d*(?: #[\d-]*)?\]?/g))
+            if (!/^W2[A-Z]-\d{3}$/.test(code) && !parseCitation(code)?.bracketed)
+              fault(n, `"${code}" is neither a text code (W2X-NNN) nor a citation of the form [W2X-NNN #n]`);
+  }
+
+  function checkCitation(sub: Node): void {
+    const citation = textOf(sub).trim();
+    const c = parseCitation(citation);
+    if (!c || !c.bracketed) return fault(sub, `citation "${citation}" is not of the form [W2X-NNN #n] or [W2X-NNN #n-m]`);
+    const example = ancestors(sub).find(isExample);
+    if (!example) return fault(sub, `citation ${citation} stands outside an example`);
+    const words = exampleText(example);
+    // A cell that shows the citation alone, as a sample of the form, has no words to compare.
+    if (!/[A-Za-z0-9]/.test(words)) return;
+    const wrong = citationFault(words, citation);
+    if (wrong) fault(sub, wrong);
   }
 
   function ancestors(n: Node): Node[] {
