@@ -56,11 +56,16 @@ export interface OpenOptions {
   started?: boolean;
   /** Leave the browser's own clock in place (for timings). */
   realClock?: boolean;
+  /** Let the app install its service worker (blocked otherwise, so that no test waits on it). */
+  serviceWorker?: boolean;
+  /** Another server of the app than the shared one. */
+  base?: string;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
-  const base = `http://127.0.0.1:${(server!.address() as { port: number }).port}/`;
+  const base = opts.base ?? serverBase(server!);
   const context = await browser!.newContext({
+    serviceWorkers: opts.serviceWorker ? "allow" : "block",
     viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
     hasTouch: true,
     isMobile: true,
@@ -78,14 +83,22 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     if (!f) throw new Error(`no ${view} view`);
     return f;
   };
+  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real: !!opts.realClock };
+  await viewsLoaded(app);
+  if (opts.started) await startedApp(app);
+  return app;
+}
+
+export const serverBase = (s: Server): string => `http://127.0.0.1:${(s.address() as { port: number }).port}/`;
+
+/** Waits for the host's four frames and the documents of the views that start the app. */
+export async function viewsLoaded(app: App): Promise<void> {
+  const { page } = app;
   await page.waitForFunction(() => document.querySelectorAll("iframe").length === 4);
   for (const v of ["main", "head", "foot"]) await page.waitForFunction((name) => {
     const f = [...document.querySelectorAll("iframe")].find((x) => x.src.endsWith(`/www/${name}.html`));
     return f?.contentDocument?.readyState === "complete";
   }, v);
-  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real: !!opts.realClock };
-  if (opts.started) await startedApp(app);
-  return app;
 }
 
 /** Runs the start animation to its end and waits for the home page. */

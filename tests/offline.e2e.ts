@@ -1,0 +1,154 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type App, go, headTitle, openApp, serverBase, settle, shown, startBrowser, startedApp, stopBrowser, viewsLoaded } from "./app.ts";
+// @ts-expect-error the server is a plain module of the build tools
+import { serve } from "../tools/serve.mjs";
+// @ts-expect-error a plain module of the build tools
+import { writeServiceWorker } from "../tools/precache.mjs";
+
+beforeAll(startBrowser);
+afterAll(stopBrowser);
+
+/** Waits until the service worker holds the whole app and answers for this page. */
+async function installed(app: App): Promise<void> {
+  await app.page.evaluate(() => navigator.serviceWorker.ready);
+  await app.page.waitForFunction(() => !!navigator.serviceWorker.controller);
+}
+
+async function reload(app: App): Promise<void> {
+  await app.page.reload();
+  await viewsLoaded(app);
+  await startedApp(app);
+}
+
+const search = async (app: App, letters: string): Promise<void> => {
+  await app.page.evaluate((text) => {
+    const main = window.tolvaneHost!.bridgesFor("foot").App!;
+    main.sendJS("initGS()");
+    for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
+    main.sendJS("checkInput()");
+  }, letters);
+  await settle(app, 1500);
+};
+
+describe("with the network cut after a first visit", () => {
+  it("starts on a reload, and shows course, glossary, search and both kinds of exercise", async () => {
+    const app = await openApp({ serviceWorker: true, started: true });
+    await installed(app);
+    await app.context.setOffline(true);
+    await reload(app);
+    expect(await headTitle(app)).toBe("The Tolvane");
+
+    for (const [path, title] of [["nouns/plural.htm", "Plural Nouns"], ["contents/index.htm", "Contents"]]) {
+      await go(app, path!);
+      expect(await headTitle(app)).toBe(title);
+    }
+
+    await go(app, "glossary/n.htm");
+    expect(await shown(app).locator(".acc").count()).toBeGreaterThan(0);
+    await search(app, "noun");
+    expect(await shown(app).locator("ul.xref li").count()).toBe(21);
+
+    // the engine chunk is loaded on demand, with the first exercise, so offline here
+    await go(app, "nouns/ex1.htm");
+    const word = shown(app).locator(".example a").first();
+    await word.tap({ force: true });
+    await settle(app, 300);
+    expect(await word.getAttribute("class")).toContain("exsel");
+    await go(app, "nouns/ex2.htm");
+    expect(await shown(app).locator(".exnum").count()).toBe(5);
+
+    await go(app, "verbs/index.htm");
+    expect(await headTitle(app)).toBe("This is Tolvane Lite");
+    await app.close();
+  });
+
+  it("lets a fetch of an edition page missing from the store fail as a network error, not as a missing page", async () => {
+    const app = await openApp({ serviceWorker: true, started: true });
+    await installed(app);
+    await app.context.setOffline(true);
+    const outcome = await app.frame("main").evaluate(async () => {
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys())
+          if (req.url.includes("/www/nouns/plural.htm")) await (await caches.open(name)).delete(req);
+      const status = async (path: string): Promise<string> => {
+        try {
+          return String((await fetch(path)).status);
+        } catch {
+          return "network error";
+        }
+      };
+      return { evicted: await status("nouns/plural.htm"), lacking: await status("verbs/index.htm"), kept: await status("nouns/index.htm") };
+    });
+    expect(outcome).toEqual({ evicted: "network error", lacking: "404", kept: "200" });
+    await app.close();
+  });
+});
+
+describe("a new version", () => {
+  let dir = "";
+  let server: Server | undefined;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), "tolvane-update-"));
+    cpSync(join(import.meta.dirname, "..", "dist"), dir, { recursive: true });
+    server = await serve(0, dir);
+  });
+  afterEach(async () => {
+    await new Promise((r) => server?.close(r));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const accept: Record<string, (app: App, button: Locator) => Promise<void>> = {
+    async tap(app, button) {
+      const box = (await button.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      expect(await app.page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.textContent, [x, y])).toBe("Reload");
+      await app.page.touchscreen.tap(x, y);
+    },
+    async keyboard(app) {
+      // the tap on the word left the focus in the main view; Tab starts from the host page
+      await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await app.page.keyboard.press("Tab");
+      expect(await app.page.evaluate(() => document.activeElement?.textContent)).toBe("Reload");
+      await app.page.keyboard.press("Enter");
+    },
+  };
+
+  it.each(Object.keys(accept))("offers a reload, leaves an exercise alone until asked, then shows the new version with the records kept (%s)", async (how) => {
+    const app = await openApp({ serviceWorker: true, started: true, base: serverBase(server!) });
+    await installed(app);
+    await go(app, "nouns/ex1.htm");
+    const word = shown(app).locator(".example a").first();
+    await word.tap({ force: true });
+    await settle(app, 300);
+
+    const home = join(dir, "www/index.htm");
+    writeFileSync(home, readFileSync(home, "utf8").replace("The Tolvane", "The New Tolvane"));
+    await writeServiceWorker(dir);
+    await app.page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    const notice = app.page.locator(".update");
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe("A new version of Tolvane Lite is ready — Reload");
+    expect(await notice.getAttribute("role")).toBe("status");
+
+    // the exercise in progress is still there: nothing reloaded by itself
+    await settle(app, 3000);
+    expect(await word.getAttribute("class")).toContain("exsel");
+
+    const records = (): Promise<Record<string, string>> =>
+      app.page.evaluate(() => JSON.parse(localStorage.getItem("tolvane-preferences") ?? "{}"));
+    const before = await records();
+    expect(before).toMatchObject({ obmk: "nouns/ex1.htm" });
+    await Promise.all([app.page.waitForEvent("load"), accept[how]!(app, notice.getByRole("button", { name: "Reload" }))]);
+    await viewsLoaded(app);
+    await startedApp(app);
+    expect(await headTitle(app)).toBe("The New Tolvane");
+    expect(await app.page.locator(".update").count()).toBe(0);
+    expect(await records()).toEqual(before);
+    await app.close();
+  });
+});
