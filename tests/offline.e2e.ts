@@ -35,6 +35,33 @@ const search = async (app: App, letters: string): Promise<void> => {
   await settle(app, 1500);
 };
 
+describe("installing", () => {
+  it("links a manifest whose icons and the favicon load at the sizes they declare", async () => {
+    const app = await openApp();
+    const found = await app.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>("link[rel=manifest]")!;
+      const manifest = await (await fetch(link.href)).json();
+      const size = (src: string): Promise<string> =>
+        new Promise((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+          img.onerror = () => resolve("broken");
+          img.src = new URL(src, link.href).href;
+        });
+      const icons = [];
+      for (const icon of manifest.icons) icons.push({ purpose: icon.purpose, sizes: icon.sizes, loaded: await size(icon.src) });
+      const touch = document.querySelector<HTMLLinkElement>("link[rel=apple-touch-icon]")!.href;
+      return { manifest, icons, touch: await size(touch), favicon: await size("favicon.ico") };
+    });
+    expect(found.manifest).toMatchObject({ name: "Tolvane Lite", display: "standalone", start_url: "./", scope: "./" });
+    for (const icon of found.icons) expect(icon.loaded).toBe(icon.sizes);
+    expect(found.icons.map((i) => `${i.purpose} ${i.sizes}`).sort()).toEqual(["any 192x192", "any 512x512", "maskable 512x512"]);
+    expect(found.touch).toBe("180x180");
+    expect(found.favicon).toMatch(/^(16|32|48)x\1$/);
+    await app.close();
+  });
+});
+
 describe("with the network cut after a first visit", () => {
   it("starts on a reload, and shows course, glossary, search and both kinds of exercise", async () => {
     const app = await openApp({ serviceWorker: true, started: true });

@@ -1,9 +1,19 @@
 // Writes the service worker of a built app directory: it precaches every file the app can
 // use, each with a revision hash, so that after a first visit the app runs with no network.
-import { generateSW } from "workbox-build";
+import { generateSW, getManifest } from "workbox-build";
 
 /** Everything in the build that a device might fetch: both image densities, every chunk. */
-export const PRECACHED = ["**/*.{html,htm,js,css,json,txt,png,svg,ico,webmanifest}"];
+const files = (dir) => ({
+  globDirectory: dir,
+  globPatterns: ["**/*.{html,htm,js,css,json,txt,png,svg,ico,webmanifest}"],
+  globIgnores: ["sw.js", "workbox-*.js"],
+});
+
+/** What the worker of a built app directory holds: files and bytes. */
+export async function precacheSize(dir) {
+  const { count, size } = await getManifest(files(dir));
+  return { count, size };
+}
 
 /**
  * Writes dir/sw.js and its runtime file; returns the precache size. A new worker waits
@@ -11,9 +21,7 @@ export const PRECACHED = ["**/*.{html,htm,js,css,json,txt,png,svg,ico,webmanifes
  */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
-    globDirectory: dir,
-    globPatterns: PRECACHED,
-    globIgnores: ["sw.js", "workbox-*.js"],
+    ...files(dir),
     swDest: `${dir}/sw.js`,
     mode: "production",
     sourcemap: false,
