@@ -76,6 +76,13 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     await context.addInitScript((p) => {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
     }, opts.prefs);
+  const app = await openWindow(context, base, !!opts.realClock);
+  if (opts.started) await startedApp(app);
+  return app;
+}
+
+/** Opens the app in a new window of the context; closing it closes the whole context. */
+export async function openWindow(context: BrowserContext, base: string, real: boolean): Promise<App> {
   const page = await context.newPage();
   await page.goto(base);
   const frame = (view: string): Frame => {
@@ -83,9 +90,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     if (!f) throw new Error(`no ${view} view`);
     return f;
   };
-  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real: !!opts.realClock };
+  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real };
   await viewsLoaded(app);
-  if (opts.started) await startedApp(app);
   return app;
 }
 

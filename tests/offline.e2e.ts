@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type App, go, headTitle, openApp, serverBase, settle, shown, startBrowser, startedApp, stopBrowser, viewsLoaded } from "./app.ts";
+import { type App, go, headTitle, openApp, openWindow, serverBase, settle, shown, startBrowser, startedApp, stopBrowser, viewsLoaded } from "./app.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 // @ts-expect-error a plain module of the build tools
@@ -145,20 +145,32 @@ describe("a new version", () => {
     },
   };
 
-  it.each(Object.keys(accept))("offers a reload, leaves an exercise alone until asked, then shows the new version with the records kept (%s)", async (how) => {
-    const app = await openApp({ serviceWorker: true, started: true, base: serverBase(server!) });
-    await installed(app);
+  /** An exercise with a word picked: the state a reload would lose. */
+  async function midExercise(app: App): Promise<Locator> {
     await go(app, "nouns/ex1.htm");
     const word = shown(app).locator(".example a").first();
     await word.tap({ force: true });
     await settle(app, 300);
+    expect(await word.getAttribute("class")).toContain("exsel");
+    return word;
+  }
 
+  /** Builds a changed version on the server and lets the app's worker find it. */
+  async function publish(app: App): Promise<Locator> {
     const home = join(dir, "www/index.htm");
     writeFileSync(home, readFileSync(home, "utf8").replace("The Tolvane", "The New Tolvane"));
     await writeServiceWorker(dir);
     await app.page.evaluate(async () => (await navigator.serviceWorker.ready).update());
     const notice = app.page.locator(".update");
     await notice.waitFor();
+    return notice;
+  }
+
+  it.each(Object.keys(accept))("offers a reload, leaves an exercise alone until asked, then shows the new version with the records kept (%s)", async (how) => {
+    const app = await openApp({ serviceWorker: true, started: true, base: serverBase(server!) });
+    await installed(app);
+    const word = await midExercise(app);
+    const notice = await publish(app);
     expect(await notice.textContent()).toBe("A new version of Tolvane Lite is ready — Reload");
     expect(await notice.getAttribute("role")).toBe("status");
 
@@ -177,5 +189,22 @@ describe("a new version", () => {
     expect(await app.page.locator(".update").count()).toBe(0);
     expect(await records()).toEqual(before);
     await app.close();
+  });
+
+  it("switches only the window whose Reload was tapped; another keeps its exercise", async () => {
+    const first = await openApp({ serviceWorker: true, started: true, base: serverBase(server!) });
+    await installed(first);
+    const second = await openWindow(first.context, first.base, false);
+    await startedApp(second);
+    await installed(second);
+    const word = await midExercise(second);
+    await publish(first);
+    await Promise.all([first.page.waitForEvent("load"), first.page.locator(".update button").tap()]);
+    await viewsLoaded(first);
+    await startedApp(first);
+    expect(await headTitle(first)).toBe("The New Tolvane");
+    await settle(second, 3000);
+    expect(await word.getAttribute("class")).toContain("exsel");
+    await first.close();
   });
 });
