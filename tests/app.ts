@@ -46,11 +46,16 @@ export interface OpenOptions {
   realClock?: boolean;
   /** The browser's text size, as a multiple of its default (the reader's setting). */
   textSize?: number;
+  /** Let the app install its service worker (blocked otherwise, so that no test waits on it). */
+  serviceWorker?: boolean;
+  /** Another server of the app than the shared one. */
+  base?: string;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
-  const base = `http://127.0.0.1:${(server!.address() as { port: number }).port}/`;
+  const base = opts.base ?? serverBase(server!);
   const context = await browser!.newContext({
+    serviceWorkers: opts.serviceWorker ? "allow" : "block",
     viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
     hasTouch: true,
     isMobile: true,
@@ -61,10 +66,17 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     await context.addInitScript((p) => {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
     }, opts.prefs);
+  const app = await openWindow(context, base, !!opts.realClock, opts.textSize);
+  if (opts.started) await startedApp(app);
+  return app;
+}
+
+/** Opens the app in a new window of the context; closing it closes the whole context. */
+export async function openWindow(context: BrowserContext, base: string, real: boolean, textSize?: number): Promise<App> {
   const page = await context.newPage();
-  if (opts.textSize) {
+  if (textSize) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * opts.textSize, fixed: 13 * opts.textSize } });
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * textSize, fixed: 13 * textSize } });
   }
   await page.goto(base);
   const frame = (view: string): Frame => {
@@ -72,14 +84,21 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     if (!f) throw new Error(`no ${view} view`);
     return f;
   };
+  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real };
+  await viewsLoaded(app);
+  return app;
+}
+
+export const serverBase = (s: Server): string => `http://127.0.0.1:${(s.address() as { port: number }).port}/`;
+
+/** Waits for the host's four frames and the documents of the views that start the app. */
+export async function viewsLoaded(app: App): Promise<void> {
+  const { page } = app;
   await page.waitForFunction(() => document.querySelectorAll("iframe").length === 4);
   for (const v of ["main", "head", "foot"]) await page.waitForFunction((name) => {
     const f = [...document.querySelectorAll("iframe")].find((x) => x.src.endsWith(`/www/${name}.html`));
     return f?.contentDocument?.readyState === "complete";
   }, v);
-  const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real: !!opts.realClock };
-  if (opts.started) await startedApp(app);
-  return app;
 }
 
 /** Runs the start animation to its end and waits for the home page. */

@@ -6,6 +6,8 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { startBrowser, stopBrowser, openApp, settle, type App } from "../tests/app.ts";
+// @ts-expect-error a plain module of the build tools
+import { precacheSize } from "./precache.mjs";
 
 const dist = join(import.meta.dirname, "..", "dist");
 const median = (xs: number[]): number => {
@@ -122,6 +124,8 @@ async function slide(): Promise<void> {
 }
 
 startDownload();
+const precache = await precacheSize(dist);
+console.log(`precache (kept for offline use): ${precache.count} files, ${(precache.size / 1024).toFixed(0)} KB`);
 await startBrowser();
 await swaps();
 await slide();

@@ -4,6 +4,8 @@ import { build } from "esbuild";
 import { cpSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writeIcons } from "./icons.mjs";
+import { writeServiceWorker } from "./precache.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -23,4 +25,6 @@ await build({
   chunkNames: "shared-[hash]",
 });
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
-console.log("built dist/");
+writeIcons(root, dist);
+const precache = await writeServiceWorker(dist);
+console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);

@@ -1,4 +1,4 @@
-// Serves dist/ on PORT (8080 by default).
+// Serves dist/ (or another built app directory) on PORT (8080 by default).
 import { createServer } from "node:http";
 import { readFile } from "node:fs/promises";
 import { dirname, extname, join, normalize, sep } from "node:path";
@@ -9,15 +9,16 @@ const TYPES = {
   ".html": "text/html; charset=utf-8", ".htm": "text/html; charset=utf-8", ".js": "text/javascript",
   ".css": "text/css", ".json": "application/json", ".txt": "text/plain; charset=utf-8",
   ".png": "image/png", ".svg": "image/svg+xml", ".ico": "image/x-icon",
+  ".webmanifest": "application/manifest+json",
 };
 
-export function serve(port) {
+export function serve(port, root = dist) {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     let path = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, "");
     if (path === "" || path.endsWith(sep)) path = join(path, "index.html");
-    const file = join(dist, path);
-    if (!file.startsWith(dist + sep)) {
+    const file = join(root, path);
+    if (!file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }

@@ -7,6 +7,7 @@ import { formatCall } from "../shell/messages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
+import { keepOffline } from "./serviceWorker.ts";
 import { playCue } from "./sounds.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
@@ -186,3 +187,5 @@ window.addEventListener("popstate", () => {
 document.addEventListener("visibilitychange", () =>
   sendJS("main", document.visibilityState === "hidden" ? "pause()" : "resume()"),
 );
+
+keepOffline(app);

@@ -1,0 +1,78 @@
+// Keeps the app usable with no network: registers the service worker that holds every
+// file of the app, and when a new version has been installed offers to switch to it. The
+// app never reloads by itself: a learner halfway through an exercise chooses the moment.
+
+const SCRIPT = "sw.js";
+export const NOTICE_TEXT = "A new version of Tolvane Lite is ready — ";
+
+interface ScriptUrlPolicy {
+  createScriptURL(url: string): string;
+}
+interface TrustedTypesApi {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
+}
+
+/** The host page demands trusted script addresses; this policy vouches for the worker alone. */
+function workerUrl(): string {
+  const tt = (globalThis as { trustedTypes?: TrustedTypesApi }).trustedTypes;
+  if (!tt) return SCRIPT;
+  const policy = tt.createPolicy("worker", {
+    createScriptURL(url) {
+      if (url !== SCRIPT) throw new TypeError(`not the app's worker: ${url}`);
+      return url;
+    },
+  });
+  return policy.createScriptURL(SCRIPT);
+}
+
+function showNotice(parent: HTMLElement, accept: () => void): void {
+  if (parent.querySelector(".update")) return;
+  const notice = document.createElement("div");
+  notice.className = "update";
+  notice.setAttribute("role", "status");
+  const reload = document.createElement("button");
+  reload.type = "button";
+  reload.textContent = "Reload";
+  reload.addEventListener("click", () => {
+    reload.disabled = true;
+    accept();
+  });
+  notice.append(NOTICE_TEXT, reload);
+  // First in the page, so that the first Tab reaches it ahead of the views' own controls.
+  parent.prepend(notice);
+}
+
+export function keepOffline(parent: HTMLElement): void {
+  const container = navigator.serviceWorker;
+  if (!container) return;
+  let switching = false;
+  // Another window of the app may switch versions; this one reloads only when it asked.
+  container.addEventListener("controllerchange", () => {
+    if (switching) location.reload();
+  });
+  const offer = (waiting: ServiceWorker | null): void => {
+    // With no worker in control yet this is the first install, not a new version.
+    if (!waiting || !container.controller) return;
+    showNotice(parent, () => {
+      switching = true;
+      waiting.postMessage({ type: "SKIP_WAITING" });
+    });
+  };
+  const register = async (): Promise<void> => {
+    const registration = await container.register(workerUrl());
+    offer(registration.waiting);
+    registration.addEventListener("updatefound", () => {
+      const installing = registration.installing;
+      installing?.addEventListener("statechange", () => {
+        if (installing.state === "installed") offer(installing);
+      });
+    });
+    // A phone keeps the app open for days without a navigation, the browser's own check.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") registration.update().catch(() => undefined);
+    });
+  };
+  window.addEventListener("load", () => {
+    register().catch((e: unknown) => console.warn(`The app cannot work offline: ${(e as Error).message}`));
+  });
+}
