@@ -55,6 +55,8 @@ export function fixTable(selector: string, mode: boolean | number, within?: Pare
   cells.forEach((c, i) => {
     if (widths.length) c.style.width = widths[i] + "px";
     c.style.height = h + "px";
-    c.style.overflow = "hidden";
+    // clip, not hidden: an inline block that scrolls takes its baseline from its lower
+    // edge, which would lift it off the line it stands on
+    c.style.overflow = "clip";
   });
 }
