@@ -144,7 +144,7 @@ describe("after the page is shown", () => {
     expect(next.querySelector("#faded")).not.toBeNull();
     expect(next.selected).toBe(true);
     expect(ex!.Selected.slice(0, 2)).toEqual([-1, -1]);
-    expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("hidden");
+    expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("clip");
     expect(head.stopClock).toHaveBeenCalled();
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
     expect(head.startClock).not.toHaveBeenCalled();

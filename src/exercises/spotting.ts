@@ -10,7 +10,7 @@ import { surround_effect } from "./effects.ts";
 import { wordItems, type RowType } from "./exerciseFile.ts";
 import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankEntry } from "./loading.ts";
 import { getRand, initRand, type Random } from "./rotation.ts";
-import { CLICKABLE, processExample, softQuote, unQuote } from "./tokeniser.ts";
+import { CLICKABLE, matchWords, processExample, softQuote } from "./tokeniser.ts";
 
 /** Chooses n entries and builds their rows of word boxes. */
 export function ExampleSet(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
@@ -170,34 +170,26 @@ export function evaluateRow(
   skip: string | null,
   phrase = false,
 ): { markup: string; counts: SpottingCounts } {
-  const answers = answer.split(",").map((w) => w.toLowerCase());
-  const skips = skip === null ? [] : wordItems(skip).map((w) => w.toLowerCase());
-  let ai = 0;
-  let si = 0;
-  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, Total: boxes.length };
+  const { roles, answersFound } = matchWords(
+    boxes.map((b) => b.text),
+    skip === null ? [] : wordItems(skip),
+    wordItems(answer),
+  );
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: answersFound, Total: boxes.length };
   let out = phrase ? "..." : "";
   boxes.forEach((b, i) => {
     if (i > 0 && !b.left) out += " ";
-    const word = unQuote(b.text).toLowerCase();
     const shown = escapeText(b.text);
     let cls = "";
-    if (si < skips.length && word === skips[si]) {
-      si++;
-    } else {
-      const isAnswer = ai < answers.length && answers[ai] !== "" && word === answers[ai];
-      if (isAnswer) ai++;
-      if (isAnswer && b.selected) {
-        cls = "exyesh";
-        counts.nCorrect++;
-      } else if (isAnswer) cls = "exyes";
-      else if (b.selected) {
-        cls = "exnoh";
-        counts.nIncorrect++;
-      }
+    if (roles[i] === "answer") {
+      cls = b.selected ? "exyesh" : "exyes";
+      if (b.selected) counts.nCorrect++;
+    } else if (roles[i] === null && b.selected) {
+      cls = "exnoh";
+      counts.nIncorrect++;
     }
     out += (cls ? `<span class="${cls}">${shown}</span>` : shown) + escapeText(b.punc);
   });
-  counts.nActual = ai;
   return { markup: out, counts };
 }
 
