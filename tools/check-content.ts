@@ -7,7 +7,7 @@ import { errPage } from "../src/shell/errPage.ts";
 import { checkExercises } from "./check/exercises.ts";
 import { checkGlossary, glossaryTags } from "./check/glossary.ts";
 import { checkPages } from "./check/pages.ts";
-import { makeReport } from "./check/report.ts";
+import { makeReport, printFaults } from "./check/report.ts";
 
 const www = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
 const report = makeReport();
@@ -23,6 +23,4 @@ for (const g of pages.glossaryLinks)
 checkExercises(www, report);
 
 for (const line of report.notes) console.log(line);
-for (const f of report.faults) console.log(`${f.file}:${f.line}: ${f.message}`);
-console.log(report.faults.length ? `${report.faults.length} fault(s)` : "content check passed");
-process.exit(report.faults.length ? 1 : 0);
+process.exit(printFaults(report, "content check passed"));

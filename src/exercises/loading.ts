@@ -189,6 +189,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
       reason = `The file ${path} is not a valid exercise file: ${parsed.errors[0]}${more}.`;
       for (const err of parsed.errors) log(`${path}: ${err}`);
     } else {
+      if (parsed.unknown.length) log(`${path}: left out the fields it does not know: ${parsed.unknown.join(", ")}`);
       // rows are chosen only when there is a live area to hold them: choosing writes the rotation list
       if (LIVE_AREA.test(body)) {
         try {
