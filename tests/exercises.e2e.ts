@@ -43,6 +43,32 @@ describe.each([
 ])("word spotting in %s at 360×640", (path, rows) => {
   const bank = (JSON.parse(readFileSync(`www/${path}.json`, "utf8")) as { examples: SpottingExample[] }).examples;
 
+  it("freezes the word boxes without moving a word or its punctuation", async () => {
+    const app = await openApp({ started: true });
+    await go(app, `${path}.htm`);
+    // where every box and every piece of punctuation between them stands, frozen and free
+    const moved = await shown(app).locator("#problem").evaluate((table) => {
+      const boxes = [...table.querySelectorAll<HTMLElement>("td.example a")];
+      const marks = boxes.flatMap((b) => (b.nextSibling?.nodeType === Node.TEXT_NODE && b.nextSibling.textContent!.trim() ? [b.nextSibling] : []));
+      const where = (): string[] => [
+        ...boxes.map((b) => b.getBoundingClientRect()),
+        ...marks.map((t) => {
+          const r = document.createRange();
+          r.selectNodeContents(t);
+          return r.getBoundingClientRect();
+        }),
+      ].map((r) => `${r.left.toFixed(1)},${r.bottom.toFixed(1)}`);
+      const frozen = where();
+      const styles = boxes.map((b) => b.getAttribute("style") ?? "");
+      boxes.forEach((b) => b.removeAttribute("style"));
+      const free = where();
+      boxes.forEach((b, i) => b.setAttribute("style", styles[i]!));
+      return frozen.flatMap((f, i) => (f === free[i] ? [] : [`${i}: ${free[i]} -> ${f}`]));
+    });
+    expect(moved).toEqual([]);
+    await app.close();
+  });
+
   it("lets a finger reach every word box shown, and scores every answer word tapped as 100%", async () => {
     const app = await openApp({ started: true });
     await go(app, `${path}.htm`);

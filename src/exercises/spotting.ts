@@ -38,6 +38,27 @@ export function Example(a: Attempt, e: BankEntry, index: number): string {
   return `<tr><td id="n${r}" class="exnum">${r + 1}.</td><td id="r${r}" class="example" index="${index}">${brackets}${sentence}${cite}</td></tr>`;
 }
 
+/**
+ * Freezes the word boxes at the size they have, so that marking a word never reflows the
+ * sentence: each box keeps its exact width, all take the first box's height, and what
+ * overflows is clipped. Clipped, not hidden: an inline block that could scroll takes its
+ * baseline from its lower edge, which would lift it off its line and grow the line.
+ */
+export function freezeWordBoxes(within: ParentNode): void {
+  const boxes = Array.from(within.querySelectorAll<HTMLElement>("td.example a"));
+  if (!boxes.length) return;
+  // read every size before writing any, and exactly: a box rounded up by a fraction of a
+  // pixel can push the last word of a line onto the next
+  const h = boxes[0]!.getBoundingClientRect().height;
+  const widths = boxes.map((b) => b.getBoundingClientRect().width);
+  boxes.forEach((b, i) => {
+    b.style.boxSizing = "border-box";
+    b.style.width = widths[i] + "px";
+    b.style.height = h + "px";
+    b.style.overflow = "clip";
+  });
+}
+
 const WORD_BOX = /^v\d+_(\d+)$/;
 const contentCell = (r: number): HTMLElement | null => shownSurface().querySelector<HTMLElement>(`td.example[id="r${r}"]`);
 const boxesOf = (cell: Element | null): HTMLElement[] =>
