@@ -46,9 +46,8 @@ export function hasAncestor(el: Node | null, ancestor: Node | null): boolean {
  * Fixes cell sizes so later changes inside them never reflow the row: heights always,
  * widths too when `mode` is true.
  */
-export function fixTable(selector: string, mode: boolean, within?: ParentNode): void {
-  const root = within ?? document;
-  const cells = Array.from(root.querySelectorAll<HTMLElement>(selector + " td"));
+export function fixTable(selector: string, mode: boolean): void {
+  const cells = Array.from(document.querySelectorAll<HTMLElement>(selector + " td"));
   if (!cells.length) return;
   const h = cells[0]!.offsetHeight;
   const widths = mode ? cells.map((c) => c.offsetWidth) : [];
