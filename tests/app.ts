@@ -136,11 +136,43 @@ export async function go(app: App, path: string): Promise<void> {
 /** The page frame now shown in the main view. */
 export const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /**
- * Taps an element of the page shown as a finger would: brought into the middle of the
- * view first, so that no toolbar lies over it.
+ * Where a finger would touch an element of the main view, in host page coordinates, or
+ * why it cannot. The main view's own window is scrolled to bring the element's first box
+ * into the middle of the view (a finger scrolls the page, never a clipped section inside
+ * it); the element must then be what the view hit-tests at that point, and the main view
+ * must be what the host page shows there (no title bar or toolbar over it).
  */
+export async function fingerPoint(el: Locator): Promise<Point | string> {
+  return el.evaluate((e) => {
+    // no named functions in here: the page gets this code as text, without the test's helpers
+    const r0 = e.getClientRects()[0];
+    if (!r0) return "it has no box on screen";
+    window.scrollTo(window.scrollX, window.scrollY + r0.top + r0.height / 2 - window.innerHeight / 2);
+    const r = e.getClientRects()[0]!;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(hit === e || e.contains(hit))) {
+      return `at (${Math.round(x)}, ${Math.round(y)}) the view shows ${hit ? `<${hit.tagName.toLowerCase()} id="${hit.id}" class="${hit.className}">` : "nothing"}`;
+    }
+    const frame = window.frameElement as HTMLElement | null;
+    if (!frame) return { x, y };
+    const f = frame.getBoundingClientRect();
+    const over = window.parent.document.elementFromPoint(f.left + x, f.top + y);
+    if (over !== frame) return `at (${Math.round(x)}, ${Math.round(y)}) the host shows ${over ? over.className || over.tagName : "nothing"} over the view`;
+    return { x: f.left + x, y: f.top + y };
+  });
+}
+
+/** Taps an element of the page shown as a finger would, where `fingerPoint` finds it. */
 export async function tapIn(el: Locator): Promise<void> {
-  await el.evaluate((e) => e.scrollIntoView({ block: "center" }));
-  await el.tap({ force: true });
+  const at = await fingerPoint(el);
+  if (typeof at === "string") throw new Error(`a finger cannot reach ${el}: ${at}`);
+  await el.page().touchscreen.tap(at.x, at.y);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, startBrowser, stopBrowser, tapToolbar, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -106,10 +106,11 @@ describe("double tap", () => {
   it("hides and shows the toolbar", async () => {
     const app = await openApp({ started: true });
     const foot = app.page.locator("iframe.foot");
+    const heading = shown(app).locator("h2").first();
     const tapTwice = async () => {
-      await app.page.touchscreen.tap(180, 300);
+      await tapIn(heading);
       await app.context.clock.runFor(100);
-      await app.page.touchscreen.tap(180, 300);
+      await tapIn(heading);
       await settle(app, 600);
     };
     await tapTwice();

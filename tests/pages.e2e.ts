@@ -37,9 +37,29 @@ describe("the accordion on a real page", () => {
     expect(opened.tops.slice(0, section + 1)).toEqual(before.tops.slice(0, section + 1));
     for (let i = section + 1; i < before.tops.length; i++) expect(opened.tops[i]! - before.tops[i]!).toBe(body);
 
-    await toggle.tap({ force: true });
+    await tapIn(toggle);
     await settle(app, 900);
     expect(await layout(app)).toEqual(before);
+    await app.close();
+  });
+});
+
+describe("the accordion after the layout", () => {
+  it("re-measures when a section's content grows, so the sections below move down and nothing is clipped", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "contents/index.htm");
+    const before = await layout(app);
+    const added = await shown(app).evaluate((frame) => {
+      const p = document.createElement("p");
+      p.textContent = "A late line. ".repeat(20);
+      frame.querySelector(".wrp > .hdl")!.appendChild(p);
+      return p.offsetHeight;
+    });
+    await settle(app, 100);
+    const after = await layout(app);
+    expect(after.tops[0]).toBe(before.tops[0]);
+    for (let i = 1; i < before.tops.length; i++) expect(after.tops[i]! - before.tops[i]!).toBeGreaterThanOrEqual(added);
+    expect(after.height - before.height).toBeGreaterThanOrEqual(added);
     await app.close();
   });
 });

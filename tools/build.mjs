@@ -1,6 +1,7 @@
 // Builds dist/: the host page at the top, the content root under dist/www with the
 // four view bundles in dist/www/js.
 import { build } from "esbuild";
+import { execFileSync } from "node:child_process";
 import { cpSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,6 +10,15 @@ import { writeServiceWorker } from "./precache.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
+
+// An exercise file that the app would refuse, or that names answer words its sentences do
+// not hold, must not ship.
+try {
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/check-exercises.ts")], { stdio: "inherit" });
+} catch {
+  console.error("build stopped: fix the exercise files above");
+  process.exit(1);
+}
 
 rmSync(dist, { recursive: true, force: true });
 mkdirSync(dist, { recursive: true });

@@ -5,10 +5,10 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { errPage } from "../src/shell/errPage.ts";
-import { checkExercises, EXPECTED } from "./check/exercises.ts";
+import { checkExercises } from "./check/exercises.ts";
 import { checkGlossary, glossaryTags } from "./check/glossary.ts";
 import { checkPages, pageFiles } from "./check/pages.ts";
-import { makeReport } from "./check/report.ts";
+import { makeReport, printFaults } from "./check/report.ts";
 import { wordingFaults } from "./check/wording.ts";
 
 const www = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
@@ -27,12 +27,7 @@ const banks = pageFiles(www).map((p) => p.replace(/\.htm$/, ".json")).filter((p)
 for (const file of [join(www, "glossary", "terms.txt"), ...banks])
   for (const w of wordingFaults(readFileSync(file, "utf8"))) report.fault(relative(www, file), w.line, w.message);
 
-// "Spot the Noun!" keys -ing forms with a determiner or a noun before them and no object after
-// as nouns (boating, playing), as the course's tests for nouns have it; three of its entries
-// keep skip words.
-checkExercises(www, report, { expected: { ...EXPECTED, "nouns/ex1": { ...EXPECTED["nouns/ex1"]!, skipped: 3 } } });
+checkExercises(www, report);
 
 for (const line of report.notes) console.log(line);
-for (const f of report.faults) console.log(`${f.file}:${f.line}: ${f.message}`);
-console.log(report.faults.length ? `${report.faults.length} fault(s)` : "content check passed");
-process.exit(report.faults.length ? 1 : 0);
+process.exit(printFaults(report, "content check passed"));

@@ -27,22 +27,30 @@ export function frame_over(el: HTMLElement, fx: HTMLElement, offset?: number): v
   fx.style.transition = "none";
   fx.style.width = el.offsetWidth - 2 + "px";
   fx.style.height = el.offsetHeight - 2 + "px";
-  let top = 0;
-  let left = 0;
-  const stop = fx.offsetParent;
-  for (let n: HTMLElement | null = el; n && n !== stop; n = n.offsetParent as HTMLElement | null) {
-    top += n.offsetTop;
-    left += n.offsetLeft;
-  }
+  // Measured from the boxes on screen: the block is still hidden (display none) here, so it
+  // has no offset parent to sum offsets up to, and the sections it crosses are translated.
+  const at = el.getBoundingClientRect();
+  const cb = containingBlock(fx);
+  const from = cb ? cb.getBoundingClientRect() : { top: -window.scrollY, left: -window.scrollX };
+  const top = at.top - from.top - (cb ? cb.clientTop - cb.scrollTop : 0);
+  const left = at.left - from.left - (cb ? cb.clientLeft - cb.scrollLeft : 0);
   const o = offset ?? 0;
-  fx.style.top = top - o + "px";
-  fx.style.left = left - o + "px";
+  fx.style.top = Math.round(top - o) + "px";
+  fx.style.left = Math.round(left - o) + "px";
   if (o) {
     fx.style.width = el.offsetWidth - 2 + 2 * o + "px";
     fx.style.height = el.offsetHeight - 2 + 2 * o + "px";
   }
   _br = o ? 15 : 5;
   fx.style.visibility = "visible";
+}
+
+/** The positioned ancestor the effect block is placed in; null for the page itself. */
+function containingBlock(fx: HTMLElement): HTMLElement | null {
+  for (let n = fx.parentElement; n && n !== document.body && n !== document.documentElement; n = n.parentElement) {
+    if (getComputedStyle(n).position !== "static") return n;
+  }
+  return null;
 }
 
 export function frameMetrics(fx: HTMLElement, on: boolean): void {

@@ -58,6 +58,11 @@ describe("parseExerciseFile: good files", () => {
     expect(result.file.classComments).toEqual(classification.classComments);
   });
 
+  it("leaves out the fields it does not know and names them", () => {
+    const result = parseExerciseFile(withExample(spotting, 1, { coment: "A note." }));
+    expect(result.ok && result.unknown).toEqual(["examples[1].coment"]);
+  });
+
   it("accepts check-box answers of one digit per label", () => {
     const examples = [
       { sentence: "a b", answer: "10" },
@@ -72,7 +77,7 @@ describe("parseExerciseFile: faults", () => {
     ["not JSON", "{ type: spotting", "not valid JSON"],
     ["not an object", "[1, 2]", "one JSON object"],
     ["an unknown kind", variant(spotting, { type: "matching" }), "type: must be"],
-    ["a misspelt field", variant(spotting, { rowsPerAtempt: 2 }), "rowsPerAtempt: unknown field"],
+    ["a misspelt field it needs", variant(spotting, { rowsPerAttempt: undefined, rowsPerAtempt: 2 }), "rowsPerAtempt: unknown field"],
     ["no word class", variant(spotting, { wordClass: "" }), "wordClass: must be"],
     ["rows per attempt not a whole number", variant(spotting, { rowsPerAttempt: 1.5 }), "rowsPerAttempt: must be"],
     ["fewer entries than rows", variant(spotting, { rowsPerAttempt: 3 }), "holds 2 entries, fewer than the 3 rows"],
@@ -84,7 +89,6 @@ describe("parseExerciseFile: faults", () => {
     ["an empty skip word", withExample(spotting, 0, { words: "dog,,cat" }), "examples[0].words: each item must be one word"],
     ["an answer of two words", withExample(spotting, 0, { answer: "The dog" }), "examples[0].answer: each item must be one word"],
     ["an empty answer list", withExample(spotting, 1, { answer: "," }), "examples[1].answer: each item must be one word"],
-    ["a misspelt entry field", withExample(spotting, 1, { citaton: "[W2A-001 #1]" }), "examples[1].citaton: unknown field"],
     ["a double space in a sentence", withExample(spotting, 0, { sentence: "The  dog." }), "examples[0].sentence: tokens must be separated"],
     ["markup in a sentence", withExample(spotting, 0, { sentence: "The <b>dog</b>." }), "examples[0].sentence: must be text"],
     ["an empty citation", withExample(spotting, 0, { citation: "" }), "examples[0].citation: must be a non-empty text"],
@@ -111,6 +115,30 @@ describe("parseExerciseFile: faults", () => {
     const result = parseExerciseFile(variant(spotting, { wordClass: 3, hints: 1, rowType: "X" }));
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.errors.map((e) => e.split(":")[0])).toEqual(["wordClass", "hints", "rowType"]);
+  });
+});
+
+describe("parseExerciseFile: words the sentence must hold", () => {
+  it.each([
+    ["a misspelt answer word", withExample(spotting, 0, { answer: "Teh" }), 'examples[0].answer: answer word 1 "Teh" is not found in the sentence in order'],
+    ["answer words out of order", withExample(spotting, 0, { sentence: "The dog saw a cat.", answer: "a,The" }), 'examples[0].answer: answer word 2 "The" is not found'],
+    ["an answer with its punctuation", withExample(spotting, 0, { answer: "barked." }), 'examples[0].answer: answer word 1 "barked." is not found'],
+    ["a skip word that takes the word an answer needs", withExample(spotting, 0, { sentence: "the cat and the dog", words: "the", answer: "the,the" }), 'answer word 2 "the" is not found'],
+    ["a skip word not there", withExample(spotting, 0, { words: "cat" }), 'examples[0].words: skip word 1 "cat" is not found in the sentence in order'],
+    ["a classification target not there", withExample(classification, 1, { words: "many" }), 'examples[1].words: the target "many" does not occur in the sentence'],
+  ])("refuses %s", (_name, text, message) => {
+    const result = parseExerciseFile(text);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.errors.join("\n")).toContain(message);
+  });
+
+  it.each([
+    ["a word before a closing quotation mark", 'Get in the car!" he said.', "the,car"],
+    ["a word inside curly quotation marks", "He said \u201c car \u201d twice.", "car"],
+    ["a clitic token, as either apostrophe", "the dog 's bone", "dog,\u2019s"],
+    ["a word ending in an apostrophe", "the dogs' bone", "dogs,bone"],
+  ])("finds %s", (_name, sentence, answer) => {
+    expect(parseExerciseFile(withExample(spotting, 0, { sentence, answer })).ok).toBe(true);
   });
 });
 

@@ -2,6 +2,8 @@
 // example bank and its class paragraphs. Everything is checked before the engine sees it;
 // the defaults of the optional fields are declared once, here.
 
+import { boxWords, matchWords, targetOccurrences } from "./tokeniser.ts";
+
 export type ScoreWord = "ARE" | "WERE" | "THIS" | "HAS" | "CONTAINS" | "WEREIN";
 export type RowType = "CLICKABLE" | "BRACKETABLE";
 
@@ -71,13 +73,48 @@ export interface Issue {
   message: string;
 }
 
-export type ReadResult = { ok: true; file: ExerciseFile } | { ok: false; issues: Issue[] };
+/** A file is read when it has no issues; fields it does not know are left out and named. */
+export type ReadResult = { ok: true; file: ExerciseFile; unknown: Issue[] } | { ok: false; issues: Issue[] };
 
-/** Reads an exercise file, or says everything that is wrong with it as "path: message" lines. */
-export function parseExerciseFile(text: string): { ok: true; file: ExerciseFile } | { ok: false; errors: string[] } {
+const issueText = (i: Issue): string => (i.path === "" ? i.message : `${i.path}: ${i.message}`);
+
+/**
+ * Reads an exercise file as the engine uses it, or says everything that is wrong with it as
+ * "path: message" lines. A file whose answer words or targets the tokeniser cannot find in
+ * their sentences is refused: it would score a learner against words that are not there.
+ */
+export function parseExerciseFile(text: string): { ok: true; file: ExerciseFile; unknown: string[] } | { ok: false; errors: string[] } {
   const result = readExerciseFile(text);
-  if (result.ok) return result;
-  return { ok: false, errors: result.issues.map((i) => (i.path === "" ? i.message : `${i.path}: ${i.message}`)) };
+  if (!result.ok) return { ok: false, errors: result.issues.map(issueText) };
+  const unmatched = matchIssues(result.file);
+  if (unmatched.length) return { ok: false, errors: unmatched.map(issueText) };
+  return { ok: true, file: result.file, unknown: result.unknown.map((i) => i.path) };
+}
+
+/**
+ * The answer words and skip words not met, in order, among a sentence's word boxes, and
+ * the classification targets that mark nothing, each at the path of its field.
+ */
+export function matchIssues(file: ExerciseFile): Issue[] {
+  const issues: Issue[] = [];
+  file.examples.forEach((e, i) => {
+    const at = `examples[${i}]`;
+    if (file.type === "spotting") {
+      const { words, answer } = e as SpottingExample;
+      const skips = wordItems(words);
+      const answers = wordItems(answer);
+      const found = matchWords(boxWords(e.sentence), skips, answers);
+      if (found.skipsFound < skips.length) {
+        issues.push({ path: `${at}.words`, message: `skip word ${found.skipsFound + 1} "${skips[found.skipsFound]}" is not found in the sentence in order` });
+      }
+      if (found.answersFound < answers.length) {
+        issues.push({ path: `${at}.answer`, message: `answer word ${found.answersFound + 1} "${answers[found.answersFound]}" is not found in the sentence in order` });
+      }
+    } else if (e.words !== undefined && targetOccurrences(e.sentence, e.words).length === 0) {
+      issues.push({ path: `${at}.words`, message: `the target "${e.words}" does not occur in the sentence` });
+    }
+  });
+  return issues;
 }
 
 /** Reads an exercise file; the issues name the path of each fault. */
@@ -103,10 +140,11 @@ const CLASS_COMMENT_FIELDS = ["class", "noun", "lead"];
 /** Validates parsed JSON as an exercise file. */
 export function validateExerciseData(data: unknown): ReadResult {
   const issues: Issue[] = [];
+  const unknown: Issue[] = [];
   const fail = (path: string, message: string): void => void issues.push({ path, message });
   const unknownFields = (obj: Json, allowed: readonly string[], at: string): void => {
     for (const key of Object.keys(obj)) {
-      if (!allowed.includes(key)) fail(at === "" ? key : `${at}.${key}`, "unknown field");
+      if (!allowed.includes(key)) unknown.push({ path: at === "" ? key : `${at}.${key}`, message: "unknown field" });
     }
   };
 
@@ -229,7 +267,7 @@ export function validateExerciseData(data: unknown): ReadResult {
     }
   }
 
-  if (issues.length > 0) return { ok: false, issues };
+  if (issues.length > 0) return { ok: false, issues: [...issues, ...unknown] };
   const common: Common = {
     wordClass: data.wordClass as string,
     rowsPerAttempt: rows as number,
@@ -239,7 +277,7 @@ export function validateExerciseData(data: unknown): ReadResult {
   const file: ExerciseFile = classification
     ? { ...common, type, labels, examples: checkedExamples as ClassificationExample[], classComments }
     : { ...common, type, rowType: rowType as RowType, examples: checkedExamples as SpottingExample[] };
-  return { ok: true, file };
+  return { ok: true, file, unknown };
 }
 
 type Fail = (path: string, message: string) => void;

@@ -48,6 +48,7 @@ const spotting = {
 };
 const LIVE = '<div class="wrp"><div class="hdl"><div class="exlive1"></div></div><div class="acc"><div class="exlive2" id="ans"></div></div></div>';
 const BUTTON = '<div class="wrp"><div class="hdl"><button id="do" class="select">Submit Your Answers</button><div id="n"><div class="next" link="x.htm">Next</div></div></div></div>';
+const withAnswer = (answer: string) => ({ ...spotting, examples: [{ ...spotting.examples[0], answer }, spotting.examples[1]] });
 const reading = (data: unknown) => () => Promise.resolve(typeof data === "string" ? data : JSON.stringify(data));
 
 let logged: string[];
@@ -112,6 +113,7 @@ describe("preparing an exercise page", () => {
     ["an unreadable file", () => Promise.reject(new Error("HTTP 404")), "The file nouns/ex9.json could not be read (HTTP 404)."],
     ["a file that is not JSON", reading("{ nope"), "The file nouns/ex9.json is not a valid exercise file: not valid JSON"],
     ["a file that fails validation", reading({ ...spotting, rowsPerAttempt: 0, wordClass: "" }), "is not a valid exercise file: wordClass: must be a non-empty text (and 1 more)."],
+    ["an answer word its sentence lacks", reading(withAnswer("dgo")), 'is not a valid exercise file: examples[0].answer: answer word 1 "dgo" is not found in the sentence in order.'],
   ])("says why in the live area for %s, and logs it", async (_name, read, reason) => {
     const body = await prepareExercise(LIVE + BUTTON, "nouns/ex9.htm", read);
     const surface = show(body);
@@ -123,10 +125,17 @@ describe("preparing an exercise page", () => {
   });
 
   it("shows a faulty file's text as text, never as markup", async () => {
-    const body = await prepareExercise(LIVE, "nouns/ex9.htm", reading({ ...spotting, "<img src=x>": 1 }));
+    const body = await prepareExercise(LIVE, "nouns/ex9.htm", reading(withAnswer("<img>")));
     const live = show(body).querySelector(".exlive1")!;
     expect(live.querySelector("img")).toBeNull();
-    expect(live.textContent).toContain("<img src=x>: unknown field");
+    expect(live.textContent).toContain('"<img>" is not found');
+  });
+
+  it("leaves out a field it does not know, with one log line, and builds the rows", async () => {
+    const data = { ...spotting, hint: true, examples: spotting.examples.map((e) => ({ ...e, coment: "x" })) };
+    const body = await prepareExercise(LIVE, "nouns/ex9.htm", reading(data));
+    expect(show(body).querySelectorAll("#problem tr")).toHaveLength(2);
+    expect(logged).toEqual(["nouns/ex9.json: left out the fields it does not know: hint, examples[0].coment, examples[1].coment"]);
   });
 });
 
@@ -144,7 +153,7 @@ describe("after the page is shown", () => {
     expect(next.querySelector("#faded")).not.toBeNull();
     expect(next.selected).toBe(true);
     expect(ex!.Selected.slice(0, 2)).toEqual([-1, -1]);
-    expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("hidden");
+    expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("clip");
     expect(head.stopClock).toHaveBeenCalled();
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
     expect(head.startClock).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@
 import { myAccordion } from "../pages/accordion.ts";
 import { setShowHints } from "../pages/hints.ts";
 import { Head } from "../shell/bridge.ts";
-import { addClass, fixTable, hasClass, removeClass } from "../shell/classes.ts";
+import { addClass, hasClass, removeClass } from "../shell/classes.ts";
 import { inLoad, loadPageContent, Page } from "../shell/loader.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
@@ -18,7 +18,7 @@ import { parseExerciseFile, type ClassComment, type ExerciseFile } from "./exerc
 import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE } from "./classification.ts";
 import { closeRand, type Random } from "./rotation.ts";
 import { doButton, tryAgain } from "./scoring.ts";
-import { CS2, ExampleSet } from "./spotting.ts";
+import { CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
 import { FORMS, WERE } from "./texts.ts";
 import type { UlineStyle } from "./tokeniser.ts";
 
@@ -189,6 +189,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
       reason = `The file ${path} is not a valid exercise file: ${parsed.errors[0]}${more}.`;
       for (const err of parsed.errors) log(`${path}: ${err}`);
     } else {
+      if (parsed.unknown.length) log(`${path}: left out the fields it does not know: ${parsed.unknown.join(", ")}`);
       // rows are chosen only when there is a live area to hold them: choosing writes the rotation list
       if (LIVE_AREA.test(body)) {
         try {
@@ -261,8 +262,7 @@ export function exloaded(): void {
     live.querySelectorAll<HTMLElement>(".sel, .radio, .checkbox").forEach((el) => addEvent(el, START_EVENT, RE));
   }
   live.querySelectorAll<HTMLElement>(".exnum").forEach((el) => addEvent(el, START_EVENT, CS));
-  // marking a word must never reflow the sentence
-  fixTable(".exlive1 td.example", 2, surface);
+  freezeWordBoxes(live);
   disableNext(true);
   const first = a.bank[0];
   if (a.Radio && first && typeof first.answer === "string") init_check(a);

@@ -76,6 +76,12 @@ describe("evaluating a row", () => {
     const { counts } = evaluateRow(boxStates(row("Stalin's death", [0])), "Stalin's,death", "0");
     expect(counts).toMatchObject({ nCorrect: 1, nActual: 2 });
   });
+
+  it("finds an answer word inside quotation marks, and prints the marks after it", () => {
+    const { markup, counts } = evaluateRow(boxStates(row('He shouted "My car!" and the boys\' dog ran.', [3, 6])), "car,boys,dog", null);
+    expect(plain(markup)).toBe('He shouted "My car!" and the boys\u2019 dog ran.');
+    expect(counts).toMatchObject({ nCorrect: 2, nIncorrect: 0, nActual: 3 });
+  });
 });
 
 const spotting = {

@@ -10,7 +10,7 @@ import { surround_effect } from "./effects.ts";
 import { wordItems, type RowType } from "./exerciseFile.ts";
 import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankEntry } from "./loading.ts";
 import { getRand, initRand, type Random } from "./rotation.ts";
-import { CLICKABLE, processExample, softQuote, unQuote } from "./tokeniser.ts";
+import { CLICKABLE, matchWords, processExample, softQuote } from "./tokeniser.ts";
 
 /** Chooses n entries and builds their rows of word boxes. */
 export function ExampleSet(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
@@ -36,6 +36,27 @@ export function Example(a: Attempt, e: BankEntry, index: number): string {
   a.index[r] = index;
   a.row++;
   return `<tr><td id="n${r}" class="exnum">${r + 1}.</td><td id="r${r}" class="example" index="${index}">${brackets}${sentence}${cite}</td></tr>`;
+}
+
+/**
+ * Freezes the word boxes at the size they have, so that marking a word never reflows the
+ * sentence: each box keeps its exact width, all take the first box's height, and what
+ * overflows is clipped. Clipped, not hidden: an inline block that could scroll takes its
+ * baseline from its lower edge, which would lift it off its line and grow the line.
+ */
+export function freezeWordBoxes(within: ParentNode): void {
+  const boxes = Array.from(within.querySelectorAll<HTMLElement>("td.example a"));
+  if (!boxes.length) return;
+  // read every size before writing any, and exactly: a box rounded up by a fraction of a
+  // pixel can push the last word of a line onto the next
+  const h = boxes[0]!.getBoundingClientRect().height;
+  const widths = boxes.map((b) => b.getBoundingClientRect().width);
+  boxes.forEach((b, i) => {
+    b.style.boxSizing = "border-box";
+    b.style.width = widths[i] + "px";
+    b.style.height = h + "px";
+    b.style.overflow = "clip";
+  });
 }
 
 const WORD_BOX = /^v\d+_(\d+)$/;
@@ -170,34 +191,26 @@ export function evaluateRow(
   skip: string | null,
   phrase = false,
 ): { markup: string; counts: SpottingCounts } {
-  const answers = answer.split(",").map((w) => w.toLowerCase());
-  const skips = skip === null ? [] : wordItems(skip).map((w) => w.toLowerCase());
-  let ai = 0;
-  let si = 0;
-  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, Total: boxes.length };
+  const { roles, answersFound } = matchWords(
+    boxes.map((b) => b.text),
+    skip === null ? [] : wordItems(skip),
+    wordItems(answer),
+  );
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: answersFound, Total: boxes.length };
   let out = phrase ? "..." : "";
   boxes.forEach((b, i) => {
     if (i > 0 && !b.left) out += " ";
-    const word = unQuote(b.text).toLowerCase();
     const shown = escapeText(b.text);
     let cls = "";
-    if (si < skips.length && word === skips[si]) {
-      si++;
-    } else {
-      const isAnswer = ai < answers.length && answers[ai] !== "" && word === answers[ai];
-      if (isAnswer) ai++;
-      if (isAnswer && b.selected) {
-        cls = "exyesh";
-        counts.nCorrect++;
-      } else if (isAnswer) cls = "exyes";
-      else if (b.selected) {
-        cls = "exnoh";
-        counts.nIncorrect++;
-      }
+    if (roles[i] === "answer") {
+      cls = b.selected ? "exyesh" : "exyes";
+      if (b.selected) counts.nCorrect++;
+    } else if (roles[i] === null && b.selected) {
+      cls = "exnoh";
+      counts.nIncorrect++;
     }
     out += (cls ? `<span class="${cls}">${shown}</span>` : shown) + escapeText(b.punc);
   });
-  counts.nActual = ai;
   return { markup: out, counts };
 }
 

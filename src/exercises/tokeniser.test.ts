@@ -29,7 +29,11 @@ describe("punctuation sets", () => {
     ["\u0091", true, false, true, -1],
     ["\u0092", true, true, false, -1],
     ["a", false, false, false, -1],
-    ['"', false, false, false, -1],
+    ['"', true, false, false, -1],
+    ["\u201c", true, false, true, -1],
+    ["\u201d", true, true, false, -1],
+    ["\u2018", true, false, true, -1],
+    ["\u2019", true, true, false, -1],
     ["", false, true, false, -1],
   ])("%j", (ch, punc, right, left, sq) => {
     expect([isPunc(ch), isRightPunc(ch), isLeftPunc(ch), SqType(ch)]).toEqual([punc, right, left, sq]);
@@ -59,6 +63,8 @@ describe("splitToken", () => {
     ["dog", "dog", ""],
     ["dog.", "dog", "."],
     ["dogs'.", "dogs", "'."],
+    ['car!"', "car", '!"'],
+    ["car.\u201d", "car", ".\u201d"],
     ["'s", "'s", ""],
     ["(the", "(the", ""],
     ["...", "", "..."],
@@ -86,6 +92,9 @@ describe("word boxes (CLICKABLE)", () => {
     ["a character reference is punctuation without a box", "one &#8212; two", '<a id="v0_0" punc=" &#8212;" class="right">one</a> &#8212; <a id="v2_0">two</a>'],
     ["an opening bracket joins the word after", "a ( big ) dog", '<a id="v0_0" punc=" (" class="right">a</a> (<a id="v2_0" punc=" )" class="right">big</a>) <a id="v4_0">dog</a>'],
     ["an apostrophe in a word is shown as a quotation mark", "don't", '<a id="v0_0">don&#8217;t</a>'],
+    ["so is one that ends a word", "the dogs' bone", '<a id="v1_0" punc="&#8217;" class="right">dogs</a>&#8217; <a id="v2_0">bone</a>'],
+    ["a closing double quote is punctuation after the word", 'a car!" he', '<a id="v1_0" punc="!&quot;" class="right">car</a>!" <a id="v2_0">he</a>'],
+    ["curly quotes join the word inside them", "\u201c yes \u201d", '\u201c<a id="v1_0" punc=" \u201d" class="right">yes</a>\u201d'],
     ["two spaces give an empty token: one space, no box", "a  dog", '<a id="v0_0" class="right">a</a> <a id="v2_0">dog</a>'],
   ])("%s", (_name, sentence, expected) => {
     expect(boxes(sentence)).toContain(expected);

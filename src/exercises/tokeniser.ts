@@ -17,10 +17,14 @@ export type UlineStyle = boolean | 2;
 // The two Windows-1252 single quotation marks, as the code points 0x91 and 0x92.
 const CP1252_LEFT_QUOTE = "\u0091";
 const CP1252_RIGHT_QUOTE = "\u0092";
+// Quotation marks: the opening ones join the word after, the closing ones the word before;
+// a straight double quote can be either, so it joins nothing.
+const OPENING_QUOTES = "\u201c\u2018";
+const CLOSING_QUOTES = "\u201d\u2019";
 
-export const Puncs = ".,;:!?'[](){}/-+" + CP1252_LEFT_QUOTE + CP1252_RIGHT_QUOTE;
-export const RightPuncs = ".,;:!?']})" + CP1252_RIGHT_QUOTE;
-export const LeftPuncs = "[({" + CP1252_LEFT_QUOTE;
+export const Puncs = ".,;:!?'[](){}/-+\"" + OPENING_QUOTES + CLOSING_QUOTES + CP1252_LEFT_QUOTE + CP1252_RIGHT_QUOTE;
+export const RightPuncs = ".,;:!?']})" + CLOSING_QUOTES + CP1252_RIGHT_QUOTE;
+export const LeftPuncs = "[({" + OPENING_QUOTES + CP1252_LEFT_QUOTE;
 export const Sq = "[]";
 
 /** Whether a character is punctuation. */
@@ -131,6 +135,47 @@ export function targetOccurrences(sentence: string, target: string): Array<[numb
     i = end;
   }
   return found;
+}
+
+/** The words of a sentence that get word boxes, in order. */
+export function boxWords(sentence: string): string[] {
+  return tokenise(sentence)
+    .map((t) => t.word)
+    .filter((w) => w !== "");
+}
+
+export type WordRole = "skip" | "answer" | null;
+
+export interface WordMatch {
+  /** Per word: a skip word, an answer word, or neither. */
+  roles: WordRole[];
+  /** How many of the skip words and of the answer words were met. */
+  skipsFound: number;
+  answersFound: number;
+}
+
+/**
+ * How a row's words meet its skip words and answer words. Each list is matched strictly in
+ * sentence order, ignoring case and the kind of apostrophe: a word equal to the next skip
+ * word is that skip word, else one equal to the next answer word is that answer, and a
+ * later occurrence is compared with the item after it.
+ */
+export function matchWords(words: readonly string[], skips: readonly string[], answers: readonly string[]): WordMatch {
+  const same = (word: string, item: string | undefined): boolean => item !== undefined && unQuote(word).toLowerCase() === unQuote(item).toLowerCase();
+  let s = 0;
+  let a = 0;
+  const roles = words.map((word): WordRole => {
+    if (same(word, skips[s])) {
+      s++;
+      return "skip";
+    }
+    if (same(word, answers[a])) {
+      a++;
+      return "answer";
+    }
+    return null;
+  });
+  return { roles, skipsFound: s, answersFound: a };
 }
 
 export interface ExampleOptions {
@@ -244,7 +289,7 @@ export function markExample(
     } else if (operation === CLICKABLE) {
       carry = "";
     }
-    out += puncLead + punc;
+    out += puncLead + softQuote(punc);
 
     if (next !== undefined && !bracketJustWritten && !isLeftPunc(tok.punc.slice(-1))) {
       const lead = next.word !== "" ? next.word.charAt(0) : next.punc.charAt(0);
@@ -293,7 +338,7 @@ function wordBox(tokens: readonly Token[], i: number, row: number, carry: string
     }
   }
   const cls = boxClass(tokens, i, carry);
-  return `<a${attr("id", `v${i}_${row}`)}${punc === "" ? "" : attr("punc", punc)}${cls === "" ? "" : attr("class", cls)}>`;
+  return `<a${attr("id", `v${i}_${row}`)}${punc === "" ? "" : attr("punc", softQuote(punc))}${cls === "" ? "" : attr("class", cls)}>`;
 }
 
 function contextOf(tokens: readonly Token[], i: number, width: number): string {

@@ -143,6 +143,7 @@ export class accordion {
 
   private guard: ReturnType<typeof setTimeout> | 0 = 0;
   private faults = new Set<string>();
+  private watcher: ResizeObserver | undefined;
 
   constructor(surface: HTMLElement | string, scroll: unknown) {
     const el = typeof surface === "string" ? document.getElementById(surface) : surface;
@@ -175,6 +176,7 @@ export class accordion {
     // A section's height does not depend on its top: read them all in one layout, then
     // write, so a long page is not laid out once per section.
     const heights = this.wrappers.map((w) => w.offsetHeight);
+    const watched = this.watchedParts();
     let total = 0;
     this.wrappers.forEach((w, i) => {
       accelerate(w, 0, 0, 0, total);
@@ -194,6 +196,47 @@ export class accordion {
       item.addEventListener(START_EVENT, this, { passive: true });
       item.addEventListener(MOVE_EVENT, this, { passive: true });
     }
+    this.watchHeights(watched);
+  }
+
+  /** The handles and bodies (or handle-less sections) whose heights the layout is made of, with their heights now. */
+  private watchedParts(): Map<HTMLElement, number> {
+    const parts = new Map<HTMLElement, number>();
+    this.wrappers.forEach((w, i) => {
+      const H = this.handles[i];
+      const B = bodyOf(w);
+      for (const p of H ? (B ? [H, B] : [H]) : [w]) parts.set(p, p.offsetHeight);
+    });
+    return parts;
+  }
+
+  /**
+   * Content can change its height after the layout was measured (rows frozen or filled,
+   * a reveal, a late font or image, a new width): every such change is followed by a
+   * resize, once no slide is running, so no section clips what it holds.
+   */
+  private watchHeights(heights: Map<HTMLElement, number>): void {
+    this.watcher?.disconnect();
+    if (typeof ResizeObserver === "undefined" || !heights.size) return;
+    const first = this.wrappers[0]!;
+    const resizeWhenStill = (): void => {
+      if (this.moved) setTimeout(resizeWhenStill, 50);
+      else if (this.el.contains(first)) this.resize();
+    };
+    this.watcher = new ResizeObserver(() => {
+      // a surface emptied for the next page belongs to that page's accordion now
+      if (!this.el.contains(first)) return this.watcher?.disconnect();
+      let changed = false;
+      for (const [part, h] of heights) {
+        const now = part.offsetHeight;
+        if (now !== h) {
+          heights.set(part, now);
+          changed = true;
+        }
+      }
+      if (changed) resizeWhenStill();
+    });
+    for (const part of heights.keys()) this.watcher.observe(part);
   }
 
   private sectionOfItem(item: HTMLElement): Section | undefined {

@@ -44,14 +44,13 @@ export function hasAncestor(el: Node | null, ancestor: Node | null): boolean {
 
 /**
  * Fixes cell sizes so later changes inside them never reflow the row: heights always,
- * widths too when `mode` is true or 2; mode 2 takes the anchors instead of the cells.
+ * widths too when `mode` is true.
  */
-export function fixTable(selector: string, mode: boolean | number, within?: ParentNode): void {
-  const root = within ?? document;
-  const cells = Array.from(root.querySelectorAll<HTMLElement>(selector + (mode === 2 ? " a" : " td")));
+export function fixTable(selector: string, mode: boolean): void {
+  const cells = Array.from(document.querySelectorAll<HTMLElement>(selector + " td"));
   if (!cells.length) return;
   const h = cells[0]!.offsetHeight;
-  const widths = mode === true || mode === 2 ? cells.map((c) => c.offsetWidth) : [];
+  const widths = mode ? cells.map((c) => c.offsetWidth) : [];
   cells.forEach((c, i) => {
     if (widths.length) c.style.width = widths[i] + "px";
     c.style.height = h + "px";

@@ -2,17 +2,17 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { checkExercises, citationFault, jsonOffsets, wordListFaults, type Expected } from "./exercises.ts";
+import { checkExercises, citationFault, jsonOffsets, spellingFaults, type Expected } from "./exercises.ts";
 import { makeReport, type Report } from "./report.ts";
 
-// A spotting file whose second entry misspells an answer word and whose third cites the wrong
-// sentence (#55 instead of #54); the first entry is right and must give no fault.
+// A spotting file whose first entry misspells its optional comment field, whose second
+// misspells an answer word and whose third cites the wrong sentence (#55 instead of #54).
 const SPOTTING = `{
   "type": "spotting",
   "wordClass": "determiner",
   "rowsPerAttempt": 2,
   "examples": [
-    { "sentence": "Their father is Charles B. Armour.", "words": "0", "answer": "Their", "citation": "[W2A-016 #9]" },
+    { "sentence": "Their father is Charles B. Armour.", "words": "0", "answer": "Their", "citation": "[W2A-016 #9]", "coment": "A note." },
     { "sentence": "This was the first word from Jensen on his sudden walkout.", "words": "first", "answer": "the,hsi", "citation": "[W2A-013 #44]" },
     { "sentence": "Both figures would go higher in later years.", "words": "0", "answer": "Both", "citation": "[W2A-003 #55]" }
   ]
@@ -59,16 +59,17 @@ const faultsOf = (name: string) =>
   report.faults.filter((f) => f.file.endsWith(join("chap", name))).map((f) => `${f.line}: ${f.message}`);
 
 describe("checkExercises on a fixture folder", () => {
-  it("reports the misspelt answer word and the wrong citation at their lines, and nothing else in that file", () => {
+  it("reports the unknown field, the misspelt answer word and the wrong citation at their lines, and nothing else in that file", () => {
     const faults = faultsOf("ex1.json");
-    expect(faults).toHaveLength(2);
-    expect(faults[0]).toMatch(/^7: examples\[1\]: answer word 2 "hsi" is not found/);
-    expect(faults[1]).toMatch(/^8: examples\[2\]: citation \[W2A-003 #55\] does not match the corpus/);
+    expect(faults).toHaveLength(3);
+    expect(faults[0]).toBe("6: examples[0].coment: unknown field");
+    expect(faults[1]).toMatch(/^7: examples\[1\]\.answer: answer word 2 "hsi" is not found/);
+    expect(faults[2]).toMatch(/^8: examples\[2\]: citation \[W2A-003 #55\] does not match the corpus/);
   });
 
   it("reports a classification target missing from its sentence, and the figures it then misses", () => {
     const faults = faultsOf("ex2.json");
-    expect(faults[0]).toMatch(/^8: examples\[1\]: the target "Several" does not occur/);
+    expect(faults[0]).toMatch(/^8: examples\[1\]\.words: the target "Several" does not occur/);
     expect(faults[1]).toMatch(/^6: 0 entries are cited, expected 1/);
     expect(faults).toHaveLength(2);
   });
@@ -96,19 +97,14 @@ describe("checkExercises on a fixture folder", () => {
   });
 });
 
-describe("wordListFaults", () => {
+describe("spellingFaults", () => {
   it.each([
-    ["all found in order", "The dog saw the cat.", "0", "The,the", []],
-    ["a trailing comma adds nothing", "The dog.", "0", "The,", []],
+    ["all written as in the sentence", "The dog saw the cat.", "0", "The,the", []],
     ["a clitic token is a word of its own", "The dog 's bone.", "'s", "The", []],
-    ["answers out of order", "The dog saw a cat.", "0", "a,The", ['answer word 2 "The" is not found in the sentence in order']],
-    ["a word the sentence splits off", "the dog's bone", "0", "dog", ['answer word 1 "dog" is not found in the sentence in order']],
-    ["trailing punctuation is not part of the word", "See the cat.", "0", "cat.", ['answer word 1 "cat." is not found in the sentence in order']],
-    ["a skip word takes the word before the answer can", "the cat and the dog", "the", "the,the", ['answer word 2 "the" is not found in the sentence in order']],
-    ["a skip word that is not there", "the cat", "dog", "the", ['skip word 1 "dog" is not found in the sentence in order']],
     ["another letter case", "The cat", "0", "the", ['answer word "the" is spelt "The" in the sentence']],
+    ["another apostrophe", "the dog 's bone", "\u2019s", "the", ['skip word "\u2019s" is spelt "\'s" in the sentence']],
   ])("%s", (_name, sentence, words, answer, faults) => {
-    expect(wordListFaults(sentence, words, answer)).toEqual(faults);
+    expect(spellingFaults(sentence, words, answer)).toEqual(faults);
   });
 });
 

@@ -6,8 +6,8 @@
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, join, relative } from "node:path";
-import { readExerciseFile, wordItems, type ExerciseFile } from "../../src/exercises/exerciseFile.ts";
-import { targetOccurrences, targetWords, tokenise, unQuote } from "../../src/exercises/tokeniser.ts";
+import { matchIssues, readExerciseFile, wordItems, type ExerciseFile } from "../../src/exercises/exerciseFile.ts";
+import { boxWords, matchWords, targetOccurrences, targetWords, tokenise } from "../../src/exercises/tokeniser.ts";
 import { CORPUS_DIR, parseCitation, sentenceWords } from "../corpus.ts";
 import { lineAt, type Report } from "./report.ts";
 
@@ -36,7 +36,7 @@ export interface Expected {
 
 /** The seven exercises and the figures of their banks. */
 export const EXPECTED: Readonly<Record<string, Expected>> = {
-  "nouns/ex1": { kind: "spotting", wordClass: "noun", rows: 1, hints: true, bank: 11, words: [21, 50], answers: [7, 18], cited: 11, commented: 11, skipped: 5 },
+  "nouns/ex1": { kind: "spotting", wordClass: "noun", rows: 1, hints: true, bank: 11, words: [21, 50], answers: [7, 18], cited: 11, commented: 11, skipped: 3 },
   "nouns/ex2": { kind: "classification", wordClass: "noun", labels: ["Count", "Non-count"], rows: 5, hints: false, bank: 15, classes: [7, 8], cited: 8, commented: 0 },
   "nouns/ex3": {
     kind: "classification",
@@ -123,17 +123,19 @@ function checkFile(file: string, text: string, expected: Expected | null, corpus
   }
   const ex = result.file;
   const figures = bankFigures(ex);
+  // The app leaves out a field it does not know; here it is a fault: most likely it is a
+  // misspelt optional field, whose value would then be lost.
+  for (const issue of [...result.unknown, ...matchIssues(ex)]) report.fault(file, lineOf(issue.path), `${issue.path}: ${issue.message}`);
 
   ex.examples.forEach((entry, i) => {
     const at = `examples[${i}]`;
     const line = lineOf(at);
     if (ex.type === "spotting") {
       const e = entry as { sentence: string; words: string; answer: string };
-      for (const fault of wordListFaults(e.sentence, e.words, e.answer)) report.fault(file, line, `${at}: ${fault}`);
+      for (const fault of spellingFaults(e.sentence, e.words, e.answer)) report.fault(file, line, `${at}: ${fault}`);
     } else if (entry.words !== undefined) {
       const n = targetOccurrences(entry.sentence, entry.words).length;
-      if (n === 0) report.fault(file, line, `${at}: the target "${entry.words}" does not occur in the sentence`);
-      else if (n > 1) report.note(`${file}:${line}: ${at}: the target "${entry.words}" is marked ${n} times`);
+      if (n > 1) report.note(`${file}:${line}: ${at}: the target "${entry.words}" is marked ${n} times`);
     }
     if (entry.citation !== undefined) {
       const fault = citationFault(entry.sentence, entry.citation, corpusDir);
@@ -159,29 +161,21 @@ function checkFile(file: string, text: string, expected: Expected | null, corpus
 // Answer and skip words
 
 /**
- * Walks the sentence's words as the answers are evaluated: a word equal (ignoring case) to the
- * next skip word is skipped, else one equal to the next answer word is that answer. Anything
- * left over was not found in order; a word found only in another letter case is reported too.
+ * Skip and answer words that the evaluation finds (it ignores case and the kind of
+ * apostrophe) but that are written otherwise than in the sentence.
  */
-export function wordListFaults(sentence: string, words: string, answer: string): string[] {
-  const skip = wordItems(words);
+export function spellingFaults(sentence: string, words: string, answer: string): string[] {
+  const skips = wordItems(words);
   const answers = wordItems(answer);
-  let s = 0;
-  let a = 0;
+  const shown = boxWords(sentence);
+  const lists = { skip: { items: skips, next: 0 }, answer: { items: answers, next: 0 } };
   const faults: string[] = [];
-  for (const { word } of tokenise(sentence)) {
-    if (word === "") continue;
-    const text = unQuote(word).toLowerCase();
-    if (s < skip.length && text === skip[s]!.toLowerCase()) {
-      if (skip[s] !== word) faults.push(`skip word "${skip[s]}" is spelt "${word}" in the sentence`);
-      s++;
-    } else if (a < answers.length && text === answers[a]!.toLowerCase()) {
-      if (answers[a] !== word) faults.push(`answer word "${answers[a]}" is spelt "${word}" in the sentence`);
-      a++;
-    }
-  }
-  if (s < skip.length) faults.push(`skip word ${s + 1} "${skip[s]}" is not found in the sentence in order`);
-  if (a < answers.length) faults.push(`answer word ${a + 1} "${answers[a]}" is not found in the sentence in order`);
+  matchWords(shown, skips, answers).roles.forEach((role, i) => {
+    if (role === null) return;
+    const list = lists[role];
+    const item = list.items[list.next++]!;
+    if (item !== shown[i]) faults.push(`${role} word "${item}" is spelt "${shown[i]}" in the sentence`);
+  });
   return faults;
 }
 

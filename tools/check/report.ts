@@ -30,3 +30,10 @@ export function lineAt(text: string, offset: number): number {
   for (let i = 0; i < offset && i < text.length; i++) if (text.charCodeAt(i) === 10) line++;
   return line;
 }
+
+/** Prints each fault as "file:line: message", then a closing line; returns the exit code. */
+export function printFaults(report: Report, passed: string): number {
+  for (const f of report.faults) console.log(`${f.file}:${f.line}: ${f.message}`);
+  console.log(report.faults.length ? `${report.faults.length} fault(s)` : passed);
+  return report.faults.length ? 1 : 0;
+}
