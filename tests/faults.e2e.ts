@@ -124,6 +124,9 @@ describe("storage that keeps nothing", () => {
     await go(app, "nouns/plural.htm");
     expect(await notice(app).count()).toBe(1);
     expect(await notice(app).textContent()).toContain("does not let Tolvane Lite keep your progress");
+    // on top of the page, where a finger lands
+    const onTop = await app.frame("main").evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".confirm"));
+    expect(onTop).toBe(true);
     await tapIn(notice(app).getByText("OK"));
     await settle(app, 300);
     expect(await notice(app).count()).toBe(0);

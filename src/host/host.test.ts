@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../fixtures.ts";
 import { makeClock } from "./clock.ts";
@@ -31,6 +32,19 @@ describe("the host's preference copy", () => {
       expect(log).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("gives a set of texts from any stored entry, never a throw", () => {
+    const entry = fc.oneof(fc.string(), fc.json(), fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.integer())).map((d) => JSON.stringify(d)));
+    fc.assert(
+      fc.property(entry, (text) => {
+        const store = memoryStorage({ "tolvane-preferences": text, osndbutt: "1" });
+        const set: unknown = JSON.parse(makePreferences(store, () => undefined).getPreferences());
+        expect(typeof set === "object" && set !== null && !Array.isArray(set)).toBe(true);
+        expect(Object.values(set as object).every((v) => typeof v === "string")).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
 
   it("merges each write into what the entry holds now, so two tabs keep each other's keys", () => {
     const store = memoryStorage();

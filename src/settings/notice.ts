@@ -25,6 +25,7 @@ function show(): void {
   const layer = document.createElement("div");
   layer.className = "confirm";
   layer.style.position = "fixed";
+  layer.style.zIndex = "400";
   const box = document.createElement("div");
   box.className = "cbox show";
   box.setAttribute("role", "alertdialog");
@@ -45,6 +46,6 @@ function show(): void {
   layer.appendChild(box);
   // the page underneath takes no touch while the notice is up
   layer.addEventListener(START_EVENT, (e) => e.stopPropagation());
-  document.body.appendChild(layer);
+  (document.getElementById("container") ?? document.body).appendChild(layer);
   ok.focus();
 }
