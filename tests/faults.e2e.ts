@@ -241,6 +241,17 @@ describe("requests that hang or fail", () => {
     await app.close();
   });
 
+  it("gives up an exercise file that never arrives, and the toolbar works again", async () => {
+    const app = await openApp({ started: true, realClock: true });
+    await app.context.route("**/www/nouns/ex2.json", () => undefined);
+    await send(app, 'hijack("nouns/ex2.htm")');
+    await settle(app, 11_000);
+    expect(await shown(app).locator(".exerr").textContent()).toContain("This exercise could not be loaded.");
+    await tapToolbar(app, 1);
+    expect(await headTitle(app)).toBe("Contents");
+    await app.close();
+  });
+
   it("says so when the exercise engine cannot be downloaded, and a second try shows the exercise", async () => {
     const app = await openApp({ started: true });
     await app.context.route("**/www/js/*.js", (r) => r.abort("internetdisconnected"));
@@ -287,17 +298,24 @@ describe("stored records", () => {
 });
 
 describe("a double tap", () => {
-  it("cancels the touch without a passive-listener warning", async () => {
+  it("on the notice line, which only the document hears, cancels the touch's default action", async () => {
     const app = await openApp({ started: true });
     await go(app, "intro/intro.htm");
-    const lines: string[] = [];
-    app.page.on("console", (m) => lines.push(m.text()));
-    const box = (await app.page.locator("iframe.main").boundingBox())!;
-    await app.page.touchscreen.tap(box.x + 180, box.y + 300);
-    await app.page.touchscreen.tap(box.x + 180, box.y + 300);
+    // heard after the app's own listener on the same node, so it sees what that one did
+    await app.frame("main").evaluate(() => {
+      const seen: boolean[] = ((window as { seen?: boolean[] }).seen = []);
+      document.addEventListener("touchstart", (e) => seen.push(e.defaultPrevented));
+    });
+    const line = shown(app).locator("p.cpy");
+    await line.evaluate((p) => p.scrollIntoView({ block: "center" }));
+    const at = (await line.boundingBox())!;
+    const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
+    expect(await app.frame("main").evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.className, [x, y])).toBe("cpy");
+    await app.page.touchscreen.tap(x, y);
+    await app.page.touchscreen.tap(x, y);
     await settle(app, 600);
     expect(await app.page.locator("iframe.foot").isVisible()).toBe(false);
-    expect(lines.filter((l) => l.includes("passive event listener"))).toEqual([]);
+    expect(await app.frame("main").evaluate(() => (window as { seen?: boolean[] }).seen)).toEqual([false, true]);
     await app.close();
   });
 });
