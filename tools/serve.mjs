@@ -12,14 +12,14 @@ const TYPES = {
   ".png": "image/png", ".svg": "image/svg+xml", ".ico": "image/x-icon",
 };
 // Framing by another site would let it lay a decoy over the app's dialogs.
-export const HEADERS = {
+const HEADERS = {
   "content-security-policy": "frame-ancestors 'self'",
   "x-content-type-options": "nosniff",
   "referrer-policy": "no-referrer",
 };
 
 /** The file under dist/ that a request path names, or undefined for a path that names none. */
-export function fileFor(url) {
+function fileFor(url) {
   let path;
   try {
     path = decodeURIComponent(new URL(url, "http://localhost").pathname);
