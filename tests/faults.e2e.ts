@@ -113,9 +113,9 @@ describe("storage that keeps nothing", () => {
   };
 
   it.each([
-    ["site data blocked", blocked],
-    ["storage full", full],
-  ])("%s: options and the bookmark last the session, and the learner is told once", async (_name, fault) => {
+    ["site data blocked", blocked, "tap"],
+    ["storage full", full, "key"],
+  ])("%s: options and the bookmark last the session, and the learner is told once", async (_name, fault, answer) => {
     const app = await openApp();
     await app.context.addInitScript(fault);
     await app.page.reload();
@@ -127,7 +127,9 @@ describe("storage that keeps nothing", () => {
     // on top of the page, where a finger lands
     const onTop = await app.frame("main").evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".confirm"));
     expect(onTop).toBe(true);
-    await tapIn(notice(app).getByText("OK"));
+    // the notice takes the focus, so Enter answers it as a tap does
+    if (answer === "tap") await tapIn(notice(app).getByText("OK"));
+    else await app.page.keyboard.press("Enter");
     await settle(app, 300);
     expect(await notice(app).count()).toBe(0);
 
@@ -259,7 +261,9 @@ describe("requests that hang or fail", () => {
     expect(await headTitle(app)).toBe("Not reached");
     expect(await shown(app).textContent()).toContain("This exercise could not be reached just now");
     await app.context.unroute("**/www/js/*.js");
-    await tapIn(shown(app).getByText("Try again", { exact: true }));
+    // by keyboard this time: the button takes the focus and Enter presses it
+    await shown(app).getByText("Try again", { exact: true }).focus();
+    await app.page.keyboard.press("Enter");
     await settle(app, 2000);
     expect(await shown(app).locator(".exnum").count()).toBe(5);
     await app.close();
