@@ -4,20 +4,7 @@ import { vi } from "vitest";
 import { setMyAccordion, type accordion } from "./pages/accordion.ts";
 import { parseExerciseFile, type ExerciseFile } from "./exercises/exerciseFile.ts";
 
-/** A storage that lives in memory, optionally holding some entries already. */
-export function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const m = new Map<string, string>(Object.entries(initial));
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    key: (i: number) => [...m.keys()][i] ?? null,
-    removeItem: (k: string) => void m.delete(k),
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-  };
-}
+export { memoryStorage } from "./shell/memoryStorage.ts";
 
 /** An exercise file from its fields, validated as the loader does. */
 export function fileOf(data: object): ExerciseFile {

@@ -97,12 +97,12 @@ describe("bad input", () => {
     await app.close();
   });
 
-  it("shows the unavailable page when a page cannot be fetched at all, and stays usable", async () => {
+  it("says a page could not be reached when it cannot be fetched at all, and stays usable", async () => {
     const app = await openApp({ started: true });
     await app.context.route("**/www/intro/intro.htm", (r) => r.abort("internetdisconnected"));
     await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
     await settle(app);
-    expect(await headTitle(app)).toBe("This is Tolvane Lite");
+    expect(await headTitle(app)).toBe("Not reached");
     await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("contents/index.htm")'));
     await settle(app);
     expect(await headTitle(app)).toBe("Contents");

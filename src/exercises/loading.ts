@@ -7,7 +7,7 @@ import { myAccordion } from "../pages/accordion.ts";
 import { setShowHints } from "../pages/hints.ts";
 import { Head } from "../shell/bridge.ts";
 import { addClass, hasClass, removeClass } from "../shell/classes.ts";
-import { inLoad, loadPageContent, Page } from "../shell/loader.ts";
+import { FETCH_LIMIT, inLoad, loadPageContent, Page } from "../shell/loader.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
 import { addEvent, START_EVENT } from "../shell/touch.ts";
@@ -161,7 +161,7 @@ export function loadFailure(reason: string): string {
 export type ReadFile = (path: string) => Promise<string>;
 
 async function fetchText(path: string): Promise<string> {
-  const r = await fetch(path);
+  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
   return r.text();
 }

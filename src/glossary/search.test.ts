@@ -20,6 +20,7 @@ const env = vi.hoisted(() => ({
   pageTop: 300,
   resized: 0,
   logged: [] as string[],
+  afterLoad: [] as Array<() => void>,
 }));
 
 vi.mock("../shell/bridge.ts", () => ({
@@ -42,6 +43,7 @@ vi.mock("../shell/loader.ts", () => ({
   setPageTop: (t: number) => void (env.pageTop = t),
   setWithinGloss: () => undefined,
   loadPageContent: (body: string, title: unknown, state: unknown) => void env.pages.push({ body, title, state }),
+  whenIdle: (fn: () => void) => void (env.inLoad ? env.afterLoad.push(fn) : fn()),
 }));
 vi.mock("../shell/history.ts", () => ({
   addHistory: (path: string, pos?: number) => void env.history.push([path, pos]),
@@ -100,7 +102,7 @@ beforeEach(async () => {
   Object.assign(env, {
     keyboard: 1, sndButt: true, inLoad: false, Page: "glossary/n.htm", gPage: "n", pageTop: 300, resized: 0,
   });
-  for (const list of [env.toHead, env.sounds, env.pages, env.history, env.opened, env.logged]) list.length = 0;
+  for (const list of [env.toHead, env.sounds, env.pages, env.history, env.opened, env.logged, env.afterLoad]) list.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -219,12 +221,18 @@ describe("Go!", () => {
     expect(lastPage().querySelector("p")!.textContent).toBe("I could not find 'xyz' in the glossary.");
   });
 
-  it("is dropped while a page loads", async () => {
+  it("waits for a page load to end, then searches once for the text last sent", async () => {
     await loaded();
-    typed("noun");
+    typed("nou");
     env.inLoad = true;
     search.checkInput();
+    typed("n");
+    search.checkInput();
     expect([env.history, env.pages, env.Page]).toEqual([[], [], "glossary/n.htm"]);
+    env.inLoad = false;
+    env.afterLoad.splice(0).forEach((fn) => fn());
+    expect(env.history).toEqual([["glossary/n.htm", undefined]]);
+    expect(env.Page).toBe("?q=noun");
   });
 
   it("shows no hint while the hint switch is off, but still sounds", async () => {

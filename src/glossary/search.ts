@@ -6,7 +6,9 @@ import { getSlot, Head, KEYBD } from "../shell/bridge.ts";
 import { addHistory } from "../shell/history.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
-import { hdl, headHeight, inLoad, loadPageContent, Page, setGPage, setPagePath, setPageTop, setWithinGloss } from "../shell/loader.ts";
+import {
+  hdl, headHeight, inLoad, loadPageContent, Page, setGPage, setPagePath, setPageTop, setWithinGloss, whenIdle,
+} from "../shell/loader.ts";
 import { resetScroll } from "../shell/scroll.ts";
 import { myAccordion } from "../pages/accordion.ts";
 import { hideHint, showHint } from "../pages/hints.ts";
@@ -63,6 +65,9 @@ export function closeGS(): void {
   noErr();
 }
 
+// The text of a Go! pressed while a page loads: it is searched once the load is done.
+let deferred: string | undefined;
+
 /** Go! on the keyboard. */
 export function checkInput(): void {
   if (gsstr === "") {
@@ -70,7 +75,16 @@ export function checkInput(): void {
     return;
   }
   // a search shows a page, and no page may start while another one loads
-  if (inLoad) return;
+  if (inLoad) {
+    if (deferred === undefined)
+      whenIdle(() => {
+        gsstr = deferred ?? gsstr;
+        deferred = undefined;
+        checkInput();
+      });
+    deferred = gsstr;
+    return;
+  }
   if (terms !== undefined && !skipover(gsstr).test(terms)) {
     if (sndButt) playSound(11);
     typingErr("No<br>results<br>found");

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../fixtures.ts";
 import { makeClock } from "./clock.ts";
@@ -17,10 +18,61 @@ describe("the host's preference copy", () => {
     expect(again.getPreference("s26175")).toBe("");
   });
 
-  it.each(["{not json", "[1]", '"text"'])("starts afresh from a corrupt copy %j", (text) => {
-    const store = memoryStorage({ "tolvane-preferences": text });
-    expect(makePreferences(store).getPreferences()).toBe("{}");
-    expect(store.getItem("tolvane-preferences")).toBeNull();
+  it.each([["{not json"], ["[1]"], ['"text"'], [undefined]])(
+    "rebuilds a damaged or missing entry %j from the main view's keys, with one log line",
+    (text) => {
+      const store = memoryStorage({ osndbutt: "1", s26175: "80", ex26175: "BCA", stranger: "x" });
+      if (text !== undefined) store.setItem("tolvane-preferences", text);
+      const log = vi.fn();
+      const prefs = makePreferences(store, log);
+      const want = { osndbutt: "1", s26175: "80", ex26175: "BCA" };
+      expect(JSON.parse(prefs.getPreferences())).toEqual(want);
+      expect(prefs.getPreference("osndbutt")).toBe("1");
+      expect(JSON.parse(store.getItem("tolvane-preferences")!)).toEqual(want);
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("gives a set of texts from any stored entry, never a throw", () => {
+    const entry = fc.oneof(fc.string(), fc.json(), fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.integer())).map((d) => JSON.stringify(d)));
+    fc.assert(
+      fc.property(entry, (text) => {
+        const store = memoryStorage({ "tolvane-preferences": text, osndbutt: "1" });
+        const set: unknown = JSON.parse(makePreferences(store, () => undefined).getPreferences());
+        expect(typeof set === "object" && set !== null && !Array.isArray(set)).toBe(true);
+        expect(Object.values(set as object).every((v) => typeof v === "string")).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("merges each write into what the entry holds now, so two tabs keep each other's keys", () => {
+    const store = memoryStorage();
+    const a = makePreferences(store);
+    const b = makePreferences(store);
+    a.setPreference("s26175", "60");
+    b.getPreferences();
+    a.setPreference("s26175", "100");
+    b.setPreference("obmk", "nouns/plural.htm");
+    a.setPreference("otime", "1");
+    b.setPreference("otime", "");
+    expect(JSON.parse(makePreferences(store).getPreferences())).toEqual({ s26175: "100", obmk: "nouns/plural.htm" });
+  });
+
+  it("keeps every write for the session once the storage refuses the entry, and says so", () => {
+    const store = memoryStorage();
+    const log = vi.fn();
+    const notSaved = vi.fn();
+    const prefs = makePreferences(store, log, notSaved);
+    prefs.setPreference("s26175", "80");
+    store.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    prefs.setPreference("t26175", "42");
+    prefs.setPreference("obmk", "nouns/plural.htm");
+    expect(JSON.parse(prefs.getPreferences())).toEqual({ s26175: "80", t26175: "42", obmk: "nouns/plural.htm" });
+    expect(notSaved).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith("Preferences not saved: full");
   });
 });
 

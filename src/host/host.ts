@@ -23,7 +23,7 @@ const storage = ((): Storage | undefined => {
     return undefined;
   }
 })();
-const prefs = makePreferences(storage);
+const prefs = makePreferences(storage, console.log, () => sendJS("main", "notSaved()"));
 
 function deliver(view: ViewName): void {
   const win = frames.get(view)?.contentWindow;

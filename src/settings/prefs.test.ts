@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const mirror = vi.fn();
@@ -71,5 +72,65 @@ describe("cookie mode", () => {
     prefs.setSubCookie("o", "sndex");
     expect(prefs.readCookie("o")).toBeUndefined();
     expect(mirror).not.toHaveBeenCalled();
+  });
+});
+
+describe("stored records", () => {
+  it.each([
+    ["s", "100", "100"], ["s", "0", "0"], ["s", "60", "60"], ["s", "101", undefined], ["s", "99999999", undefined],
+    ["s", "-5", undefined], ["s", "50.5", undefined], ["s", "1e2", undefined], ["s", "", undefined],
+    ["t", "0", "0"], ["t", "75", "75"], ["t", "-5", undefined], ["t", "4.5", undefined], ["t", "abc", undefined],
+  ])("a stored %s of %j reads as %j", (family, stored, read) => {
+    localStorage.setItem(family + "26175", stored);
+    expect(prefs.readSubCookie(family, 26175)).toBe(read);
+  });
+
+  it("read as absent when the storage throws on read", () => {
+    const denied = {
+      ...localStorage,
+      getItem: () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    };
+    prefs.useStorage(denied as unknown as Storage);
+    expect(prefs.readSubCookie("s", 26175)).toBeUndefined();
+    expect(() => prefs.initCookies()).not.toThrow();
+    expect(prefs.sndButt).toBe(false);
+  });
+});
+
+describe("the options and the bookmark", () => {
+  it("drop a stored bookmark that is not a page file", () => {
+    hostPrefs = JSON.stringify({ obmk: "quit()", obt: "Quit" });
+    prefs.startCookies();
+    expect([prefs.Bookmark, prefs.BookTitle]).toEqual([undefined, undefined]);
+  });
+
+  it("follow another tab's writes from its storage event", () => {
+    hostPrefs = "{}";
+    prefs.startCookies();
+    expect(prefs.sndButt).toBe(false);
+    localStorage.setItem("osndbutt", "1");
+    localStorage.setItem("obmk", "nouns/plural.htm");
+    window.dispatchEvent(new StorageEvent("storage", { key: "osndbutt", storageArea: localStorage }));
+    expect([prefs.sndButt, prefs.Bookmark]).toEqual([true, "nouns/plural.htm"]);
+  });
+
+  it("come out valid from any text the host hands over, never with a throw", () => {
+    const value = fc.oneof(fc.string(), fc.constantFrom("1", "0", "4", "-1", "nouns/plural.htm", "quit()"), fc.integer());
+    const set = fc.dictionary(fc.constantFrom("osndbutt", "otime", "otimeout", "ovidbutt", "obmk", "obt", "s26175"), value);
+    const text = fc.oneof(fc.string(), set.map((s) => JSON.stringify(s)), fc.json());
+    fc.assert(
+      fc.property(text, (t) => {
+        localStorage.clear();
+        hostPrefs = t;
+        prefs.startCookies();
+        expect(prefs.timeOut >= 0 && prefs.timeOut <= 4 && Number.isInteger(prefs.timeOut)).toBe(true);
+        expect(prefs.Bookmark === undefined || /^[a-z][a-z0-9]*\/[a-z0-9]+\.htm$/.test(prefs.Bookmark)).toBe(true);
+        const score = prefs.readSubCookie("s", 26175);
+        expect(score === undefined || (Number(score) >= 0 && Number(score) <= 100)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -4,7 +4,10 @@
 import { Foot, Head } from "../shell/bridge.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
+import { memoryStorage } from "../shell/memoryStorage.ts";
+import { isPageFile } from "../shell/paths.ts";
 import { enableTrans } from "../shell/styles.ts";
+import { tellNotSaved } from "./notice.ts";
 
 export let sndButt = false;
 export let sndEx = false;
@@ -14,18 +17,36 @@ export let vidButt = false;
 export let Bookmark: string | undefined;
 export let BookTitle: string | undefined;
 
+function cookiesKept(): boolean {
+  try {
+    document.cookie = "tolvaneprobe=1; path=/";
+    const kept = document.cookie.indexOf("tolvaneprobe=1") >= 0;
+    document.cookie = "tolvaneprobe=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/";
+    return kept;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The view's key-value storage; without one, cookies (undefined here); with neither (site
+ * data blocked), a storage in memory, so that nothing is lost before the app closes.
+ */
 function probeStorage(): Storage | undefined {
   try {
     const s = window.localStorage;
     s.getItem("");
     return s;
-  } catch {
-    return undefined;
+  } catch (e) {
+    if (cookiesKept()) return undefined;
+    log(`No storage for the preferences (${(e as Error).message}); they last for this session`);
+    tellNotSaved();
+    return memoryStorage();
   }
 }
 
 let storage: Storage | undefined = typeof window === "undefined" ? undefined : probeStorage();
-/** Whether the view has a key-value storage; without one the store keeps cookies. */
+/** Whether the store runs over a key-value storage; without one it keeps cookies. */
 export let useLS = !!storage;
 
 /** For tests: run the store over another storage, or none (cookie mode). */
@@ -50,6 +71,17 @@ function store(key: string, value: string | undefined): void {
   } catch (e) {
     held.set(key, value);
     log(`Could not store ${key}: ${(e as Error).message}`);
+    tellNotSaved();
+  }
+}
+
+function fromStorage(key: string): string | undefined {
+  try {
+    return storage!.getItem(key) ?? undefined;
+  } catch (e) {
+    log(`Could not read ${key}: ${(e as Error).message}`);
+    tellNotSaved();
+    return undefined;
   }
 }
 
@@ -75,7 +107,7 @@ function cookieWrite(key: string, value: string): void {
 export function readCookie(key: string): string | undefined {
   if (!useLS) return cookieRead(key);
   if (held.has(key)) return held.get(key);
-  return storage!.getItem(key) ?? undefined;
+  return fromStorage(key);
 }
 
 export function setCookie(key: string, value: string | number): void {
@@ -91,7 +123,20 @@ export function delCookie(key: string): void {
   mirror(key, "");
 }
 
+// A top score is a whole percentage and a best time whole seconds; any other stored text
+// (a foreign or damaged entry) is no record at all.
+const RECORDS: Record<string, (v: string) => boolean> = {
+  s: (v) => /^\d{1,3}$/.test(v) && Number(v) <= 100,
+  t: (v) => /^\d{1,9}$/.test(v),
+};
+
 export function readSubCookie(family: string, sub: string | number): string | undefined {
+  const value = readRaw(family, sub);
+  const valid = Object.prototype.hasOwnProperty.call(RECORDS, family) ? RECORDS[family] : undefined;
+  return value === undefined || !valid || valid(value) ? value : undefined;
+}
+
+function readRaw(family: string, sub: string | number): string | undefined {
   if (useLS) return readCookie(family + sub);
   const jar = cookieRead(family);
   if (jar === undefined) return undefined;
@@ -171,7 +216,7 @@ export function getCookies(): void {
 
 const flag = (sub: string): boolean => readSubCookie("o", sub) === "1";
 
-export function initCookies(): void {
+function readOptions(): void {
   sndButt = flag("sndbutt");
   timed = flag("time");
   sndEx = flag("sndex");
@@ -180,12 +225,32 @@ export function initCookies(): void {
   timeOut = t >= 0 && t <= 4 ? t : 0;
   Bookmark = readSubCookie("o", "bmk");
   BookTitle = readSubCookie("o", "bt");
+  // the bookmark is followed from the home page: only a course page may stand there
+  if (Bookmark !== undefined && !isPageFile(Bookmark)) {
+    log(`Dropped a stored bookmark that is not a page: ${Bookmark.slice(0, 80)}`);
+    Bookmark = BookTitle = undefined;
+  }
+}
+
+export function initCookies(): void {
+  readOptions();
   if (!vidButt) enableTransAnim(false);
+}
+
+/** Another tab wrote the preferences: this view takes up its options and bookmark. */
+export function takeUpOptions(): void {
+  const had = vidButt;
+  readOptions();
+  if (vidButt !== had) enableTransAnim(vidButt);
 }
 
 export function startCookies(): void {
   getCookies();
   initCookies();
+  if (typeof window !== "undefined")
+    window.addEventListener("storage", (e) => {
+      if (e.storageArea === storage && (e.key === null || e.key.startsWith("o"))) takeUpOptions();
+    });
 }
 
 /** Transitions on or off in the main and head views. */

@@ -22,3 +22,20 @@ export const errPage = `<h1 class="exercises" id="eh">This is Tolvane Lite</h1>
 <div id="n"><div class="mico"><span class="bwd"></span></div></div>
 </div></div>
 `;
+
+/**
+ * The page shown when something could not be fetched at all (no connection, a server
+ * error, no answer in time): unlike the unavailable page it says nothing about editions,
+ * and it offers the same page again. The loader wires its "again" button.
+ */
+export function unreachablePage(what = "The page you chose"): string {
+  return `<h1 class="exercises" id="uh">Not reached</h1>
+<div class="wrp"><div class="hdl">
+<h2>Could not be reached</h2>
+<div class="gap"></div>
+<p>${what} could not be reached just now. Check your connection, then try again.</p>
+<button class="again">Try again</button>
+<div id="n"><div class="mico"><span class="bwd"></span></div></div>
+</div></div>
+`;
+}

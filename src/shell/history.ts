@@ -2,10 +2,13 @@
 
 import { Foot, Head, HISTLEN } from "./bridge.ts";
 import { hasClass, addClass, removeClass, isSelect } from "./classes.ts";
+import { log } from "./log.ts";
 import { formatCall } from "./messages.ts";
 import { lockPage, scrollY } from "./scroll.ts";
 import { tryDC, type TouchLike } from "./touch.ts";
-import { Page, inLoad, loadPage2, oState, setPagePath, setPageTop } from "./loader.ts";
+import {
+  Page, PageTop, abandonFetch, fetchPending, inLoad, loadPage2, oState, setPagePath, setPageTop, swapCount,
+} from "./loader.ts";
 import { myAccordion } from "../pages/accordion.ts";
 import { closeMC, dialogShown, modalConfirm } from "../settings/confirm.ts";
 import { sndButt } from "../settings/prefs.ts";
@@ -48,31 +51,57 @@ function releaseLock(): void {
   if (!dialogShown()) lockPage(false);
 }
 
-/** Follows a link; without a path goes back one page. */
-export function hijack(path?: string | null): void {
-  if (inLoad) return;
-  closeMC(false);
-  stopClock();
-  if (path) {
-    const target = resolvePath(path, Page);
-    if (target !== Page) {
-      addHistory(Page, scrollY());
-      setPageTop(0);
-      setPagePath(target);
-      loadPage2();
-    } else releaseLock();
-  } else if (!History.length) releaseLock();
-  else {
-    setPagePath(History.pop()!);
-    setPageTop(HistoryPos.pop());
+// Where navigation stood before the load it started: a press that takes over from that
+// load while it still waits for its file puts this back first, since its page never showed.
+let before: { page: string; top: number; history: string[]; positions: (number | undefined)[]; swaps: number } | undefined;
+
+function takeOver(): boolean {
+  if (!abandonFetch()) return false;
+  if (before && before.swaps === swapCount()) {
+    setPagePath(before.page);
+    setPageTop(before.top);
+    History.splice(0, History.length, ...before.history);
+    HistoryPos.splice(0, HistoryPos.length, ...before.positions);
     updateData(HISTLEN, History.length);
-    loadPage2();
   }
-  clearTopHint();
+  before = undefined;
+  return true;
+}
+
+/** Follows a link; without a path goes back one page. */
+export function hijack(path?: string | number | null): void {
+  if (inLoad && !takeOver()) return;
+  try {
+    closeMC(false);
+    stopClock();
+    const snapshot = { page: Page, top: PageTop, history: [...History], positions: [...HistoryPos], swaps: swapCount() };
+    if (path) {
+      // anything but a text (a number from a stray call) is a path the loader will refuse
+      const target = resolvePath(String(path), Page);
+      if (target !== Page) {
+        before = snapshot;
+        addHistory(Page, scrollY());
+        setPageTop(0);
+        setPagePath(target);
+        loadPage2();
+      } else releaseLock();
+    } else if (!History.length) releaseLock();
+    else {
+      before = snapshot;
+      setPagePath(History.pop()!);
+      setPageTop(HistoryPos.pop());
+      updateData(HISTLEN, History.length);
+      loadPage2();
+    }
+    clearTopHint();
+  } catch (e) {
+    log(`Could not follow ${String(path ?? "back")}: ${(e as Error).message}`);
+    releaseLock();
+  }
 }
 
 /** The press of an icon: the toolbar's or one of the page's. */
-export function performLoad(path?: string | null): void {
+export function performLoad(path?: string | number | null): void {
   lockPage(true);
   if (sndButt) playSound(4);
   setTimeout(() => hijack(path), 0);
@@ -81,7 +110,7 @@ export function performLoad(path?: string | null): void {
 export function pressIcon(el: HTMLElement): void {
   const link = el.getAttribute("link");
   if (!link && !History.length) return;
-  if (inLoad || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
+  if ((inLoad && !fetchPending()) || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
   addClass(el, "down");
   performLoad(link);
   const staying = hasClass(el, "next") || (hasClass(el, "bwd") && el.tagName === "SPAN");

@@ -7,10 +7,11 @@ import { wireDiagrams } from "../pages/diagrams.ts";
 import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, INLOAD } from "./bridge.ts";
 import { runMainCall } from "./calls.ts";
 import { setClass } from "./classes.ts";
-import { errPage } from "./errPage.ts";
-import { log } from "./log.ts";
+import { errPage, unreachablePage } from "./errPage.ts";
+import { log, logged } from "./log.ts";
 import { decodeEntities, setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
+import { isContentPath, isPageFile } from "./paths.ts";
 import { lockPage, stopScroll } from "./scroll.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
@@ -63,9 +64,40 @@ const NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</
 /** The glossary's default title, for letter pages (they have none of their own). */
 export const gh = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
 
+/** How long a page file may take to arrive before the learner is offered another try. */
+export const FETCH_LIMIT = 10_000;
+
+// The fetch under way. While it waits the head and foot views stay live (the slot stays
+// clear), so that a new press can take over from it instead of being dropped.
+let pending: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | undefined;
+// Work that waits for the load flag to clear (a search asked for during a load).
+const whenDone: (() => void)[] = [];
+let swaps = 0;
+
+/** Counts page swaps, so that navigation can tell whether a pending load is still its own. */
+export const swapCount = (): number => swaps;
+export const fetchPending = (): boolean => !!pending;
+
 function setInLoad(on: boolean): void {
   inLoad = on;
-  Foot()?.setGlobal(INLOAD, on);
+  Foot()?.setGlobal(INLOAD, on && !pending);
+  if (!on) for (const fn of whenDone.splice(0)) logged("A step after the load", fn);
+}
+
+/** Runs `fn` now, or once the page load under way has ended. */
+export function whenIdle(fn: () => void): void {
+  if (inLoad) whenDone.push(fn);
+  else fn();
+}
+
+/** Gives up the fetch under way, if there is one; true when it did. */
+export function abandonFetch(): boolean {
+  if (!pending) return false;
+  clearTimeout(pending.timer);
+  pending.controller.abort();
+  pending = undefined;
+  inLoad = false;
+  return true;
 }
 
 export function getState(path: string): number {
@@ -134,12 +166,25 @@ export function changeState(state: number): void {
 }
 
 export function loadPage2(): void {
+  try {
+    routePage();
+  } catch (e) {
+    log(`Could not open ${Page.slice(0, 80)}: ${(e as Error).message}`);
+    if (inLoad && !pending) setInLoad(false);
+    lockPage(false);
+  }
+}
+
+function routePage(): void {
   lockPage(true);
   if (!Page) {
     Page = "index.htm";
     PageTop = 0;
   }
   const tag = Page.indexOf("?tag=");
+  if (tag >= 0 || Page.indexOf("?q=") >= 0) {
+    if (!isContentPath(Page)) return refuse(Page);
+  }
   if (tag >= 0) {
     go2gloss(Page.slice(tag + 4));
     return;
@@ -169,33 +214,61 @@ export function setPage(letter: string, tag: string | undefined, delay = 0): voi
 
 export function loadPage(): void {
   if (inLoad) return;
-  setInLoad(true);
   const path = gPage ? `glossary/${gPage}.htm` : Page;
+  if (!isPageFile(path)) return refuse(path);
   const exNo = gPage ? undefined : exerciseNumber(path);
   if (exNo !== undefined) PageTop = 0;
   const state = getState(path);
-  fetch(path)
-    .then(async (r) => (r.ok ? r.text() : ""))
-    .catch((e: unknown) => {
-      log(`Could not read ${path}: ${(e as Error).message}`);
-      return "";
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException(`no answer in ${FETCH_LIMIT / 1000} s`, "TimeoutError")), FETCH_LIMIT);
+  const mine = { controller, timer };
+  pending = mine;
+  setInLoad(true);
+  const answered = (): boolean => {
+    if (pending !== mine) return false; // a newer load took over
+    clearTimeout(timer);
+    pending = undefined;
+    Foot()?.setGlobal(INLOAD, true);
+    return true;
+  };
+  fetch(path, { signal: controller.signal })
+    .then(async (r) => {
+      // a missing file is a page this edition lacks; any other failure is the network's
+      if (r.status === 404) return "";
+      if (!r.ok) throw new Error(`status ${r.status}`);
+      return r.text();
     })
-    .then((text) => {
-      performance.mark("swap-fetched");
-      if (!text.trim()) {
-        showErrPage();
-        return;
-      }
-      const { title, body } = cutTitle(stripComments(text));
-      if (engine && exNo !== undefined && exNo !== 0) return engine.loadInit(body + hdl, withClock(title ?? gh), state);
-      loadPageContent(body + hdl, title ?? gh, state);
-    })
+    .then(
+      (text) => {
+        if (!answered()) return;
+        performance.mark("swap-fetched");
+        if (!text.trim()) {
+          showErrPage();
+          return;
+        }
+        const { title, body } = cutTitle(stripComments(text));
+        if (engine && exNo !== undefined && exNo !== 0) return engine.loadInit(body + hdl, withClock(title ?? gh), state);
+        loadPageContent(body + hdl, title ?? gh, state);
+      },
+      (e: unknown) => {
+        if (!answered()) return;
+        log(`Could not reach ${path}: ${(e as Error).message}`);
+        showUnreachable();
+      },
+    )
     .catch((e: unknown) => {
       // Whatever went wrong while showing the page, the app must not stay frozen.
       log(`Could not show ${path}: ${(e as Error).message}`);
       setInLoad(false);
       lockPage(false);
     });
+}
+
+/** A path that is not the content's: the unavailable page, and one log line. */
+function refuse(path: string): void {
+  log(`Refused a path outside the content: ${path.slice(0, 80)}`);
+  setInLoad(true);
+  showErrPage();
 }
 
 /** In timed mode an exercise title shows the clock just before its first inner block. */
@@ -211,10 +284,33 @@ function showErrPage(): void {
   loadPageContent(body + hdl, title, 5);
 }
 
+/**
+ * The page that says what could not be reached (the page chosen, unless `what` names
+ * something else) and offers to try again: its button loads the same page afresh.
+ */
+export function showUnreachable(what?: string): void {
+  const { title, body } = cutTitle(unreachablePage(what));
+  loadPageContent(body + hdl, title, 5);
+  const again = (myAccordion?.el as HTMLElement | undefined)?.querySelector("button.again");
+  again?.addEventListener("click", () => {
+    if (!inLoad) loadPage();
+  });
+}
+
 const shownIndex = (): number => ((myAccordion?.el as { n?: number } | undefined)?.n ?? 0);
 const frameOf = (container: HTMLElement): HTMLElement => container.parentElement!.parentElement!;
 
 export function loadPageContent(body: string, title: string | undefined, state?: number): void {
+  try {
+    fillPage(body, title, state);
+  } catch (e) {
+    log(`Could not show the page: ${(e as Error).message}`);
+    setInLoad(false);
+    lockPage(false);
+  }
+}
+
+function fillPage(body: string, title: string | undefined, state?: number): void {
   if (state !== undefined) changeState(state);
   clearEffect();
   closeGS();
@@ -259,17 +355,22 @@ export function updatePage(): void {
   performance.measure("swap-show", "swap-show");
   fadeIn(frame, withinGloss ? 200 : 600);
   refresh_window();
+  swaps++;
+  // One failing step must not keep the others, or the load flag, from their turn.
   setTimeout(() => {
-    glosslinks();
-    engine?.exloaded();
-    if (headAction) runMainCall(headAction);
+    logged("Wiring the page's links", glosslinks);
+    logged("Starting the exercise", () => engine?.exloaded());
+    const action = headAction;
+    if (action) logged("The title action", () => runMainCall(action));
     setInLoad(false);
-    storeBookmark();
-    if (gTag) {
-      setPageChanged(true);
-      go2tag(gTag);
-      gTag = undefined;
-    }
+    logged("Storing the bookmark", storeBookmark);
+    const tag = gTag;
+    gTag = undefined;
+    if (tag)
+      logged("Opening the entry", () => {
+        setPageChanged(true);
+        go2tag(tag);
+      });
   }, 0);
 }
 
@@ -304,9 +405,9 @@ export function endFade(frame: HTMLElement): void {
   if (old && old !== frame) old.style.display = "none";
   const leavingGloss = closeGloss;
   setTimeout(() => {
+    lockPage(false);
     Object.assign(frame.style, { position: "absolute", top: headHeight + "px" });
     window.scrollTo(0, PageTop);
-    lockPage(false);
     if (old && old !== frame) {
       const c = old.querySelector<HTMLElement>("#accordion, #accordion2");
       if (c) {

@@ -15,3 +15,12 @@ export function log(text: string): void {
   console.log(text);
   if (forward) Foot()?.sendJS(formatCall("log", [text]));
 }
+
+/** Runs one step; a throw is logged and goes no further. */
+export function logged(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    log(`${what} failed: ${(e as Error).message}`);
+  }
+}

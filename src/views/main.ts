@@ -9,11 +9,12 @@ import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
 import { addEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { platformStyles, startMain } from "../shell/startup.ts";
-import { connectExercises, loadPageContent, refresh_window } from "../shell/loader.ts";
+import { connectExercises, refresh_window, showUnreachable } from "../shell/loader.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
 import { gA } from "../glossary/letters.ts";
 import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
 import { pause, resume, stopClock } from "../exercises/clock.ts";
+import { tellNotSaved } from "../settings/notice.ts";
 import { startCookies } from "../settings/prefs.ts";
 import { loadScores, resetScores } from "../settings/scores.ts";
 
@@ -32,7 +33,7 @@ connectExercises({
       engine ??= await import("../exercises/engine.ts");
     } catch (e) {
       log(`The exercise engine could not be loaded: ${(e as Error).message}`);
-      return loadPageContent(body, title, state);
+      return showUnreachable("This exercise");
     }
     return engine.loadInit(body, title, state);
   },
@@ -66,6 +67,7 @@ const registry = {
   doButton: () => engine?.doButton(),
   loadScores,
   resetScores,
+  notSaved: tellNotSaved,
 } satisfies Registry;
 
 installMainRegistry(registry);
@@ -73,7 +75,9 @@ installMainRegistry(registry);
 addEvent(document, 0, () => {
   startMain(startCookies, () => {
     keysBound = true;
-    addEvent(document, START_EVENT, (e) => void dblClick(e as TouchLike));
+    // a document-level touch listener is passive unless told otherwise, and the double
+    // tap must be able to cancel the touch's default action
+    document.addEventListener(START_EVENT, (e) => void dblClick(e as TouchLike), { passive: false });
   });
   listen("main", registry);
 });
