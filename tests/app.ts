@@ -56,6 +56,10 @@ export interface OpenOptions {
   started?: boolean;
   /** Leave the browser's own clock in place (for timings). */
   realClock?: boolean;
+  /** Let the test inject scripts (axe) past the pages' content policy. */
+  bypassCSP?: boolean;
+  /** Emulate `prefers-reduced-motion: reduce`. */
+  reducedMotion?: boolean;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -65,6 +69,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
+    bypassCSP: !!opts.bypassCSP,
+    reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
   });
   if (!opts.realClock) await context.clock.install();
   if (opts.prefs)

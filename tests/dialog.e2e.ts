@@ -23,13 +23,13 @@ describe("the quit confirmation", () => {
   it("ignores a press in its first 500 ms, and OK ends the app", async () => {
     const app = await openApp({ started: true });
     await openQuit(app);
-    await dialog(app).getByText("OK").dispatchEvent("touchstart");
+    await dialog(app).getByText("OK").dispatchEvent("pointerdown");
     await app.page.keyboard.press("Escape");
     await settle(app, 300);
     expect(await dialog(app).count()).toBe(1);
     await settle(app, 300);
     // the app quits under this press and takes the frame with it
-    await dialog(app).getByText("OK").dispatchEvent("touchstart").catch(() => undefined);
+    await dialog(app).getByText("OK").dispatchEvent("pointerdown").catch(() => undefined);
     await app.page.waitForTimeout(50);
     expect(await app.page.locator(".closed").textContent()).toContain("Tolvane Lite has closed.");
     await app.close();
@@ -39,7 +39,7 @@ describe("the quit confirmation", () => {
     const app = await openApp({ started: true });
     await openQuit(app);
     await settle(app, 600);
-    await dialog(app).getByText("Cancel").dispatchEvent("touchstart");
+    await dialog(app).getByText("Cancel").dispatchEvent("pointerdown");
     await settle(app, 300);
     expect(await dialog(app).count()).toBe(0);
     expect(await headTitle(app)).toBe("Contents");
@@ -73,7 +73,7 @@ describe("the scores screen", () => {
     expect(await reset.getAttribute("class")).not.toContain("select");
     await tapIn(reset);
     await settle(app, 900);
-    await dialog(app).getByText("OK").dispatchEvent("touchstart");
+    await dialog(app).getByText("OK").dispatchEvent("pointerdown");
     await settle(app, 300);
     expect(await entry.locator(".hisc").count()).toBe(0);
     expect(await reset.getAttribute("class")).toContain("select");

@@ -13,11 +13,11 @@ describe("a classification exercise", () => {
     expect(await page.locator(".exnum").count()).toBe(5);
     expect(await submit.getAttribute("class")).toContain("select");
     for (let r = 0; r < 5; r++) {
-      await page.locator(`#r${r} > div`).first().dispatchEvent("touchstart");
+      await page.locator(`#r${r} > div`).first().dispatchEvent("pointerdown");
       await settle(app, 100);
     }
     expect(await submit.getAttribute("class")).not.toContain("select");
-    await submit.dispatchEvent("touchstart");
+    await submit.dispatchEvent("pointerdown");
     await settle(app, 1500);
     const answers = (await page.locator("#ans").textContent()) ?? "";
     expect(answers).toMatch(/\d+%/);
@@ -37,7 +37,7 @@ describe("a word-spotting exercise", () => {
     await word.tap({ force: true });
     await settle(app, 300);
     expect(await word.getAttribute("class")).toContain("exsel");
-    await page.locator("#n0").dispatchEvent("touchstart");
+    await page.locator("#n0").dispatchEvent("pointerdown");
     await settle(app, 300);
     expect(await word.getAttribute("class") ?? "").not.toContain("exsel");
     await app.close();

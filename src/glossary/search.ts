@@ -3,10 +3,10 @@
 // matches, otherwise a results page. The head view shows the letters; see searchBar.ts.
 
 import { getSlot, Head, KEYBD } from "../shell/bridge.ts";
-import { addHistory } from "../shell/history.ts";
+import { addHistory, hijack } from "../shell/history.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
-import { hdl, headHeight, inLoad, loadPageContent, Page, setGPage, setPagePath, setPageTop, setWithinGloss } from "../shell/loader.ts";
+import { hdl, headHeight, inLoad, loadPageContent, oState, Page, setGPage, setPagePath, setPageTop, setWithinGloss } from "../shell/loader.ts";
 import { resetScroll } from "../shell/scroll.ts";
 import { myAccordion } from "../pages/accordion.ts";
 import { hideHint, showHint } from "../pages/hints.ts";
@@ -53,6 +53,12 @@ export function initGS(): void {
   if (open) return;
   if (sndButt) playSound(9);
   if (terms === undefined) loadTerms();
+}
+
+/** The "/" key: the search bar on a glossary page; elsewhere the glossary, where it waits. */
+export function openSearch(): void {
+  if (oState === 3) initGS();
+  else hijack("glossary/index.htm");
 }
 
 export function closeGS(): void {

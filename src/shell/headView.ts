@@ -5,7 +5,7 @@ import { App, getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "./bridge.ts";
 import { setClass } from "./classes.ts";
 import { setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
-import { addEvent, END_EVENT, START_EVENT, tryDC, type TouchLike } from "./touch.ts";
+import { addEvent, END_EVENT, onActivate, START_EVENT, tryDC, type TouchLike } from "./touch.ts";
 import { enableSearch, hideGlossSearch, refreshGlossSearch } from "../glossary/searchBar.ts";
 
 export let header: HTMLElement | null = null;
@@ -20,6 +20,7 @@ const toMain = (name: string, args: (string | number | boolean)[] = []): void =>
 export function headLoaded(): void {
   header = document.querySelector("h1");
   ht1 = header?.offsetHeight ?? 0;
+  document.getElementById("gloss")?.toggleAttribute("inert", !gloss_on);
   shell()?.setGlobal(HHEIGHT, ht1);
   shell()?.setHeight(ht1);
   const gloss = document.getElementById("gloss");
@@ -66,6 +67,8 @@ export function enableGloss(on: boolean): void {
   if (on) shell()?.setHeight(ht1 + ht2 + 1);
   enableSearch(on);
   gloss_on = on;
+  // a strip out of sight takes no focus
+  document.getElementById("gloss")?.toggleAttribute("inert", !on);
 }
 
 export function reTry(): void {
@@ -80,9 +83,14 @@ export function initEx(): void {
   const icon = header.querySelector(".exicon");
   if (!icon) return;
   wired = header;
-  addEvent(icon, START_EVENT, reTry);
-  const clock = header.querySelector(".top");
-  if (clock) addEvent(clock, START_EVENT, reTry);
+  for (const el of [icon, header.querySelector(".top")]) {
+    if (!el) continue;
+    addEvent(el, START_EVENT, reTry);
+    onActivate(el, reTry);
+    el.setAttribute("role", "button");
+    el.setAttribute("tabindex", "0");
+    el.setAttribute("aria-label", "Other sentences");
+  }
 }
 
 // Clock display; the clock itself runs in the host.

@@ -3,7 +3,7 @@
 
 import { accordion, setMyAccordion, setPageChanged, myAccordion } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
-import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, INLOAD } from "./bridge.ts";
+import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, host, INLOAD } from "./bridge.ts";
 import { runMainCall } from "./calls.ts";
 import { setClass } from "./classes.ts";
 import { errPage } from "./errPage.ts";
@@ -11,6 +11,7 @@ import { log } from "./log.ts";
 import { decodeEntities, setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
 import { lockPage, stopScroll } from "./scroll.ts";
+import { motionReduced } from "./motion.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
 import { closeGS, onSearch } from "../glossary/search.ts";
@@ -241,6 +242,15 @@ export function loadPageContent(body: string, title: string | undefined, state?:
 
 let oldFrame: HTMLElement | undefined;
 
+/** A page swapped in is named in the host's title, and reading starts at its heading. */
+function announcePage(surface: HTMLElement): void {
+  host?.pageTitle?.(headTitle ?? "");
+  const heading = surface.querySelector<HTMLElement>("h1, h2");
+  if (!heading) return;
+  window.focus();
+  heading.focus({ preventScroll: true });
+}
+
 export function updatePage(): void {
   performance.mark("swap-show");
   const container = myAccordion!.el as HTMLElement;
@@ -255,10 +265,11 @@ export function updatePage(): void {
   frame.style.top = headHeight - PageTop + "px";
   frame.style.visibility = "visible";
   performance.measure("swap-show", "swap-show");
-  fadeIn(frame, withinGloss ? 200 : 600);
+  fadeIn(frame, motionReduced() ? 0 : withinGloss ? 200 : 600);
   refresh_window();
   setTimeout(() => {
     glosslinks();
+    announcePage(container);
     engine?.exloaded();
     if (headAction) runMainCall(headAction);
     setInLoad(false);

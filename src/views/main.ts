@@ -7,12 +7,12 @@ import { forwardLog, log } from "../shell/log.ts";
 import type { Registry } from "../shell/messages.ts";
 import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
-import { addEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { platformStyles, startMain } from "../shell/startup.ts";
 import { connectExercises, loadPageContent, refresh_window } from "../shell/loader.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
 import { gA } from "../glossary/letters.ts";
-import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
+import { addChar, checkInput, closeGS, initGS, noErr, openSearch, removeChar } from "../glossary/search.ts";
 import { pause, resume, stopClock } from "../exercises/clock.ts";
 import { startCookies } from "../settings/prefs.ts";
 import { loadScores, resetScores } from "../settings/scores.ts";
@@ -53,6 +53,7 @@ const registry = {
   checkInput,
   noErr,
   initGS,
+  openSearch,
   closeGS,
   removeChar,
   addChar: (code: number) => addChar(code),
@@ -70,6 +71,7 @@ const registry = {
 
 installMainRegistry(registry);
 
+keyActivation(document);
 addEvent(document, 0, () => {
   startMain(startCookies, () => {
     keysBound = true;

@@ -1,0 +1,50 @@
+// The roles, names and tab stops of a page's controls, given when the page is built:
+// page files are written as plain markup, and what a screen reader and the Tab key need
+// is added here in one place.
+
+let bodies = 0;
+
+const mark = (el: Element, role: string, attrs: Record<string, string> = {}): void => {
+  el.setAttribute("role", role);
+  if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "0");
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+};
+
+/** Menu items that run a command rather than open a page. */
+const isCommand = (li: Element): boolean => /\)$/.test(li.getAttribute("link") ?? "");
+
+export function markPage(surface: ParentNode): void {
+  for (const item of Array.from(surface.querySelectorAll("li.more"))) {
+    const body = item.parentElement?.nextElementSibling;
+    const attrs: Record<string, string> = { "aria-expanded": "false" };
+    if (body?.classList.contains("acc")) {
+      body.id ||= "acb" + ++bodies;
+      attrs["aria-controls"] = body.id;
+    }
+    mark(item, "button", attrs);
+  }
+  // a list of links is read as links: its items are no longer list items
+  for (const list of Array.from(surface.querySelectorAll("ul"))) {
+    if (list.querySelector(":scope > li[link], :scope > li.xref, :scope > li.onoff, :scope > li.slide, :scope > li.link") || list.matches("ul.link, ul.xref"))
+      list.setAttribute("role", "none");
+  }
+  for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) {
+    if (li.classList.contains("inact")) continue;
+    mark(li, isCommand(li) ? "button" : "link");
+  }
+  for (const li of Array.from(surface.querySelectorAll("li.onoff"))) mark(li, "switch", { "aria-checked": "false" });
+  for (const li of Array.from(surface.querySelectorAll("li.slide"))) mark(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
+  for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) mark(a, "link");
+  for (const next of Array.from(surface.querySelectorAll(".next"))) mark(next, "link");
+  for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) mark(back, "button", { "aria-label": "Back" });
+  // a page's headings take focus by program only, when the page is swapped in
+  surface.querySelector("h1, h2")?.setAttribute("tabindex", "-1");
+}
+
+/** Each toggle item says whether its section is open. */
+export function markExpanded(sections: Element[]): void {
+  for (const s of sections) {
+    const item = s.querySelector(":scope > .hdl > li.more");
+    item?.setAttribute("aria-expanded", String(s.classList.contains("acOpen")));
+  }
+}
