@@ -47,7 +47,10 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
   shown.appendChild(box);
   // Swallow every touch on the layer, so nothing reaches the page underneath.
   shown.addEventListener(START_EVENT, (e) => e.stopPropagation());
-  document.getElementById("container")!.appendChild(shown);
+  const container = document.getElementById("container")!;
+  // the page under a modal dialog is out of reach of Tab and of screen readers
+  for (const el of Array.from(container.children)) el.toggleAttribute("inert", true);
+  container.appendChild(shown);
   layer = shown;
   keepFocus(shown, buttons);
   // The tap that opened the dialog cannot answer it: the buttons arm 500 ms later.
@@ -102,6 +105,7 @@ export function closeMC(force: boolean): boolean {
   if (locked && !force) return true;
   layer.remove();
   layer = undefined;
+  for (const el of Array.from(document.getElementById("container")?.children ?? [])) el.removeAttribute("inert");
   returnFocus?.focus?.({ preventScroll: true });
   returnFocus = null;
   locked = false;

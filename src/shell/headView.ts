@@ -77,16 +77,25 @@ export function reTry(): void {
 
 let wired: Element | null = null;
 
-/** A tap on the exercise icon, or on the clock, asks for other examples. */
-export function initEx(): void {
-  if (!header || wired === header) return;
-  const icon = header.querySelector(".exicon");
-  if (!icon) return;
-  wired = header;
-  for (const el of [icon, header.querySelector(".top")]) {
-    if (!el) continue;
-    addEvent(el, START_EVENT, reTry);
-    onActivate(el, reTry);
+/**
+ * A tap on the exercise icon, or on the clock, asks for other examples. Only the main
+ * view knows an exercise page: when it says so (`offered`), the icon and the clock are
+ * also named buttons for the keyboard and screen readers.
+ */
+export function initEx(offered = false): void {
+  const title = document.querySelector("h1");
+  const icon = title?.querySelector(".exicon");
+  if (!title || !icon) return;
+  const controls = [icon, title.querySelector(".top")].filter((el): el is Element => !!el);
+  if (wired !== title) {
+    wired = title;
+    for (const el of controls) {
+      addEvent(el, START_EVENT, reTry);
+      onActivate(el, reTry);
+    }
+  }
+  if (!offered) return;
+  for (const el of controls) {
     el.setAttribute("role", "button");
     el.setAttribute("tabindex", "0");
     el.setAttribute("aria-label", "Other sentences");

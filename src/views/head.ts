@@ -15,7 +15,7 @@ loadCSS();
 const registry = {
   update: (title: string) => update(title),
   enableGloss: (on: boolean) => enableGloss(on),
-  initEx,
+  initEx: () => initEx(true),
   enableTrans: (on: number) => enableTrans(on),
   setgPage: (letter: string) => setgPage(letter),
   initgSelector,
