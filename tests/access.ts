@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Frame } from "playwright-core";
+import { go, settle, shown, tapIn, type App } from "./app.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -34,3 +35,41 @@ export function tabStops(frame: Frame): Promise<{ tag: string; role: string; tex
       .map((el) => ({ tag: el.tagName.toLowerCase(), role: el.getAttribute("role") ?? "", text: (el.textContent ?? "").trim().slice(0, 30) }));
   });
 }
+
+const openFirst = async (app: App): Promise<void> => {
+  await tapIn(shown(app).locator("li.more").first());
+  await app.page.waitForTimeout(800);
+  await settle(app, 600);
+};
+/** Answers every row with its first word or label, as a finger would. */
+const answerRows = async (app: App, selector: string): Promise<void> => {
+  const rows = await shown(app).locator(".exlive1 td.exnum").count();
+  for (let r = 0; r < rows; r++) {
+    await tapIn(shown(app).locator(`[id="r${r}"] ${selector}`).first());
+    await settle(app, 150);
+  }
+};
+const submit = async (app: App): Promise<void> => {
+  await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("doButton()"));
+  await settle(app, 1500);
+};
+
+/** The page states every check visits, each reached from the one before. */
+export const STATES: [string, (app: App) => Promise<void>][] = [
+  ["home", async () => undefined],
+  ["contents, section open", async (app) => (await go(app, "contents/index.htm"), openFirst(app))],
+  ["course page", (app) => go(app, "nouns/plural.htm")],
+  ["glossary entry open", (app) => go(app, "glossary?tag=noun")],
+  ["search results", (app) => go(app, "glossary?q=noun")],
+  ["word spotting mid-attempt", async (app) => (await go(app, "nouns/ex1.htm"), answerRows(app, "a"))],
+  ["word spotting submitted", submit],
+  ["classification mid-attempt", async (app) => (await go(app, "nouns/ex2.htm"), answerRows(app, "> div"))],
+  ["classification submitted", submit],
+  ["options", (app) => go(app, "root/options.htm")],
+  ["exercise list", (app) => go(app, "exlist/index.htm")],
+  ["dialog", async (app) => {
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("quit()"));
+    await settle(app, 800);
+  }],
+];
+
