@@ -66,7 +66,6 @@ const slid = async (app: App): Promise<void> => {
   await app.page.waitForTimeout(700);
   await settle(app, 600);
 };
-const toolbar = (name: string) => (f: Focus) => f.view === "foot" && f.name === name;
 
 describe("a keyboard alone", () => {
   it("reads the course, opens the glossary, searches it and opens an entry", { timeout: 120_000 }, async () => {
@@ -128,7 +127,7 @@ describe("a keyboard alone", () => {
     expect(await focused(app)).toMatchObject({ view: "main" });
     expect((await focused(app)).name).toMatch(/\d+%/);
     expect(await shown(app).locator("#ans .vh").count()).toBeGreaterThan(0);
-    expect(await app.frame("main").locator("#say").textContent()).toMatch(/^Score: \d+%/);
+    expect(await app.frame("main").locator("#say").textContent()).toMatch(/^You scored -?\d+%\. \S/);
 
     await go(app, "nouns/ex2.htm");
     const groups = shown(app).getByRole("radiogroup");

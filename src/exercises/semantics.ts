@@ -120,7 +120,7 @@ function watchAnswers(panel: HTMLElement): void {
     const score = panel.querySelector<HTMLElement>(".score");
     const percent = /(-?\d+)%/.exec(score?.textContent ?? "")?.[1];
     const feedback = score?.nextElementSibling?.textContent ?? "";
-    say(`Score: ${percent ?? 0}%. ${feedback}`);
+    say(`You scored ${percent ?? 0}%. ${feedback}`);
     if (score) {
       score.tabIndex = -1;
       score.focus({ preventScroll: true });
