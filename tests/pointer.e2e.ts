@@ -104,11 +104,12 @@ describe("taps", () => {
 });
 
 describe("a physical keyboard at a desk", () => {
-  it("types into the search, keeps the on-screen keys away until the bar asks for them, and Enter lists the results", async () => {
+  it("opens the search with /, types into it, keeps the on-screen keys away until the bar asks for them, and Enter lists the results", async () => {
     const app = await openApp({ width: 1280, height: 800, started: true });
-    await go(app, "glossary/a.htm");
-    await app.frame("head").getByRole("button", { name: "Search the glossary" }).click();
-    await settle(app, 600);
+    await app.page.keyboard.press("/");
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Glossary");
+    expect(await app.frame("head").locator("#gsbar").isVisible()).toBe(true);
     await app.page.keyboard.type("noun");
     await settle(app, 300);
     expect(await app.page.locator("iframe.keyboard").isVisible()).toBe(false);

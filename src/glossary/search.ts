@@ -55,10 +55,22 @@ export function initGS(): void {
   if (terms === undefined) loadTerms();
 }
 
-/** The "/" key: the search bar on a glossary page; elsewhere the glossary, where it waits. */
+let openOnArrival = false;
+
+/** The "/" key: the search bar on a glossary page; from elsewhere, once the glossary is shown. */
 export function openSearch(): void {
   if (oState === 3) initGS();
-  else hijack("glossary/index.htm");
+  else if (!inLoad) {
+    openOnArrival = true;
+    hijack("glossary/index.htm");
+  }
+}
+
+/** A page has been swapped in. */
+export function searchArrived(): void {
+  if (!openOnArrival) return;
+  openOnArrival = false;
+  if (oState === 3) initGS();
 }
 
 export function closeGS(): void {

@@ -33,7 +33,15 @@ export function markPage(surface: ParentNode): void {
     mark(li, isCommand(li) ? "button" : "link");
   }
   for (const li of Array.from(surface.querySelectorAll("li.onoff"))) mark(li, "switch", { "aria-checked": "false" });
-  for (const li of Array.from(surface.querySelectorAll("li.slide"))) mark(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
+  for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide"))) {
+    mark(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
+    // the slider steps one way round its stops: every arrow takes the next one
+    li.addEventListener("keydown", (e) => {
+      if (!e.key.startsWith("Arrow")) return;
+      e.preventDefault();
+      li.click();
+    });
+  }
   for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) mark(a, "link");
   for (const next of Array.from(surface.querySelectorAll(".next"))) mark(next, "link");
   for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) mark(back, "button", { "aria-label": "Back" });

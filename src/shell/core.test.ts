@@ -99,6 +99,8 @@ describe("activation", () => {
     ["button", " ", 1],
     ["link", "Enter", 1],
     ["link", " ", 0],
+    ["radio", " ", 1],
+    ["radio", "Enter", 0],
     ["", "Enter", 0],
   ])("a %j control pressed with %j acts %i times", (role, key, times) => {
     const el = control(role);

@@ -14,7 +14,7 @@ import { lockPage, stopScroll } from "./scroll.ts";
 import { motionReduced } from "./motion.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
-import { closeGS, onSearch } from "../glossary/search.ts";
+import { closeGS, onSearch, searchArrived } from "../glossary/search.ts";
 import { Bookmark, BookTitle, sndButt, setBookmark, timed } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearEffect } from "../exercises/effects.ts";
@@ -273,6 +273,7 @@ export function updatePage(): void {
     engine?.exloaded();
     if (headAction) runMainCall(headAction);
     setInLoad(false);
+    searchArrived();
     storeBookmark();
     if (gTag) {
       setPageChanged(true);

@@ -133,16 +133,17 @@ export function onActivate(el: EventTarget, fn: (e: Event) => void): void {
   });
 }
 
-/** Roles whose elements Enter (and Space, for all but links) turns into a click. */
-const KEY_ROLES = new Set(["button", "link", "switch", "menuitem", "slider"]);
+/** Roles that Enter presses; Space presses them too, and also checks radio buttons and check boxes. */
+const ENTER_ROLES = new Set(["button", "link", "switch", "menuitem", "slider"]);
+const SPACE_ROLES = new Set(["button", "switch", "menuitem", "slider", "radio", "checkbox"]);
 
 /** Enter and Space press the focused control of a non-native role, as they press a `<button>`. */
 export function keyActivation(doc: Document): void {
   doc.addEventListener("keydown", (e) => {
     const el = e.target as HTMLElement;
     const role = el.getAttribute?.("role") ?? "";
-    if (!KEY_ROLES.has(role) || e.altKey || e.ctrlKey || e.metaKey) return;
-    if (e.key === "Enter" || (e.key === " " && role !== "link")) {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    if ((e.key === "Enter" && ENTER_ROLES.has(role)) || (e.key === " " && SPACE_ROLES.has(role))) {
       e.preventDefault();
       el.click();
     }
