@@ -112,8 +112,9 @@ describe("a keyboard alone", () => {
 
   it("does a word-spotting exercise and a classification exercise and submits them", { timeout: 120_000 }, async () => {
     const app = await openApp({ started: true });
-    await go(app, "nouns/ex1.htm");
+    await go(app, "determin/ex3.htm");
     const rows = await shown(app).locator("td.exnum").count();
+    expect(rows).toBe(5);
     for (let r = 0; r < rows; r++) {
       await tabTo(app, (f) => f.view === "main" && f.role === "button" && f.tag === "a");
       await key(app, "ArrowRight", 100);

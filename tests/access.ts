@@ -50,7 +50,7 @@ const answerRows = async (app: App, selector: string): Promise<void> => {
   }
 };
 const submit = async (app: App): Promise<void> => {
-  await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("doButton()"));
+  await tapIn(shown(app).locator("#do"));
   await settle(app, 1500);
 };
 
@@ -63,8 +63,12 @@ export const STATES: [string, (app: App) => Promise<void>][] = [
   ["search results", (app) => go(app, "glossary?q=noun")],
   ["word spotting mid-attempt", async (app) => (await go(app, "nouns/ex1.htm"), answerRows(app, "a"))],
   ["word spotting submitted", submit],
+  ["word spotting, five rows, mid-attempt", async (app) => (await go(app, "determin/ex3.htm"), answerRows(app, "a"))],
+  ["word spotting, five rows, submitted", submit],
   ["classification mid-attempt", async (app) => (await go(app, "nouns/ex2.htm"), answerRows(app, "> div"))],
   ["classification submitted", submit],
+  ["classification, many labels, mid-attempt", async (app) => (await go(app, "nouns/ex3.htm"), answerRows(app, "> div"))],
+  ["classification, many labels, submitted", submit],
   ["options", (app) => go(app, "root/options.htm")],
   ["exercise list", (app) => go(app, "exlist/index.htm")],
   ["dialog", async (app) => {

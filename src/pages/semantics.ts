@@ -23,14 +23,10 @@ export function markPage(surface: ParentNode): void {
     }
     mark(item, "button", attrs);
   }
-  // a list of links is read as links: its items are no longer list items
-  for (const list of Array.from(surface.querySelectorAll("ul"))) {
-    if (list.querySelector(":scope > li[link], :scope > li.xref, :scope > li.onoff, :scope > li.slide, :scope > li.link") || list.matches("ul.link, ul.xref"))
-      list.setAttribute("role", "none");
-  }
   for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) {
-    if (li.classList.contains("inact")) continue;
-    mark(li, isCommand(li) ? "button" : "link");
+    // an item that leads nowhere is only its text
+    if (li.classList.contains("inact")) li.setAttribute("role", "none");
+    else mark(li, isCommand(li) ? "button" : "link");
   }
   for (const li of Array.from(surface.querySelectorAll("li.onoff"))) mark(li, "switch", { "aria-checked": "false" });
   for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide"))) {
@@ -42,6 +38,9 @@ export function markPage(surface: ParentNode): void {
       li.click();
     });
   }
+  // a list of controls is read as its controls: the items are no longer list items
+  for (const list of Array.from(surface.querySelectorAll("ul")))
+    if (list.querySelector(":scope > li[role]")) list.setAttribute("role", "none");
   for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) mark(a, "link");
   for (const next of Array.from(surface.querySelectorAll(".next"))) mark(next, "link");
   for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) mark(back, "button", { "aria-label": "Back" });
