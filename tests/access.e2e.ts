@@ -148,6 +148,38 @@ describe("a keyboard alone", () => {
   });
 });
 
+describe("a keyboard alone, on the options page", () => {
+  it("switches an option, steps the slider, and answers the reset question, where Escape is Cancel", { timeout: 60_000 }, async () => {
+    const app = await openApp({ started: true, prefs: { s26175: "80" } });
+    await go(app, "root/options.htm");
+    const exercises = await tabTo(app, (f) => f.view === "main" && f.name === "Exercises");
+    expect(exercises.role).toBe("button");
+    await key(app, "Enter", 300);
+    await slid(app);
+    const clock = shown(app).getByRole("switch", { name: "Clock" });
+    await tabTo(app, (f) => f.role === "switch" && f.name.startsWith("Clock"));
+    await key(app, " ", 300);
+    expect(await clock.getAttribute("aria-checked")).toBe("true");
+    await tabTo(app, (f) => f.role === "slider");
+    await key(app, "ArrowRight", 300);
+    expect(await shown(app).getByRole("slider").getAttribute("aria-valuetext")).toBe("2 mins");
+
+    await tabTo(app, (f) => f.name === "Reset Top Scores");
+    await key(app, "Enter", 800);
+    const dialog = app.frame("main").getByRole("dialog", { name: "Reset Top Scores" });
+    expect(await dialog.count()).toBe(1);
+    expect(await focused(app)).toMatchObject({ tag: "button", name: "Cancel" });
+    // Tab stays within the dialog
+    for (let i = 0; i < 3; i++) await app.page.keyboard.press("Tab");
+    expect(["Cancel", "OK"]).toContain((await focused(app)).name);
+    await key(app, "Escape", 300);
+    expect(await dialog.count()).toBe(0);
+    expect(await headTitle(app)).toBe("Options");
+    expect(await focused(app)).toMatchObject({ name: "Reset Top Scores" });
+    await app.close();
+  });
+});
+
 describe("with less motion asked for", () => {
   /** The opacity of the page frame on top, read every 100 ms of the app's clock. */
   const opacities = async (app: App, steps: number): Promise<number[]> => {
