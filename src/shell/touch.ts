@@ -1,6 +1,8 @@
 // One pointer layer for touch, pen and mouse: the double-tap test, the delayed tap with
 // its movement cancel, and activation by click, Enter and Space.
 
+import { getSlot, KEYBD } from "./bridge.ts";
+
 export const START_EVENT = "pointerdown";
 export const MOVE_EVENT = "pointermove";
 export const END_EVENT = "pointerup";
@@ -137,12 +139,15 @@ export function onActivate(el: EventTarget, fn: (e: Event) => void): void {
 const ENTER_ROLES = new Set(["button", "link", "switch", "menuitem", "slider"]);
 const SPACE_ROLES = new Set(["button", "switch", "menuitem", "slider", "radio", "checkbox"]);
 
-/** Enter and Space press the focused control of a non-native role, as they press a `<button>`. */
+/**
+ * Enter and Space press the focused control of a non-native role, as they press a
+ * `<button>`; while the search bar is open they are typing keys, which the host takes.
+ */
 export function keyActivation(doc: Document): void {
   doc.addEventListener("keydown", (e) => {
     const el = e.target as HTMLElement;
     const role = el.getAttribute?.("role") ?? "";
-    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    if (e.altKey || e.ctrlKey || e.metaKey || getSlot(KEYBD)) return;
     if ((e.key === "Enter" && ENTER_ROLES.has(role)) || (e.key === " " && SPACE_ROLES.has(role))) {
       e.preventDefault();
       el.click();
