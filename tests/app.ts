@@ -50,6 +50,10 @@ export interface OpenOptions {
   serviceWorker?: boolean;
   /** Another server of the app than the shared one. */
   base?: string;
+  /** Let the test inject scripts (axe) past the pages' content policy. */
+  bypassCSP?: boolean;
+  /** Emulate `prefers-reduced-motion: reduce`. */
+  reducedMotion?: boolean;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -60,6 +64,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
+    bypassCSP: !!opts.bypassCSP,
+    reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
   });
   if (!opts.realClock) await context.clock.install();
   if (opts.prefs)

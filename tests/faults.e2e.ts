@@ -86,7 +86,7 @@ describe("a second tab", () => {
     await settle(a, 900);
     await tapIn(page.getByText("Reset Top Scores", { exact: true }));
     await settle(a, 900);
-    await a.frame("main").locator(".confirm").getByText("OK").dispatchEvent("touchstart");
+    await tapIn(a.frame("main").locator(".confirm").getByText("OK"));
     await settle(a, 300);
     await pageB.bringToFront();
     await go(b, "nouns/index.htm");
@@ -302,13 +302,15 @@ describe("stored records", () => {
 });
 
 describe("a double tap", () => {
-  it("on the notice line, which only the document hears, cancels the touch's default action", async () => {
+  it("on the notice line, which only the document hears, cancels the press's default action", async () => {
     const app = await openApp({ started: true });
+    const warnings: string[] = [];
+    app.page.on("console", (m) => void (/passive/i.test(m.text()) && warnings.push(m.text())));
     await go(app, "intro/intro.htm");
     // heard after the app's own listener on the same node, so it sees what that one did
     await app.frame("main").evaluate(() => {
       const seen: boolean[] = ((window as { seen?: boolean[] }).seen = []);
-      document.addEventListener("touchstart", (e) => seen.push(e.defaultPrevented));
+      document.addEventListener("pointerdown", (e) => seen.push(e.defaultPrevented));
     });
     const line = shown(app).locator("p.cpy");
     await line.evaluate((p) => p.scrollIntoView({ block: "center" }));
@@ -320,6 +322,7 @@ describe("a double tap", () => {
     await settle(app, 600);
     expect(await app.page.locator("iframe.foot").isVisible()).toBe(false);
     expect(await app.frame("main").evaluate(() => (window as { seen?: boolean[] }).seen)).toEqual([false, true]);
+    expect(warnings).toEqual([]);
     await app.close();
   });
 });
@@ -328,7 +331,7 @@ describe("Go! during a page load", () => {
   it("searches once the load has ended", async () => {
     const app = await openApp({ started: true });
     await go(app, "glossary/a.htm");
-    await app.frame("head").locator("#gsearch").dispatchEvent("touchstart");
+    await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
     await settle(app, 600);
     const keys = app.frame("keyboard");
     for (const c of "noun") {
@@ -337,7 +340,10 @@ describe("Go! during a page load", () => {
     }
     let held: Route | undefined;
     await app.context.route("**/www/glossary/d.htm", (r) => void (held = r));
-    await app.frame("head").locator("#_gd").dispatchEvent("touchstart");
+    // a letter of the strip, pressed and released on the spot, starts the load
+    const letter = app.frame("head").locator("#_gd");
+    await letter.dispatchEvent("pointerdown", { pointerId: 1, isPrimary: true });
+    await letter.dispatchEvent("pointerup", { pointerId: 1, isPrimary: true });
     await settle(app, 300);
     await keys.locator(".key", { hasText: /^Go!$/ }).tap({ force: true });
     await settle(app, 300);

@@ -54,7 +54,7 @@ describe("letter pages", () => {
     await go(app, "glossary/index.htm");
     expect(await markedLetter(app)).toBe("I");
     expect(await shown(app).locator("li.more").first().getAttribute("name")).toBe("idiom");
-    await app.frame("head").locator("#_gd").dispatchEvent("touchstart");
+    await app.frame("head").locator("#_gd").tap();
     await settle(app);
     expect(await markedLetter(app)).toBe("D");
     expect(await shown(app).locator("li.more").first().getAttribute("name")).toBe("declarative");
@@ -103,7 +103,7 @@ describe("the search", () => {
   it("types on the on-screen keyboard into the search bar, and Go! lists the results", async () => {
     const app = await openApp({ started: true });
     await go(app, "glossary/a.htm");
-    await app.frame("head").locator("#gsearch").dispatchEvent("touchstart");
+    await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
     await settle(app, 600);
     const keys = app.frame("keyboard");
     for (const c of "noun") {

@@ -147,7 +147,7 @@ describe("the answers of a word-spotting exercise", () => {
     });
     expect(contrast).toBeGreaterThanOrEqual(3);
 
-    await page.locator("#do").dispatchEvent("touchstart");
+    await tapIn(page.locator("#do"));
     await settle(app, 1500);
     const legend = page.locator("#ans .legend");
     expect(await legend.textContent()).toBe("found missed wrong guess");

@@ -46,10 +46,10 @@ describe("the toolbar", () => {
     const foot = app.frame("foot");
     await foot.evaluate(() => {
       const bar = document.getElementById("mwrap")!;
-      const at = (x: number) => [new Touch({ identifier: 1, target: bar, pageX: x, pageY: 20, clientX: x, clientY: 20 })];
+      const at = (x: number) => ({ pointerType: "touch", isPrimary: true, clientX: x, clientY: 20, buttons: 1, bubbles: true });
       const x = (1.5 * document.body.clientWidth) / 5;
-      bar.dispatchEvent(new TouchEvent("touchstart", { touches: at(x), changedTouches: at(x), bubbles: true }));
-      bar.dispatchEvent(new TouchEvent("touchmove", { touches: at(x + 6), changedTouches: at(x + 6), bubbles: true }));
+      bar.dispatchEvent(new PointerEvent("pointerdown", at(x)));
+      bar.dispatchEvent(new PointerEvent("pointermove", at(x + 6)));
     });
     await settle(app);
     expect(box.width).toBeGreaterThan(0);

@@ -18,6 +18,7 @@ import { parseExerciseFile, type ClassComment, type ExerciseFile } from "./exerc
 import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE } from "./classification.ts";
 import { closeRand, type Random } from "./rotation.ts";
 import { doButton, tryAgain } from "./scoring.ts";
+import { markRows } from "./semantics.ts";
 import { CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
 import { FORMS, WERE } from "./texts.ts";
 import type { UlineStyle } from "./tokeniser.ts";
@@ -272,6 +273,7 @@ export function exloaded(): void {
   }
   const button = submitButton();
   if (button) addEvent(button, START_EVENT, () => doButton());
+  markRows(live, a.row, button, CS);
   if (timed) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.

@@ -9,6 +9,7 @@ import { Head } from "../shell/bridge.ts";
 import { addClass, isSelect, removeClass } from "../shell/classes.ts";
 import { clearAnimate, loadPage, setPageTop, startAnimate } from "../shell/loader.ts";
 import { setHTML } from "../shell/markup.ts";
+import { say } from "../shell/announce.ts";
 import { readSubCookie, setSubCookie, sndButt, sndEx, timed } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
@@ -209,6 +210,7 @@ export function alarmClock(): void {
     stopAnimEffect(); // a frame still animating would hide the banner
     (document.getElementById("container") ?? document.body).appendChild(fx);
     setHTML(fx, "<p>TIME UP!</p>");
+    say("TIME UP!");
     fx.className = "timeout";
     fx.removeAttribute("style");
     setTimeout(() => timeUp(fx, 1000), 0);

@@ -5,7 +5,7 @@
 import { getSlot, Head, HEIGHT, WIDTH } from "../shell/bridge.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../shell/classes.ts";
 import { formatCall } from "../shell/messages.ts";
-import { startEvent } from "../shell/touch.ts";
+import { onActivate, startEvent } from "../shell/touch.ts";
 
 const ROWS = ["qwertyuiop", "asdfghjkl", "zxcvbnm"];
 const FLASH_MS = 500;
@@ -19,6 +19,11 @@ function makeKey(label: string, cls: string): HTMLElement {
   const el = document.createElement("div");
   el.className = cls;
   el.textContent = label;
+  el.setAttribute("role", "button");
+  el.tabIndex = 0;
+  if (label === "DEL") el.setAttribute("aria-label", "Delete");
+  else if (label === "Go!") el.setAttribute("aria-label", "Go");
+  onActivate(el, key);
   return el;
 }
 

@@ -3,9 +3,9 @@
 
 import { myAccordion } from "../pages/accordion.ts";
 import { Foot } from "../shell/bridge.ts";
-import { addEvent, END_EVENT, MOVE_EVENT, pointOf, startEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, startEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { formatCall } from "../shell/messages.ts";
-import { dblClick, hijack, press } from "../shell/history.ts";
+import { dblClick, hijack, press, pressIcon } from "../shell/history.ts";
 import { exerciseEngine, oState } from "../shell/loader.ts";
 import { two1 } from "../shell/startup.ts";
 import { sndButt } from "../settings/prefs.ts";
@@ -27,6 +27,15 @@ let pending: { a: HTMLAnchorElement; y: number } | undefined;
 /** How far a finger may move on a link and still follow it. */
 export const LINK_SLOP = 10;
 
+/** A link lifted from waits this long for a second tap, which makes it a double tap instead. */
+export const DOUBLE_TAP_MS = 300;
+let follow: ReturnType<typeof setTimeout> | 0 = 0;
+
+function cancelFollow(): void {
+  if (follow) clearTimeout(follow);
+  follow = 0;
+}
+
 function cancelWordTap(): void {
   if (ECt) clearTimeout(ECt);
   ECt = 0;
@@ -39,25 +48,40 @@ export function glosslinks(): void {
   const next = surface.querySelector<HTMLElement>("#n .next");
   if (next) {
     addEvent(next, START_EVENT, press);
+    onActivate(next, () => pressIcon(next));
     const target = oState === 0 ? next.getAttribute("link") ?? "index.htm" : "index.htm";
     Foot()?.sendJS(formatCall("setNext", [target]));
   }
-  surface.querySelectorAll<HTMLElement>(".bwd").forEach((b) => addEvent(b, START_EVENT, press));
+  surface.querySelectorAll<HTMLElement>(".bwd").forEach((b) => {
+    addEvent(b, START_EVENT, press);
+    onActivate(b, () => pressIcon(b));
+  });
+  surface.querySelectorAll<HTMLElement>("a.g, a[link]").forEach((a) => onActivate(a, () => Link2(a)));
   startEvent(surface, ".wrp", (e) => LinkClick(e as TouchLike), true);
   startEvent(surface, ".wrp", (e) => MoveClick(e as TouchLike), true, MOVE_EVENT);
   startEvent(surface, ".wrp", LinkEnd, true, END_EVENT);
+  startEvent(surface, ".wrp", () => (pending = undefined), true, CANCEL_EVENT);
 }
 
 export function MoveClick(e: TouchLike): void {
+  if (!pressed(e)) return;
   cancelWordTap();
   if (pending && Math.abs(pointOf(e).pageY - pending.y) > LINK_SLOP) pending = undefined;
 }
 
-/** The finger lifts: follow the link it touched, if the touch stayed a tap. */
+/**
+ * The finger lifts: follow the link it touched, if the touch stayed a tap and no second
+ * tap on it follows within the double-tap time.
+ */
 export function LinkEnd(): void {
   const a = pending?.a;
   pending = undefined;
-  if (a) Link2(a);
+  cancelFollow();
+  if (a)
+    follow = setTimeout(() => {
+      follow = 0;
+      Link2(a);
+    }, DOUBLE_TAP_MS);
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
@@ -85,6 +109,7 @@ export function findLink(x: number, y: number): HTMLAnchorElement | null {
 
 export function LinkClick(e: TouchLike): void {
   cancelWordTap();
+  cancelFollow();
   pending = undefined;
   if (dblClick(e)) return;
   e.stopPropagation();

@@ -3,11 +3,11 @@
 // matches, otherwise a results page. The head view shows the letters; see searchBar.ts.
 
 import { getSlot, Head, KEYBD } from "../shell/bridge.ts";
-import { addHistory } from "../shell/history.ts";
+import { addHistory, hijack } from "../shell/history.ts";
 import { log } from "../shell/log.ts";
 import { formatCall } from "../shell/messages.ts";
 import {
-  hdl, headHeight, inLoad, loadPageContent, Page, setGPage, setPagePath, setPageTop, setWithinGloss, whenIdle,
+  hdl, headHeight, inLoad, loadPageContent, oState, Page, setGPage, setPagePath, setPageTop, setWithinGloss, whenIdle,
 } from "../shell/loader.ts";
 import { resetScroll } from "../shell/scroll.ts";
 import { myAccordion } from "../pages/accordion.ts";
@@ -55,6 +55,24 @@ export function initGS(): void {
   if (open) return;
   if (sndButt) playSound(9);
   if (terms === undefined) loadTerms();
+}
+
+let openOnArrival = false;
+
+/** The "/" key: the search bar on a glossary page; from elsewhere, once the glossary is shown. */
+export function openSearch(): void {
+  if (oState === 3) initGS();
+  else if (!inLoad) {
+    openOnArrival = true;
+    hijack("glossary/index.htm");
+  }
+}
+
+/** A page has been swapped in. */
+export function searchArrived(): void {
+  if (!openOnArrival) return;
+  openOnArrival = false;
+  if (oState === 3) initGS();
 }
 
 export function closeGS(): void {

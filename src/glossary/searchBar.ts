@@ -6,7 +6,7 @@
 import { App } from "../shell/bridge.ts";
 import { setClass, toggleClass } from "../shell/classes.ts";
 import { formatCall, type Literal } from "../shell/messages.ts";
-import { addEvent, removeEvent, START_EVENT } from "../shell/touch.ts";
+import { addEvent, onActivate, removeEvent, START_EVENT } from "../shell/touch.ts";
 
 /** The longest search text. */
 export const MAXCHARS = 12;
@@ -34,9 +34,17 @@ const toMain = (name: string, args: Literal[] = []): void => App()?.sendJS(forma
 export function enableSearch(on: boolean): void {
   const icon = document.getElementById("gsearch");
   if (!icon) return;
+  if (!icon.hasAttribute("role")) {
+    icon.setAttribute("role", "button");
+    icon.setAttribute("aria-label", "Search the glossary");
+    icon.tabIndex = 0;
+    onActivate(icon, (e) => stripShown() && gSHook(e));
+  }
   if (on) addEvent(icon, START_EVENT, gSHook);
   else removeEvent(icon, START_EVENT, gSHook);
 }
+
+const stripShown = (): boolean => !document.getElementById("gloss")?.hasAttribute("inert");
 
 export function gSHook(e: Event): void {
   e.preventDefault();
@@ -52,6 +60,12 @@ function takeElements(): boolean {
   if (!box) {
     box = document.createElement("div");
     box.id = "gsin";
+    // typed into from a physical keyboard; a press shows the on-screen one
+    box.setAttribute("role", "textbox");
+    box.setAttribute("aria-label", "Search text");
+    box.tabIndex = 0;
+    addEvent(box, START_EVENT, showKeys);
+    onActivate(box, showKeys);
     const text = document.createElement("span");
     text.id = "gtext";
     box.appendChild(text);
@@ -73,8 +87,15 @@ export function glossSearch(): boolean {
   // measured once shown: a hidden bar has no offset to size from
   refreshGlossSearch();
   startCaret();
+  gsin?.focus();
   sndButt = App()?.getPreference("osndbutt") === "1";
   return true;
+}
+
+/** The on-screen keyboard, also where the host keeps it hidden for a physical keyboard. */
+function showKeys(e: Event): void {
+  e.stopPropagation();
+  if (gsbar) App()?.showKeyboard(2);
 }
 
 export function hideGlossSearch(): void {

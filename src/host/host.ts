@@ -11,6 +11,7 @@ import { keepOffline } from "./serviceWorker.ts";
 import { playCue } from "./sounds.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
+const FRAME_TITLES: Record<ViewName, string> = { main: "Page", head: "Title bar", foot: "Toolbar", keyboard: "Keyboard" };
 const slots = new Map<number, number>();
 const queues = new Map<ViewName, string[]>(VIEWS.map((v) => [v, []]));
 const ready = new Set<ViewName>();
@@ -41,6 +42,10 @@ function sendJS(view: ViewName, text: string): void {
 const app = document.getElementById("app")!;
 let footShown = true;
 let keyboardShown = false;
+/** The search bar is open, with or without the on-screen keyboard. */
+let searchOpen = false;
+/** A learner who types on a physical keyboard needs no on-screen one. */
+let physicalKeys = matchMedia("(pointer: fine)").matches && !matchMedia("(any-pointer: coarse)").matches;
 let headHeight = 0;
 let keyboardHeight = 0;
 
@@ -89,9 +94,11 @@ function bridge(target: ViewName): Bridge {
     getPreference: prefs.getPreference,
     playSound: (cue) => playCue(cue),
     playSoundV: (cue, volume) => playCue(cue, volume),
+    /** 1 opens the search (with the keys unless a physical keyboard is in use), 2 shows the keys anyway. */
     showKeyboard(on) {
-      keyboardShown = !!on;
-      slots.set(4, keyboardShown ? 1 : 0);
+      searchOpen = !!on;
+      keyboardShown = on === 2 || (searchOpen && !physicalKeys);
+      slots.set(4, searchOpen ? 1 : 0);
       place();
     },
     resetKbd(px) {
@@ -125,9 +132,26 @@ function backKey(): void {
   else sendJS("main", "backKeyDown()");
 }
 
-function keyDown(key: string, alt: boolean): boolean {
-  if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
+/** The key codes of the search: a letter's own, 8 for Backspace, 13 for Enter. */
+function searchCode(key: string): number | undefined {
+  if (key === "Backspace") return 8;
+  if (key === "Enter") return 13;
+  if (key.length === 1 && /[a-z '-]/i.test(key)) return key.toLowerCase().charCodeAt(0);
+  return undefined;
+}
+
+function keyDown(key: string, alt: boolean, plain = true): boolean {
+  const code = searchOpen && plain && !alt ? searchCode(key) : undefined;
+  if (code !== undefined) {
+    if (!physicalKeys) {
+      physicalKeys = true;
+      keyboardShown = false;
+      place();
+    }
+    sendJS("head", formatCall("receiveKey", [code]));
+  } else if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
   else if (key === "F2" || key === "ContextMenu") sendJS("main", "menuKeyDown()");
+  else if (key === "/" && plain && !searchOpen) sendJS("main", "openSearch()");
   else return false;
   return true;
 }
@@ -148,6 +172,9 @@ const api: HostApi = {
     deliver(view);
   },
   keyDown,
+  pageTitle(title) {
+    document.title = title ? `${title} – Tolvane Lite` : "Tolvane Lite";
+  },
 };
 window.tolvaneHost = api;
 
@@ -162,11 +189,12 @@ function size(): void {
 for (const view of VIEWS) {
   const f = document.createElement("iframe");
   f.className = "view " + view;
-  f.title = view;
+  f.title = FRAME_TITLES[view];
   frames.set(view, f);
 }
 size();
-for (const view of VIEWS) {
+// laid out in the order of the screen, which is the order Tab follows
+for (const view of ["head", "main", "keyboard", "foot"] as const) {
   const f = frames.get(view)!;
   f.src = `www/${view}.html`;
   app.appendChild(f);

@@ -3,7 +3,9 @@
 // browser can composite it; tops and heights are rewritten at construction and in resize.
 
 import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../shell/classes.ts";
-import { MOVE_EVENT, pointOf, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { CANCEL_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { motionReduced } from "../shell/motion.ts";
+import { markExpanded, markPage } from "./semantics.ts";
 import { log } from "../shell/log.ts";
 import { playSound } from "../settings/sounds.ts";
 import { sndButt } from "../settings/prefs.ts";
@@ -187,6 +189,7 @@ export class accordion {
     this.closedHeight = total;
     el.style.height = total + "px";
 
+    markPage(el);
     for (const item of Array.from(el.querySelectorAll<HTMLElement>(TAPPABLE))) {
       if (item.matches("li.more")) {
         const section = this.sectionOfItem(item);
@@ -195,6 +198,12 @@ export class accordion {
       }
       item.addEventListener(START_EVENT, this, { passive: true });
       item.addEventListener(MOVE_EVENT, this, { passive: true });
+      item.addEventListener(CANCEL_EVENT, this, { passive: true });
+      onActivate(item, () => {
+        this.hit = item;
+        this.event = undefined;
+        this.tap();
+      });
     }
     this.watchHeights(watched);
   }
@@ -256,8 +265,11 @@ export class accordion {
       this.startY = pointOf(e as TouchLike).pageY;
       if (this.time) clearTimeout(this.time);
       this.time = setTimeout(() => this.tap(), TAP_DELAY);
+    } else if (e.type === CANCEL_EVENT) {
+      if (this.time) clearTimeout(this.time);
+      this.time = 0;
     } else if (e.type === MOVE_EVENT) {
-      if (this.time && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) {
+      if (this.time && pressed(e) && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) {
         clearTimeout(this.time);
         this.time = 0;
       }
@@ -314,7 +326,7 @@ export class accordion {
       cue = CUE_CLOSE;
     } else bottom += hB;
 
-    const d = Math.sqrt(hB) * 20;
+    const d = motionReduced() ? 0 : Math.sqrt(hB) * 20;
     accelerate(B, 0, y, d, restTop);
     if (sndButt) playSound(cue);
     T.setAttribute("class", "wrp acOpen");
@@ -335,6 +347,7 @@ export class accordion {
       }
       if ((O._pos ?? pos) < from) from = O._pos!;
     }
+    markExpanded(O ? [T, O] : [T]);
     for (let i = from; i < this.wrappers.length; i++) {
       const w = this.wrappers[i]!;
       w.style.transitionDuration = d + "ms";

@@ -1,6 +1,8 @@
 // Numbered pop-up hints with a pointing hand: shown for two seconds, then faded out over
 // five. A faded hint stays in place, invisible, until it is removed or shown again.
 
+import { say } from "../shell/announce.ts";
+
 export let showHints = true;
 export function setShowHints(on: boolean): void {
   showHints = on;
@@ -63,7 +65,9 @@ export function showHint(container: HTMLElement, text: string | Node, n: number)
   if (!showHints) return;
   const hand = document.createElement("div");
   hand.className = "handup";
-  popupHint(container, [hand, ...asNodes(text)], n);
+  const content = asNodes(text);
+  popupHint(container, [hand, ...content], n);
+  say(content.map((c) => c.textContent ?? "").join(" "));
 }
 
 export function popupHint(container: HTMLElement, content: string | Node | readonly Node[], n: number): void {

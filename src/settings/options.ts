@@ -17,12 +17,28 @@ export function setSlidePos(knob: HTMLElement, n: number, v: number): void {
 }
 
 export function enableSlide(on: boolean): void {
-  setClass(surface()?.querySelector(".slide"), !on, "select");
+  const slide = surface()?.querySelector(".slide");
+  setClass(slide, !on, "select");
+  slide?.setAttribute("aria-disabled", String(!on));
+}
+
+/** What a switch or the slider says to a screen reader. */
+function sayValue(item: HTMLElement, value: number): void {
+  if (item.classList.contains("onoff")) {
+    item.setAttribute("aria-checked", String(value !== 0));
+    return;
+  }
+  const stops = item.querySelectorAll(".stop");
+  item.setAttribute("aria-valuemin", "0");
+  item.setAttribute("aria-valuemax", String(stops.length - 1));
+  item.setAttribute("aria-valuenow", String(value));
+  item.setAttribute("aria-valuetext", stops[value]?.textContent ?? "");
 }
 
 export function initOption(item: HTMLElement, value: number): void {
   const knob = knobOf(item);
   if (!knob) return;
+  sayValue(item, value);
   if (item.classList.contains("onoff")) {
     setClass(knob, value === 0, "off");
     return;
@@ -60,6 +76,7 @@ export function toggleOption(el: HTMLElement): void {
     if (sndButt) playSound(6);
   }
   toggleClass(knobOf(el), "off");
+  sayValue(el, next);
 }
 
 export function slideOption(el: HTMLElement): void {
@@ -76,4 +93,5 @@ export function slideOption(el: HTMLElement): void {
   if (sndButt) playSound(cue);
   const knob = knobOf(el);
   if (knob) setSlidePos(knob, n, next);
+  sayValue(el, next);
 }

@@ -70,7 +70,9 @@ function initOptionsPage(): void {
 }
 
 export function enableReset(on: boolean): void {
-  setSelect(surface()?.querySelector(".reset"), !on);
+  const reset = surface()?.querySelector(".reset");
+  setSelect(reset, !on);
+  reset?.setAttribute("aria-disabled", String(!on));
 }
 
 export function loadScores(): void {

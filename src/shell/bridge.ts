@@ -53,8 +53,10 @@ export interface HostApi {
   bridgesFor(view: ViewName): ViewBridges;
   /** The view's message listener is in place: messages held for it may now flow. */
   viewReady(view: ViewName): void;
-  /** A key pressed inside a view; true when the host took it as a hardware key. */
-  keyDown(key: string, alt: boolean): boolean;
+  /** A key pressed inside a view; true when the host took it (a hardware key, or typing into the search). */
+  keyDown(key: string, alt: boolean, plain?: boolean): boolean;
+  /** The page shown has this title: the host's document is named after it. */
+  pageTitle?(title: string): void;
 }
 
 declare global {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
-import { onMove, onTouch, touchClear, tryDC, type TouchLike } from "./touch.ts";
+import { keyActivation, onActivate, onMove, onTouch, touchClear, tryDC, type TouchLike } from "./touch.ts";
 import { densitySets, enableTrans } from "./styles.ts";
 
 const el = (cls: string): Element => {
@@ -71,6 +71,52 @@ describe("tryDC", () => {
       true,
       false,
     ]);
+  });
+
+  it("pairs two quick taps only when they land on the same control", () => {
+    const [one, two] = ["v0_1", "v0_2"].map((id) => Object.assign(document.createElement("a"), { id }));
+    const on = (t: number, x: number, target: Element) => ({ ...touch(t, x), target }) as unknown as TouchLike;
+    const base = 8e7;
+    expect([tryDC(on(base, 5, one!)), tryDC(on(base + 100, 20, two!)), tryDC(on(base + 200, 20, two!))]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe("activation", () => {
+  const control = (role: string): HTMLElement => {
+    const el = document.createElement("div");
+    el.setAttribute("role", role);
+    document.body.appendChild(el);
+    return el;
+  };
+  keyActivation(document);
+
+  it.each([
+    ["button", "Enter", 1],
+    ["button", " ", 1],
+    ["link", "Enter", 1],
+    ["link", " ", 0],
+    ["radio", " ", 1],
+    ["radio", "Enter", 0],
+    ["", "Enter", 0],
+  ])("a %j control pressed with %j acts %i times", (role, key, times) => {
+    const el = control(role);
+    const fn = vi.fn();
+    onActivate(el, fn);
+    el.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    expect(fn).toHaveBeenCalledTimes(times);
+  });
+
+  it("leaves the click that follows a pointer press to the pointer handlers", () => {
+    const el = control("button");
+    const fn = vi.fn();
+    onActivate(el, fn);
+    el.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    el.click();
+    expect(fn).not.toHaveBeenCalled();
   });
 });
 

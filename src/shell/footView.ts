@@ -4,7 +4,7 @@
 import { App, getSlot, HISTLEN, INLOAD } from "./bridge.ts";
 import { addClass, fixTable, hasClass, removeClass } from "./classes.ts";
 import { formatCall } from "./messages.ts";
-import { addEvent, MOVE_EVENT, onMove, onTouch, START_EVENT, type Point, type TouchLike } from "./touch.ts";
+import { addEvent, CANCEL_EVENT, MOVE_EVENT, onActivate, onMove, onTouch, START_EVENT, touchClear, type Point, type TouchLike } from "./touch.ts";
 
 export const CLICKDELAY = 100;
 export const BSPEED = 650;
@@ -49,6 +49,8 @@ function setState(state: number, on: boolean): void {
   if (state >= 5 || !icon || !glow) return;
   glow.style.opacity = on ? "1" : "0";
   icon.selected = on;
+  if (on) icon.setAttribute("aria-current", "page");
+  else icon.removeAttribute("aria-current");
 }
 
 export function updateFootState(state: number): void {
@@ -62,6 +64,7 @@ export function updateFootState(state: number): void {
   setState(oState, false);
   setState(state, true);
   caption.textContent = state === 0 ? "Next" : "Home";
+  next.setAttribute("aria-label", caption.textContent);
   oState = state;
 }
 
@@ -74,10 +77,38 @@ export function menuButt(n: number): void {
   if (icon) App()?.sendJS(formatCall("hijack", [icon.getAttribute("link")], true));
 }
 
+/**
+ * The bar is one Tab stop: the arrow keys, Home and End move between its icons, each a
+ * named button that Enter and Space press.
+ */
+function keyboardBar(bar: HTMLElement): void {
+  bar.setAttribute("role", "toolbar");
+  bar.setAttribute("aria-label", "Toolbar");
+  const all = icons();
+  all.forEach((icon, i) => {
+    icon.setAttribute("role", "button");
+    icon.tabIndex = i === 0 ? 0 : -1;
+    icon.setAttribute("aria-label", icon.parentElement?.querySelector(".cap")?.textContent ?? "");
+    icon.parentElement?.querySelector(".cap")?.setAttribute("aria-hidden", "true");
+    onActivate(icon, () => pressIcon(icon));
+  });
+  bar.addEventListener("keydown", (e) => {
+    const at = all.indexOf(e.target as Icon);
+    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: all.length - 1 }[e.key];
+    if (at < 0 || to === undefined) return;
+    e.preventDefault();
+    const icon = all[(to + all.length) % all.length]!;
+    all.forEach((x) => (x.tabIndex = x === icon ? 0 : -1));
+    icon.focus();
+  });
+}
+
 export function footLoaded(): void {
   setState(4, true);
   const bar = document.getElementById("mwrap")!;
+  keyboardBar(bar);
   addEvent(bar, START_EVENT, (e) => menuTouch(e as TouchLike));
   addEvent(bar, MOVE_EVENT, (e) => onMove(e as TouchLike));
+  addEvent(bar, CANCEL_EVENT, touchClear);
   fixTable("#mwrap", false);
 }

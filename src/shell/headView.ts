@@ -5,7 +5,7 @@ import { App, getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "./bridge.ts";
 import { setClass } from "./classes.ts";
 import { setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
-import { addEvent, END_EVENT, START_EVENT, tryDC, type TouchLike } from "./touch.ts";
+import { addEvent, END_EVENT, onActivate, START_EVENT, tryDC, type TouchLike } from "./touch.ts";
 import { enableSearch, hideGlossSearch, refreshGlossSearch } from "../glossary/searchBar.ts";
 
 export let header: HTMLElement | null = null;
@@ -20,6 +20,7 @@ const toMain = (name: string, args: (string | number | boolean)[] = []): void =>
 export function headLoaded(): void {
   header = document.querySelector("h1");
   ht1 = header?.offsetHeight ?? 0;
+  document.getElementById("gloss")?.toggleAttribute("inert", !gloss_on);
   shell()?.setGlobal(HHEIGHT, ht1);
   shell()?.setHeight(ht1);
   const gloss = document.getElementById("gloss");
@@ -66,6 +67,8 @@ export function enableGloss(on: boolean): void {
   if (on) shell()?.setHeight(ht1 + ht2 + 1);
   enableSearch(on);
   gloss_on = on;
+  // a strip out of sight takes no focus
+  document.getElementById("gloss")?.toggleAttribute("inert", !on);
 }
 
 export function reTry(): void {
@@ -74,15 +77,29 @@ export function reTry(): void {
 
 let wired: Element | null = null;
 
-/** A tap on the exercise icon, or on the clock, asks for other examples. */
-export function initEx(): void {
-  if (!header || wired === header) return;
-  const icon = header.querySelector(".exicon");
-  if (!icon) return;
-  wired = header;
-  addEvent(icon, START_EVENT, reTry);
-  const clock = header.querySelector(".top");
-  if (clock) addEvent(clock, START_EVENT, reTry);
+/**
+ * A tap on the exercise icon, or on the clock, asks for other examples. Only the main
+ * view knows an exercise page: when it says so (`offered`), the icon and the clock are
+ * also named buttons for the keyboard and screen readers.
+ */
+export function initEx(offered = false): void {
+  const title = document.querySelector("h1");
+  const icon = title?.querySelector(".exicon");
+  if (!title || !icon) return;
+  const controls = [icon, title.querySelector(".top")].filter((el): el is Element => !!el);
+  if (wired !== title) {
+    wired = title;
+    for (const el of controls) {
+      addEvent(el, START_EVENT, reTry);
+      onActivate(el, reTry);
+    }
+  }
+  if (!offered) return;
+  for (const el of controls) {
+    el.setAttribute("role", "button");
+    el.setAttribute("tabindex", "0");
+    el.setAttribute("aria-label", "Other sentences");
+  }
 }
 
 // Clock display; the clock itself runs in the host.

@@ -4,7 +4,7 @@
 import { accordion, setMyAccordion, setPageChanged, myAccordion } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
-import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, INLOAD } from "./bridge.ts";
+import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, host, INLOAD } from "./bridge.ts";
 import { runMainCall } from "./calls.ts";
 import { setClass } from "./classes.ts";
 import { errPage, unreachablePage } from "./errPage.ts";
@@ -13,9 +13,10 @@ import { decodeEntities, setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
 import { isContentPath, isPageFile } from "./paths.ts";
 import { lockPage, stopScroll } from "./scroll.ts";
+import { motionReduced } from "./motion.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
-import { closeGS, onSearch } from "../glossary/search.ts";
+import { closeGS, onSearch, searchArrived } from "../glossary/search.ts";
 import { Bookmark, BookTitle, sndButt, setBookmark, timed } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearEffect } from "../exercises/effects.ts";
@@ -339,6 +340,15 @@ function fillPage(body: string, title: string | undefined, state?: number): void
 
 let oldFrame: HTMLElement | undefined;
 
+/** A page swapped in is named in the host's title, and reading starts at its heading. */
+function announcePage(surface: HTMLElement): void {
+  host?.pageTitle?.(headTitle ?? "");
+  const heading = surface.querySelector<HTMLElement>("h1, h2");
+  if (!heading) return;
+  window.focus();
+  heading.focus({ preventScroll: true });
+}
+
 export function updatePage(): void {
   performance.mark("swap-show");
   const container = myAccordion!.el as HTMLElement;
@@ -353,16 +363,18 @@ export function updatePage(): void {
   frame.style.top = headHeight - PageTop + "px";
   frame.style.visibility = "visible";
   performance.measure("swap-show", "swap-show");
-  fadeIn(frame, withinGloss ? 200 : 600);
+  fadeIn(frame, motionReduced() ? 0 : withinGloss ? 200 : 600);
   refresh_window();
   swaps++;
   // One failing step must not keep the others, or the load flag, from their turn.
   setTimeout(() => {
     logged("Wiring the page's links", glosslinks);
+    logged("Announcing the page", () => announcePage(container));
     logged("Starting the exercise", () => engine?.exloaded());
     const action = headAction;
     if (action) logged("The title action", () => runMainCall(action));
     setInLoad(false);
+    logged("Searching for the text that came with the page", searchArrived);
     logged("Storing the bookmark", storeBookmark);
     const tag = gTag;
     gTag = undefined;

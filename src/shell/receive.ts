@@ -20,7 +20,7 @@ export function listen(view: ViewName, registry: Registry): void {
     runCall(data.tolvane, registry, log);
   });
   window.addEventListener("keydown", (e) => {
-    if (host?.keyDown(e.key, e.altKey)) e.preventDefault();
+    if (host?.keyDown(e.key, e.altKey, !e.ctrlKey && !e.metaKey)) e.preventDefault();
   });
   host?.viewReady(view);
 }

@@ -7,6 +7,7 @@ import { Head } from "./bridge.ts";
 import { formatCall } from "./messages.ts";
 import { AccViews, Page, loadPage, refresh_window, setGPage, setPagePath } from "./loader.ts";
 import { lockPage } from "./scroll.ts";
+import { motionReduced } from "./motion.ts";
 import { addSS, hires } from "./styles.ts";
 import { History } from "./history.ts";
 
@@ -61,10 +62,22 @@ export function startUp(): void {
   loadPage();
 }
 
+/** With less motion the start screen shows still, and the home page follows soon. */
+const STILL_MS = 600;
+
+function showStill(): void {
+  for (const id of startels) {
+    const el = document.getElementById(id);
+    if (el) Object.assign(el.style, { visibility: "visible", opacity: "1" });
+  }
+  setTimeout(startUp, STILL_MS);
+}
+
 export function barloaded(): void {
   lockPage(true);
   counter = 0;
-  setTimeout(animateStart, 100);
+  if (motionReduced()) showStill();
+  else setTimeout(animateStart, 100);
 }
 
 const PRELOAD = ["r1", "c1", "fwd", "search", "crt", "ert", "grt", "srt"];

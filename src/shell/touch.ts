@@ -1,12 +1,15 @@
-// Touch events with the mouse as fallback, the double-tap test and the delayed tap.
+// One pointer layer for touch, pen and mouse: the double-tap test, the delayed tap with
+// its movement cancel, and activation by click, Enter and Space.
 
-const hasTouch = typeof window !== "undefined" && "ontouchstart" in window;
+import { getSlot, KEYBD } from "./bridge.ts";
 
-export const START_EVENT = hasTouch ? "touchstart" : "mousedown";
-export const MOVE_EVENT = hasTouch ? "touchmove" : "mousemove";
-export const END_EVENT = hasTouch ? "touchend" : "mouseup";
+export const START_EVENT = "pointerdown";
+export const MOVE_EVENT = "pointermove";
+export const END_EVENT = "pointerup";
+/** Sent when the browser takes a touch over for a native scroll: the touch is no tap. */
+export const CANCEL_EVENT = "pointercancel";
 
-export type TouchLike = TouchEvent | MouseEvent;
+export type TouchLike = MouseEvent;
 
 export interface Point {
   pageX: number;
@@ -15,11 +18,10 @@ export interface Point {
   clientY: number;
 }
 
-/** The first changed touch point of a touch event, or the mouse position. */
-export function pointOf(e: TouchLike): Point {
-  if ("changedTouches" in e && e.changedTouches.length) return e.changedTouches[0]!;
-  return e as MouseEvent;
-}
+export const pointOf = (e: TouchLike): Point => e;
+
+/** A moving pointer drags only while pressed: a hovering mouse moves too. */
+export const pressed = (e: Event): boolean => (e as MouseEvent).buttons !== 0;
 
 type Handler = (e: Event) => void;
 
@@ -49,24 +51,36 @@ export function startEvent(
   return els.length;
 }
 
+/** The elements a tap means something on: two taps on two of them are two taps. */
+const SPOT = "a, button, li, td.exnum, .sel, .radio, .checkbox, .next, .bwd, .key, [role]";
+
+const spotOf = (e: Event): Element | null => {
+  const t = e.target as Element | null;
+  return t && typeof t.closest === "function" ? t.closest(SPOT) : null;
+};
+
 // Double tap: one memory per view.
 let lastTime = -1e9;
 let lastX = 0;
 let lastY = 0;
+let lastSpot: Element | null = null;
 
-/** True when this touch completes a double tap (under 300 ms and 50 px from the last). */
+/** True when this touch completes a double tap: under 300 ms and 50 px from the last, on the same spot. */
 export function tryDC(e: TouchLike): boolean {
   const t = e.timeStamp;
   const p = pointOf(e);
+  const spot = spotOf(e);
   const d = t - lastTime;
-  if (d > 0 && d < 300 && Math.hypot(p.pageX - lastX, p.pageY - lastY) < 50) {
+  if (d > 0 && d < 300 && spot === lastSpot && Math.hypot(p.pageX - lastX, p.pageY - lastY) < 50) {
     // the second tap of a double tap cannot pair with a third
     lastTime = t - 500;
     return true;
   }
+  if (d === 0) return false;
   lastTime = t;
   lastX = p.pageX;
   lastY = p.pageY;
+  lastSpot = spot;
   return false;
 }
 
@@ -93,8 +107,50 @@ export function onTouch(e: TouchLike, ms: number, action: (e: TouchLike, p: Poin
   }, ms);
 }
 
+/** Further than this, in px either way, a touch has become a slide. */
+export const SLIDE_CANCEL = 5;
+
+export const slid = (from: { x: number; y: number }, p: Point): boolean =>
+  Math.abs(p.pageX - from.x) > SLIDE_CANCEL || Math.abs(p.pageY - from.y) > SLIDE_CANCEL;
+
 export function onMove(e: TouchLike): void {
-  if (!startPoint) return;
-  const p = pointOf(e);
-  if (Math.abs(p.pageX - startPoint.x) > 5 || Math.abs(p.pageY - startPoint.y) > 5) touchClear();
+  if (startPoint && slid(startPoint, pointOf(e))) touchClear();
+}
+
+// A pointer press runs its control through the pointer handlers; the click that the
+// browser sends after it must not run the control a second time.
+let lastPress = -1e9;
+const CLICK_AFTER_PRESS = 1000;
+if (typeof document !== "undefined")
+  document.addEventListener(START_EVENT, (e) => void (lastPress = e.timeStamp), true);
+
+/**
+ * Runs `fn` on a click that no pointer press led to: Enter and Space on a focused
+ * control, and the activation that assistive technology sends.
+ */
+export function onActivate(el: EventTarget, fn: (e: Event) => void): void {
+  el.addEventListener("click", (e) => {
+    if (e.timeStamp - lastPress < CLICK_AFTER_PRESS) return;
+    fn(e);
+  });
+}
+
+/** Roles that Enter presses; Space presses them too, and also checks radio buttons and check boxes. */
+const ENTER_ROLES = new Set(["button", "link", "switch", "menuitem", "slider"]);
+const SPACE_ROLES = new Set(["button", "switch", "menuitem", "slider", "radio", "checkbox"]);
+
+/**
+ * Enter and Space press the focused control of a non-native role, as they press a
+ * `<button>`; while the search bar is open they are typing keys, which the host takes.
+ */
+export function keyActivation(doc: Document): void {
+  doc.addEventListener("keydown", (e) => {
+    const el = e.target as HTMLElement;
+    const role = el.getAttribute?.("role") ?? "";
+    if (e.altKey || e.ctrlKey || e.metaKey || getSlot(KEYBD)) return;
+    if ((e.key === "Enter" && ENTER_ROLES.has(role)) || (e.key === " " && SPACE_ROLES.has(role))) {
+      e.preventDefault();
+      el.click();
+    }
+  });
 }

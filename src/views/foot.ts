@@ -4,7 +4,7 @@ import { connect } from "../shell/bridge.ts";
 import type { Registry } from "../shell/messages.ts";
 import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
-import { addEvent } from "../shell/touch.ts";
+import { addEvent, keyActivation } from "../shell/touch.ts";
 import { footLoaded, menuButt, setNext, updateFootState } from "../shell/footView.ts";
 
 connect("foot");
@@ -17,6 +17,7 @@ const registry = {
   log: (text: string) => console.log("[main] " + text),
 } satisfies Registry;
 
+keyActivation(document);
 addEvent(document, 0, () => {
   footLoaded();
   listen("foot", registry);

@@ -4,7 +4,7 @@ import { connect } from "../shell/bridge.ts";
 import type { Registry } from "../shell/messages.ts";
 import { listen } from "../shell/receive.ts";
 import { enableTrans, loadCSS } from "../shell/styles.ts";
-import { addEvent } from "../shell/touch.ts";
+import { addEvent, keyActivation } from "../shell/touch.ts";
 import { enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../shell/headView.ts";
 import { cleargSelector, initgSelector, setgPage } from "../glossary/strip.ts";
 import { backPressed, glossSearch, hideGlossSearch, pauseCaret, receiveKey, resumeCaret } from "../glossary/searchBar.ts";
@@ -15,7 +15,7 @@ loadCSS();
 const registry = {
   update: (title: string) => update(title),
   enableGloss: (on: boolean) => enableGloss(on),
-  initEx,
+  initEx: () => initEx(true),
   enableTrans: (on: number) => enableTrans(on),
   setgPage: (letter: string) => setgPage(letter),
   initgSelector,
@@ -31,6 +31,7 @@ const registry = {
   receiveKey: (code: number) => receiveKey(code),
 } satisfies Registry;
 
+keyActivation(document);
 addEvent(document, 0, () => {
   headLoaded();
   listen("head", registry);

@@ -7,12 +7,12 @@ import { forwardLog, log } from "../shell/log.ts";
 import type { Registry } from "../shell/messages.ts";
 import { listen } from "../shell/receive.ts";
 import { loadCSS } from "../shell/styles.ts";
-import { addEvent, START_EVENT, type TouchLike } from "../shell/touch.ts";
+import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../shell/touch.ts";
 import { platformStyles, startMain } from "../shell/startup.ts";
 import { connectExercises, refresh_window, showUnreachable } from "../shell/loader.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
 import { gA } from "../glossary/letters.ts";
-import { addChar, checkInput, closeGS, initGS, noErr, removeChar } from "../glossary/search.ts";
+import { addChar, checkInput, closeGS, initGS, noErr, openSearch, removeChar } from "../glossary/search.ts";
 import { pause, resume, stopClock } from "../exercises/clock.ts";
 import { tellNotSaved } from "../settings/notice.ts";
 import { startCookies } from "../settings/prefs.ts";
@@ -54,6 +54,7 @@ const registry = {
   checkInput,
   noErr,
   initGS,
+  openSearch,
   closeGS,
   removeChar,
   addChar: (code: number) => addChar(code),
@@ -72,11 +73,12 @@ const registry = {
 
 installMainRegistry(registry);
 
+keyActivation(document);
 addEvent(document, 0, () => {
   startMain(startCookies, () => {
     keysBound = true;
-    // a document-level touch listener is passive unless told otherwise, and the double
-    // tap must be able to cancel the touch's default action
+    // never passive, so that the second press of a double tap can cancel what the press
+    // would do by default, whatever kind of pointer made it
     document.addEventListener(START_EVENT, (e) => void dblClick(e as TouchLike), { passive: false });
   });
   listen("main", registry);

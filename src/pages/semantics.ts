@@ -1,0 +1,57 @@
+// The roles, names and tab stops of a page's controls, given when the page is built:
+// page files are written as plain markup, and what a screen reader and the Tab key need
+// is added here in one place.
+
+let bodies = 0;
+
+const mark = (el: Element, role: string, attrs: Record<string, string> = {}): void => {
+  el.setAttribute("role", role);
+  if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "0");
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+};
+
+/** Menu items that run a command rather than open a page. */
+const isCommand = (li: Element): boolean => /\)$/.test(li.getAttribute("link") ?? "");
+
+export function markPage(surface: ParentNode): void {
+  for (const item of Array.from(surface.querySelectorAll("li.more"))) {
+    const body = item.parentElement?.nextElementSibling;
+    const attrs: Record<string, string> = { "aria-expanded": "false" };
+    if (body?.classList.contains("acc")) {
+      body.id ||= "acb" + ++bodies;
+      attrs["aria-controls"] = body.id;
+    }
+    mark(item, "button", attrs);
+  }
+  for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) {
+    // an item that leads nowhere is only its text
+    if (li.classList.contains("inact")) li.setAttribute("role", "none");
+    else mark(li, isCommand(li) ? "button" : "link");
+  }
+  for (const li of Array.from(surface.querySelectorAll("li.onoff"))) mark(li, "switch", { "aria-checked": "false" });
+  for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide"))) {
+    mark(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
+    // the slider steps one way round its stops: every arrow takes the next one
+    li.addEventListener("keydown", (e) => {
+      if (!e.key.startsWith("Arrow")) return;
+      e.preventDefault();
+      li.click();
+    });
+  }
+  // a list of controls is read as its controls: the items are no longer list items
+  for (const list of Array.from(surface.querySelectorAll("ul")))
+    if (list.querySelector(":scope > li[role]")) list.setAttribute("role", "none");
+  for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) mark(a, "link");
+  for (const next of Array.from(surface.querySelectorAll(".next"))) mark(next, "link");
+  for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) mark(back, "button", { "aria-label": "Back" });
+  // a page's headings take focus by program only, when the page is swapped in
+  surface.querySelector("h1, h2")?.setAttribute("tabindex", "-1");
+}
+
+/** Each toggle item says whether its section is open. */
+export function markExpanded(sections: Element[]): void {
+  for (const s of sections) {
+    const item = s.querySelector(":scope > .hdl > li.more");
+    item?.setAttribute("aria-expanded", String(s.classList.contains("acOpen")));
+  }
+}
