@@ -56,6 +56,8 @@ export interface OpenOptions {
   started?: boolean;
   /** Leave the browser's own clock in place (for timings). */
   realClock?: boolean;
+  /** The screen's pixel ratio (1 when not given). */
+  ratio?: number;
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -64,7 +66,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: opts.ratio ?? 1,
   });
   if (!opts.realClock) await context.clock.install();
   if (opts.prefs)

@@ -235,14 +235,12 @@ export function loadPageContent(body: string, title: string | undefined, state?:
     storeAction(title);
     Head()?.sendJS(formatCall("update", [title]));
   }
-  performance.measure("swap-fill", "swap-fetched");
   setTimeout(updatePage, 0);
 }
 
 let oldFrame: HTMLElement | undefined;
 
 export function updatePage(): void {
-  performance.mark("swap-show");
   const container = myAccordion!.el as HTMLElement;
   const frame = frameOf(container);
   const other = frameOf(AccViews[1 - shownIndex()]!);
@@ -254,7 +252,6 @@ export function updatePage(): void {
   if (oState === 3) PageTop = 0;
   frame.style.top = headHeight - PageTop + "px";
   frame.style.visibility = "visible";
-  performance.measure("swap-show", "swap-show");
   fadeIn(frame, withinGloss ? 200 : 600);
   refresh_window();
   setTimeout(() => {
@@ -268,6 +265,9 @@ export function updatePage(): void {
       go2tag(gTag);
       gTag = undefined;
     }
+    // pages shown without a read (search results, the unavailable page) have no start mark
+    if (performance.getEntriesByName("swap-fetched", "mark").length) performance.measure("swap", "swap-fetched");
+    clearTimings("swap-fetched", "accordion-start", "accordion", "swap");
   }, 0);
 }
 
@@ -332,7 +332,18 @@ export function refresh_window(): void {
     setClass(document.getElementById("container"), narrow, "narrow");
     narrowApplied = narrow;
   }
+  performance.mark("resize");
   myAccordion?.resize();
+  performance.measure("resize", "resize");
+  clearTimings("resize");
+}
+
+/** Timings are for observers of the moment; kept, they would pile up over a long walk. */
+function clearTimings(...names: string[]): void {
+  for (const name of names) {
+    performance.clearMarks(name);
+    performance.clearMeasures(name);
+  }
 }
 
 export function storeBookmark(): void {
