@@ -5,7 +5,7 @@
 // the glossary search. "4x" runs with the CPU slowed four times. Figures, not pass/fail:
 // a noisy machine moves them.
 
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { startBrowser, stopBrowser, openApp, settle, type App } from "../tests/app.ts";
@@ -56,16 +56,20 @@ async function startDownload(ratio: number): Promise<void> {
   await app.close();
   const byKind = new Map<string, number>();
   let total = 0;
+  let files = 0;
   for (const url of urls) {
     let path = url.slice(app.base.length);
     if (path === "") path = "index.html";
+    // a file the app does not have (the browser's own favicon request) answers a short 404
+    if (!existsSync(join(dist, path))) continue;
     const size = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
     const kind = path.slice(path.lastIndexOf(".") + 1);
     byKind.set(kind, (byKind.get(kind) ?? 0) + size);
     total += size;
+    files++;
   }
   const parts = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1024).toFixed(1)}`).join(", ");
-  row(`start download, ratio ${ratio} (${urls.size} files: ${parts})`, `${(total / 1024).toFixed(1)} KB`, "< 61.8 KB");
+  row(`start download, ratio ${ratio} (${files} files: ${parts})`, `${(total / 1024).toFixed(1)} KB`, "< 61.8 KB");
 }
 
 // Plain scripts: the bundler's helpers do not exist in the pages.

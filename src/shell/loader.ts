@@ -11,6 +11,7 @@ import { log } from "./log.ts";
 import { decodeEntities, setHTML } from "./markup.ts";
 import { formatCall } from "./messages.ts";
 import { lockPage, stopScroll } from "./scroll.ts";
+import { tween } from "./frames.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
 import { closeGS, onSearch } from "../glossary/search.ts";
@@ -271,30 +272,30 @@ export function updatePage(): void {
   }, 0);
 }
 
-// The one shared animation timer of the main view (page fade and the time-up banner).
-let inAnimate: ReturnType<typeof setInterval> | 0 = 0;
+// The one shared animation slot of the main view (page fade and the time-up banner):
+// starting either stops the other.
+let stopAnimate: (() => void) | undefined;
 
 export function clearAnimate(): void {
-  if (inAnimate) clearInterval(inAnimate);
-  inAnimate = 0;
+  stopAnimate?.();
+  stopAnimate = undefined;
 }
 
-/** Takes the shared animation timer for another animation (stopping the one running). */
+/** Takes the shared animation slot for a timed animation (stopping the one running). */
 export function startAnimate(step: () => void, ms: number): void {
   clearAnimate();
-  inAnimate = setInterval(step, ms);
+  const timer = setInterval(step, ms);
+  stopAnimate = () => clearInterval(timer);
 }
 
 export function fadeIn(frame: HTMLElement, ms: number): void {
-  const t0 = Date.now();
-  startAnimate(() => {
-    const f = (Date.now() - t0) / ms;
-    if (f >= 1) {
-      frame.style.opacity = "1";
-      clearAnimate();
-      endFade(frame);
-    } else frame.style.opacity = String(f);
-  }, 50);
+  clearAnimate();
+  stopAnimate = tween(ms, (f) => {
+    frame.style.opacity = String(f);
+    if (f < 1) return;
+    stopAnimate = undefined;
+    endFade(frame);
+  });
 }
 
 export function endFade(frame: HTMLElement): void {

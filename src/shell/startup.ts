@@ -7,7 +7,7 @@ import { Head } from "./bridge.ts";
 import { formatCall } from "./messages.ts";
 import { AccViews, Page, loadPage, refresh_window, setGPage, setPagePath } from "./loader.ts";
 import { lockPage } from "./scroll.ts";
-import { addSS, hires } from "./styles.ts";
+import { addSS } from "./styles.ts";
 import { History } from "./history.ts";
 
 const agent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
@@ -75,9 +75,8 @@ export function startPaging(bind: () => void): void {
   AccViews.length = 0;
   AccViews.push(document.getElementById("accordion")!, document.getElementById("accordion2")!);
   AccViews.forEach((c, n) => ((c as unknown as { n: number }).n = n));
-  const dir = hires() ? "images/l/" : "images/s/";
-  for (const name of PRELOAD) new Image().src = dir + name + ".png";
-  if (hires()) new Image().src = "images/s/fwd.png";
+  // the pictures are SVG: one file serves every pixel ratio
+  for (const name of PRELOAD) new Image().src = `images/${name}.svg`;
   bind();
 }
 
