@@ -40,7 +40,7 @@ const goTo = (app: App, path: string) =>
   app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
 
 const toMain = (app: App, call: string) =>
-  app.page.evaluate((c) => window.tolvaneHost!.bridgesFor("keyboard").App!.sendJS(c), call);
+  app.page.evaluate((c) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(c), call);
 
 /** Every file fetched until the home page shows, gzipped once per unique file. */
 async function startDownload(ratio: number): Promise<void> {
@@ -94,14 +94,15 @@ const WATCH_PIXEL = `new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-/** In the main view: the durations of the next measures of a name, collected as they come. */
-const COLLECT = (name: string) => `(() => {
-  window.__bench = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === ${JSON.stringify(name)}) window.__bench.push(e.duration); })
+/** In the main view: the durations of the next measures of the names, collected as they come. */
+const COLLECT = (names: string[]) => `(() => {
+  const names = ${JSON.stringify(names)};
+  window.__bench = Object.fromEntries(names.map((n) => [n, []]));
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (names.includes(e.name)) window.__bench[e.name].push(e.duration); })
     .observe({ entryTypes: ["measure"] });
 })()`;
-const collected = (app: App): Promise<number[]> =>
-  app.frame("main").evaluate("window.__bench") as Promise<number[]>;
+const collected = (app: App): Promise<Record<string, number[]>> =>
+  app.frame("main").evaluate("window.__bench") as Promise<Record<string, number[]>>;
 
 /** Taps the Contents icon, pointed at the page: the same road as any toolbar tap. */
 async function tapTo(app: App, path: string): Promise<number> {
@@ -122,33 +123,31 @@ async function swaps(rate: number): Promise<void> {
     for (let i = 0; i < SAMPLES; i++) {
       await goTo(app, FROM);
       await settle(app, 900);
-      await app.frame("main").evaluate(COLLECT("swap"));
+      await app.frame("main").evaluate(COLLECT(["swap"]));
       tap.push(await tapTo(app, path));
       await settle(app, 1000);
-      script.push(...(await collected(app)));
+      script.push(...(await collected(app)).swap!);
     }
     const goal = rate === 4 && path !== "index.htm" ? "< 200 ms" : "";
     row(`${rate}x tap to first pixel, ${path}`, ms(median(tap)), goal);
     row(`${rate}x swap script (fetch done to last step), ${path}`, ms(median(script)), "");
   }
 
+  // the resize measured is the one of the swap, when the new page's layout is not yet done
   const built: number[] = [];
+  const resized: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     await goTo(app, "index.htm");
     await settle(app, 900);
-    await app.frame("main").evaluate(COLLECT("accordion"));
+    await app.frame("main").evaluate(COLLECT(["accordion", "resize"]));
     await goTo(app, LONGEST);
     await settle(app, 900);
-    built.push(...(await collected(app)));
+    const m = await collected(app);
+    built.push(...m.accordion!);
+    resized.push(m.resize![0]!);
   }
   row(`${rate}x accordion construction, ${LONGEST}`, ms(median(built)), rate === 1 ? "< 4 ms" : "< 12 ms");
-
-  await app.frame("main").evaluate(COLLECT("resize"));
-  for (let i = 0; i < SAMPLES; i++) {
-    await app.frame("main").evaluate(() => window.dispatchEvent(new Event("resize")));
-    await settle(app, 100);
-  }
-  row(`${rate}x accordion resize, ${LONGEST}`, ms(median(await collected(app))), "");
+  row(`${rate}x accordion resize in the swap, ${LONGEST}`, ms(median(resized)), "");
   await app.close();
 }
 
@@ -198,7 +197,7 @@ async function search(rate: number): Promise<void> {
     await settle(app, 600);
     const painted = app.frame("main").evaluate(WATCH_PIXEL) as Promise<number>;
     const sent = await app.page.evaluate(() => {
-      window.tolvaneHost!.bridgesFor("keyboard").App!.sendJS("checkInput()");
+      window.tolvaneHost!.bridgesFor("foot").App!.sendJS("checkInput()");
       return performance.timeOrigin + performance.now();
     });
     shown.push((await painted) - sent);

@@ -1,7 +1,7 @@
 // Builds dist/: the host page at the top, the content root under dist/www with the
 // four view bundles in dist/www/js.
 import { build } from "esbuild";
-import { cpSync, mkdirSync, rmSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -15,12 +15,39 @@ cpSync(join(root, "host"), dist, { recursive: true });
 
 const common = { bundle: true, minify: true, format: "esm", target: "es2020", logLevel: "warning" };
 
-await build({
+const views = ["main", "head", "foot", "keyboard"];
+const { metafile } = await build({
   ...common,
-  entryPoints: ["main", "head", "foot", "keyboard"].map((v) => join(root, "src/views", v + ".ts")),
+  entryPoints: views.map((v) => join(root, "src/views", v + ".ts")),
   outdir: join(dist, "www/js"),
   splitting: true,
   chunkNames: "shared-[hash]",
+  metafile: true,
 });
+preloadChunks(metafile);
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 console.log("built dist/");
+
+/**
+ * Each view document names every chunk its bundle imports at start (modulepreload), so
+ * the browser fetches them beside the bundle instead of after it has parsed it.
+ */
+function preloadChunks(meta) {
+  const www = join(dist, "www") + "/";
+  const rel = (out) => join(root, out).slice(www.length);
+  const staticImports = (out, seen) => {
+    for (const i of meta.outputs[out].imports) {
+      if (i.kind !== "import-statement" || seen.has(i.path)) continue;
+      seen.add(i.path);
+      staticImports(i.path, seen);
+    }
+    return seen;
+  };
+  for (const view of views) {
+    const out = Object.keys(meta.outputs).find((o) => o.endsWith(`/www/js/${view}.js`));
+    const links = [...staticImports(out, new Set())].map((c) => `<link rel="modulepreload" href="${rel(c)}">\n`).join("");
+    const file = join(www, view + ".html");
+    const html = readFileSync(file, "utf8");
+    writeFileSync(file, html.replace(`<script type="module" src="js/${view}.js">`, (tag) => links + tag));
+  }
+}
