@@ -58,6 +58,10 @@ export interface OpenOptions {
   realClock?: boolean;
   /** The screen's pixel ratio (1 when not given). */
   ratio?: number;
+  /** Slows the CPU by this factor from the first byte on. */
+  cpu?: number;
+  /** Slows the network: round trip in ms, throughput in bytes per second. */
+  network?: { latency: number; download: number; upload: number };
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -74,6 +78,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
     }, opts.prefs);
   const page = await context.newPage();
+  if (opts.cpu || opts.network) {
+    const cdp = await context.newCDPSession(page);
+    if (opts.cpu) await cdp.send("Emulation.setCPUThrottlingRate", { rate: opts.cpu });
+    if (opts.network) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: opts.network.latency,
+        downloadThroughput: opts.network.download,
+        uploadThroughput: opts.network.upload,
+      });
+    }
+  }
   await page.goto(base);
   const frame = (view: string): Frame => {
     const f = page.frames().find((fr) => fr.url().endsWith(`/www/${view}.html`));
@@ -88,6 +105,15 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
   const app: App = { page, context, base, frame: frame as App["frame"], close: () => context.close(), real: !!opts.realClock };
   if (opts.started) await startedApp(app);
   return app;
+}
+
+/** The host page alone: every request for the views is held unanswered. */
+export async function openHostOnly(): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  await context.route("**/www/**", () => {});
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${(server!.address() as { port: number }).port}/`, { waitUntil: "domcontentloaded" });
+  return { page, context };
 }
 
 /** Runs the start animation to its end and waits for the home page. */

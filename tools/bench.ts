@@ -31,11 +31,6 @@ const row = (what: string, figure: string, goal: string): void => {
 };
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
 
-async function throttle(app: App, rate: number): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-}
-
 const goTo = (app: App, path: string) =>
   app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
 
@@ -115,8 +110,7 @@ async function tapTo(app: App, path: string): Promise<number> {
 }
 
 async function swaps(rate: number): Promise<void> {
-  const app = await openApp({ started: true, realClock: true });
-  await throttle(app, rate);
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
   for (const path of SWAP_PAGES) {
     const tap: number[] = [];
     const script: number[] = [];
@@ -166,8 +160,7 @@ const WATCH_FRAMES = `new Promise((resolve) => {
 })`;
 
 async function slide(rate: number): Promise<void> {
-  const app = await openApp({ started: true, realClock: true });
-  await throttle(app, rate);
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
   const long: number[] = [];
   for (let i = 0; i < 3; i++) {
     await goTo(app, "contents/index.htm");
@@ -186,8 +179,7 @@ async function slide(rate: number): Promise<void> {
 }
 
 async function search(rate: number): Promise<void> {
-  const app = await openApp({ started: true, realClock: true });
-  await throttle(app, rate);
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
   const shown: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     await goTo(app, "glossary/a.htm");
@@ -208,8 +200,38 @@ async function search(rate: number): Promise<void> {
   await app.close();
 }
 
+// Lighthouse's mobile settings as the browser itself applies them (its "devtools" method).
+const SLOW = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8 };
+
+/** From the host page's navigation: the first paint of any view, and the home page shown. */
+async function slowStart(): Promise<void> {
+  const painted: number[] = [];
+  const home: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const app = await openApp({ realClock: true, cpu: 4, network: SLOW });
+    const shown = await app.page.waitForFunction(() => {
+      const d = document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument;
+      const frame = d?.getElementById("QS")?.closest(".frame");
+      if (!frame) return false;
+      const s = getComputedStyle(frame);
+      return s.visibility === "visible" && parseFloat(s.opacity) > 0 && performance.now();
+    }, undefined, { polling: "raf", timeout: 60_000 });
+    home.push((await shown.jsonValue()) as number);
+    const firsts = await Promise.all(app.page.frames().map((f) => f.evaluate(() => {
+      const p = performance.getEntriesByName("first-contentful-paint")[0];
+      return p ? performance.timeOrigin + p.startTime : Infinity;
+    })));
+    const origin = await app.page.evaluate(() => performance.timeOrigin);
+    painted.push(Math.min(...firsts) - origin);
+    await app.close();
+  }
+  row("slow mobile (4x CPU, 562 ms per request, 1.5 Mbps): first paint", ms(median(painted)), "< 1000 ms");
+  row("slow mobile: home page shown", ms(median(home)), "< 7000 ms");
+}
+
 await startBrowser();
 for (const ratio of [1, 3]) await startDownload(ratio);
+await slowStart();
 for (const rate of [1, 4]) await swaps(rate);
 for (const rate of [1, 4]) await slide(rate);
 for (const rate of [1, 4]) await search(rate);

@@ -1,6 +1,7 @@
 // Builds dist/: the host page at the top, the content root under dist/www with the
 // four view bundles in dist/www/js.
 import { build } from "esbuild";
+import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,6 +26,7 @@ const { metafile } = await build({
   metafile: true,
 });
 preloadChunks(metafile);
+checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 console.log("built dist/");
 
@@ -49,5 +51,14 @@ function preloadChunks(meta) {
     const file = join(www, view + ".html");
     const html = readFileSync(file, "utf8");
     writeFileSync(file, html.replace(`<script type="module" src="js/${view}.js">`, (tag) => links + tag));
+  }
+}
+
+/** An inline style block runs only when the page's policy names its hash: fail the build, not the page. */
+function checkInlineStyles(file) {
+  const html = readFileSync(file, "utf8");
+  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
+    if (!html.includes(hash)) throw new Error(`${file}: the policy's style-src needs ${hash} for the inline style`);
   }
 }

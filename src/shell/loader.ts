@@ -167,6 +167,13 @@ export function setPage(letter: string, tag: string | undefined, delay = 0): voi
   setTimeout(loadPage, delay);
 }
 
+const readAhead = new Map<string, Promise<Response>>();
+
+/** Starts reading a page that is about to be shown; its load takes this answer. */
+export function readEarly(path: string): void {
+  if (!readAhead.has(path)) readAhead.set(path, fetch(path));
+}
+
 export function loadPage(): void {
   if (inLoad) return;
   setInLoad(true);
@@ -174,7 +181,9 @@ export function loadPage(): void {
   const exNo = gPage ? undefined : exerciseNumber(path);
   if (exNo !== undefined) PageTop = 0;
   const state = getState(path);
-  fetch(path)
+  const read = readAhead.get(path) ?? fetch(path);
+  readAhead.delete(path);
+  read
     .then(async (r) => (r.ok ? r.text() : ""))
     .catch((e: unknown) => {
       log(`Could not read ${path}: ${(e as Error).message}`);
@@ -254,7 +263,9 @@ export function updatePage(): void {
   frame.style.top = headHeight - PageTop + "px";
   frame.style.visibility = "visible";
   fadeIn(frame, withinGloss ? 200 : 600);
-  refresh_window();
+  // the page's construction laid it out a moment ago at this size: a resize here would
+  // only lay it out a second time
+  measureView();
   setTimeout(() => {
     glosslinks();
     engine?.exloaded();
@@ -321,6 +332,15 @@ export function endFade(frame: HTMLElement): void {
 let narrowApplied: boolean | undefined;
 
 export function refresh_window(): void {
+  measureView();
+  performance.mark("resize");
+  myAccordion?.resize();
+  performance.measure("resize", "resize");
+  clearTimings("resize");
+}
+
+/** Re-measures the view around the page shown, leaving its sections where they are. */
+function measureView(): void {
   stopScroll();
   const foot = Foot()?.visHeight() ?? 0;
   const shown = myAccordion ? frameOf(myAccordion.el as HTMLElement) : undefined;
@@ -333,10 +353,6 @@ export function refresh_window(): void {
     setClass(document.getElementById("container"), narrow, "narrow");
     narrowApplied = narrow;
   }
-  performance.mark("resize");
-  myAccordion?.resize();
-  performance.measure("resize", "resize");
-  clearTimings("resize");
 }
 
 /** Timings are for observers of the moment; kept, they would pile up over a long walk. */

@@ -5,7 +5,7 @@ import { loaded, myAccordion } from "../pages/accordion.ts";
 import { surround_effect } from "../exercises/effects.ts";
 import { Head } from "./bridge.ts";
 import { formatCall } from "./messages.ts";
-import { AccViews, Page, loadPage, refresh_window, setGPage, setPagePath } from "./loader.ts";
+import { AccViews, Page, loadPage, readEarly, refresh_window, setGPage, setPagePath } from "./loader.ts";
 import { lockPage } from "./scroll.ts";
 import { addSS } from "./styles.ts";
 import { History } from "./history.ts";
@@ -77,6 +77,8 @@ export function startPaging(bind: () => void): void {
   AccViews.forEach((c, n) => ((c as unknown as { n: number }).n = n));
   // the pictures are SVG: one file serves every pixel ratio
   for (const name of PRELOAD) new Image().src = `images/${name}.svg`;
+  // the home page follows the animation; read now, it is there the moment it is due
+  readEarly("index.htm");
   bind();
 }
 
