@@ -127,21 +127,24 @@ async function swaps(rate: number): Promise<void> {
     row(`${rate}x swap script (fetch done to last step), ${path}`, ms(median(script)), "");
   }
 
-  // the resize measured is the one of the swap, when the new page's layout is not yet done
   const built: number[] = [];
-  const resized: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     await goTo(app, "index.htm");
     await settle(app, 900);
-    await app.frame("main").evaluate(COLLECT(["accordion", "resize"]));
+    await app.frame("main").evaluate(COLLECT(["accordion"]));
     await goTo(app, LONGEST);
     await settle(app, 900);
-    const m = await collected(app);
-    built.push(...m.accordion!);
-    resized.push(m.resize![0]!);
+    built.push(...(await collected(app)).accordion!);
   }
   row(`${rate}x accordion construction, ${LONGEST}`, ms(median(built)), rate === 1 ? "< 4 ms" : "< 12 ms");
-  row(`${rate}x accordion resize in the swap, ${LONGEST}`, ms(median(resized)), "");
+
+  // a turn of the phone by one pixel: every handle is laid out anew
+  await app.frame("main").evaluate(COLLECT(["resize"]));
+  for (let i = 0; i < SAMPLES; i++) {
+    await app.page.setViewportSize({ width: i % 2 ? 360 : 361, height: 640 });
+    await settle(app, 300);
+  }
+  row(`${rate}x accordion resize, ${LONGEST}`, ms(median((await collected(app)).resize!)), "");
   await app.close();
 }
 
@@ -229,12 +232,26 @@ async function slowStart(): Promise<void> {
   row("slow mobile: home page shown", ms(median(home)), "< 7000 ms");
 }
 
+// `npm run bench -- swaps` runs one part alone
+const parts: Record<string, () => Promise<void>> = {
+  download: async () => {
+    for (const ratio of [1, 3]) await startDownload(ratio);
+  },
+  start: slowStart,
+  swaps: async () => {
+    for (const rate of [1, 4]) await swaps(rate);
+  },
+  slide: async () => {
+    for (const rate of [1, 4]) await slide(rate);
+  },
+  search: async () => {
+    for (const rate of [1, 4]) await search(rate);
+  },
+};
+const only = process.argv[2];
+if (only && !parts[only]) throw new Error(`no part "${only}": ${Object.keys(parts).join(", ")}`);
 await startBrowser();
-for (const ratio of [1, 3]) await startDownload(ratio);
-await slowStart();
-for (const rate of [1, 4]) await swaps(rate);
-for (const rate of [1, 4]) await slide(rate);
-for (const rate of [1, 4]) await search(rate);
+for (const [name, run] of Object.entries(parts)) if (!only || only === name) await run();
 await stopBrowser();
 
 const w = Math.max(...rows.map((r) => r.what.length));
