@@ -2,7 +2,8 @@
 // median score and metrics: npm run lighthouse (builds first). Chromium is found as the
 // browser tests find it (CHROME_PATH, else the one on PATH).
 
-import { execFileSync } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
+import { promisify } from "node:util";
 import type { Server } from "node:http";
 import { join } from "node:path";
 // @ts-expect-error the server is a plain module of the build tools
@@ -24,15 +25,23 @@ const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 const bin = join(import.meta.dirname, "..", "node_modules", ".bin", "lighthouse");
 
 interface Audit { numericValue?: number; displayValue?: string }
-interface Report { categories: { performance: { score: number | null } }; audits: Record<string, Audit>; runWarnings: string[] }
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, Audit>;
+  runWarnings: string[];
+  runtimeError?: { code: string; message: string };
+}
 
 const runs: Report[] = [];
 for (let i = 0; i < RUNS; i++) {
-  const out = execFileSync(bin, [
+  // asynchronous: the server answering Lighthouse runs in this same process
+  const run = promisify(execFile)(bin, [
     url, "--quiet", "--output=json", "--output-path=stdout", "--only-categories=performance",
     "--chrome-flags=--headless=new --no-sandbox --disable-gpu",
   ], { encoding: "utf8", env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 << 20 });
-  runs.push(JSON.parse(out) as Report);
+  // a page Lighthouse cannot score still gets its report, with the reason, on a failing exit
+  const out = await run.then((r) => r.stdout, (e: { stdout?: string }) => e.stdout ?? "");
+  if (out.trim()) runs.push(JSON.parse(out) as Report);
 }
 server.close();
 
@@ -45,3 +54,4 @@ for (const [id, name] of METRICS) {
   console.log(`${name}: ${values.length ? shown : "none"} (median of ${values.length})`);
 }
 for (const w of new Set(runs.flatMap((r) => r.runWarnings))) console.log(`warning: ${w}`);
+for (const e of new Set(runs.map((r) => r.runtimeError?.message).filter(Boolean))) console.log(`error: ${e}`);
