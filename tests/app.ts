@@ -54,6 +54,12 @@ export interface OpenOptions {
   bypassCSP?: boolean;
   /** Emulate `prefers-reduced-motion: reduce`. */
   reducedMotion?: boolean;
+  /** The screen's pixel ratio (1 when not given). */
+  ratio?: number;
+  /** Slows the CPU by this factor from the first byte on. */
+  cpu?: number;
+  /** Slows the network: round trip in ms, throughput in bytes per second. */
+  network?: { latency: number; download: number; upload: number };
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
@@ -63,7 +69,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: opts.ratio ?? 1,
     bypassCSP: !!opts.bypassCSP,
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
   });
@@ -72,17 +78,33 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     await context.addInitScript((p) => {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
     }, opts.prefs);
-  const app = await openWindow(context, base, !!opts.realClock, opts.textSize);
+  const app = await openWindow(context, base, !!opts.realClock, opts);
   if (opts.started) await startedApp(app);
   return app;
 }
 
 /** Opens the app in a new window of the context; closing it closes the whole context. */
-export async function openWindow(context: BrowserContext, base: string, real: boolean, textSize?: number): Promise<App> {
+export async function openWindow(
+  context: BrowserContext,
+  base: string,
+  real: boolean,
+  emulate: Pick<OpenOptions, "textSize" | "cpu" | "network"> = {},
+): Promise<App> {
   const page = await context.newPage();
-  if (textSize) {
+  if (emulate.textSize || emulate.cpu || emulate.network) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * textSize, fixed: 13 * textSize } });
+    if (emulate.textSize)
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * emulate.textSize, fixed: 13 * emulate.textSize } });
+    if (emulate.cpu) await cdp.send("Emulation.setCPUThrottlingRate", { rate: emulate.cpu });
+    if (emulate.network) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: emulate.network.latency,
+        downloadThroughput: emulate.network.download,
+        uploadThroughput: emulate.network.upload,
+      });
+    }
   }
   await page.goto(base);
   const frame = (view: string): Frame => {
@@ -105,6 +127,15 @@ export async function viewsLoaded(app: App): Promise<void> {
     const f = [...document.querySelectorAll("iframe")].find((x) => x.src.endsWith(`/www/${name}.html`));
     return f?.contentDocument?.readyState === "complete";
   }, v);
+}
+
+/** The host page alone: every request for the views is held unanswered. */
+export async function openHostOnly(): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  await context.route("**/www/**", () => {});
+  const page = await context.newPage();
+  await page.goto(serverBase(server!), { waitUntil: "domcontentloaded" });
+  return { page, context };
 }
 
 /** Runs the start animation to its end and waits for the home page. */

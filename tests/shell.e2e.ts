@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, settle, startBrowser, startedApp, stopBrowser, type App } from "./app.ts";
+import { headTitle, openApp, openHostOnly, settle, startBrowser, startedApp, stopBrowser, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -22,6 +22,21 @@ describe("start-up", () => {
     expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
     expect(await inMain(app, () => document.getElementById("startfrm"))).toBeNull();
     await app.close();
+  });
+
+  it("paints the start screen's look from the host page before any view has loaded", async () => {
+    const { page, context } = await openHostOnly();
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    const cover = await page.evaluate(() => {
+      const c = document.querySelector(".cover")!;
+      const name = c.querySelector(".cover-name")!.getBoundingClientRect();
+      return { display: getComputedStyle(c).display, text: c.textContent, centre: name.left + name.width / 2 };
+    });
+    // the inline style applies only when the page's policy names its hash
+    expect(cover.display).toBe("flex");
+    expect(cover.centre).toBeCloseTo(180, 0);
+    expect(cover.text).toContain("Tolvane Lite: an introduction to English grammar");
+    await context.close();
   });
 
   it("offers the stored bookmark at the end of the Quick Start list", async () => {

@@ -1,8 +1,11 @@
-// Prints the app's figures: what it downloads to start (gzipped), the script time of a
-// page swap, the accordion's construction on the longest page and the frames a slide
-// drops. Figures, not pass/fail: a noisy machine moves them.
+// Prints what a learner waits for on a 360x640 phone, as a table with the goal beside each
+// figure: the download until the home page shows (every file the four views fetch, images
+// included), the script of a page swap and the time from a toolbar tap to the first pixel
+// of the next page, the accordion's construction and resize, the frames a slide drops and
+// the glossary search. "4x" runs with the CPU slowed four times. Figures, not pass/fail:
+// a noisy machine moves them.
 
-import { readFileSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { startBrowser, stopBrowser, openApp, settle, type App } from "../tests/app.ts";
@@ -10,123 +13,253 @@ import { startBrowser, stopBrowser, openApp, settle, type App } from "../tests/a
 import { precacheSize } from "./precache.mjs";
 
 const dist = join(import.meta.dirname, "..", "dist");
+const SAMPLES = 7;
+/** The pages with the most sections, where a swap costs most; the home page for contrast. */
+const SWAP_PAGES = ["index.htm", "glossary/p.htm", "glossary/c.htm", "contents/index.htm"];
+const LONGEST = "glossary/p.htm";
+/** A start page from which every test page is one toolbar tap away. */
+const FROM = "intro/intro.htm";
+
 const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!s.length) return NaN;
   return s.length % 2 ? s[(s.length - 1) >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
-/** The view bundles and every chunk they import statically (chunks imported on demand wait). */
-function startScripts(): string[] {
-  const seen = new Set<string>();
-  const visit = (file: string): void => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(join(dist, "www/js", file), "utf8");
-    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(m[1]!);
-  };
-  for (const v of ["main", "head", "foot", "keyboard"]) visit(`${v}.js`);
-  return [...seen].map((f) => `www/js/${f}`);
-}
+const rows: { what: string; figure: string; goal: string }[] = [];
+const row = (what: string, figure: string, goal: string): void => {
+  rows.push({ what, figure, goal });
+  console.error(`  ${what}: ${figure}`);
+};
+const ms = (x: number): string => `${x.toFixed(1)} ms`;
 
-function startDownload(): void {
-  const files = [
-    "index.html", "host.css", "host.js",
-    ...["main", "head", "foot", "keyboard"].map((v) => `www/${v}.html`),
-    ...startScripts(),
-    "www/styles/base.css", "www/styles/foot.css", "www/styles/keyboard.css", "www/styles/search.css", "www/styles/uscroll.css",
-  ];
-  let total = 0;
-  for (const f of files) {
-    const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-    total += size;
-    console.log(`  ${f.padEnd(28)} ${String(size).padStart(6)} B gzipped`);
-  }
-  console.log(`start-up download: ${(total / 1024).toFixed(1)} KB gzipped (budget 50 KB)`);
-}
-
-const go = (app: App, path: string) =>
+const goTo = (app: App, path: string) =>
   app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
 
-async function measures(app: App, name: string): Promise<number[]> {
-  return app
-    .frame("main")
-    .evaluate((n) => performance.getEntriesByName(n, "measure").map((e) => e.duration), name);
-}
+const toMain = (app: App, call: string) =>
+  app.page.evaluate((c) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(c), call);
 
-function longestPage(): string {
-  let best = "";
-  let size = 0;
-  const visit = (dir: string, rel: string): void => {
-    for (const f of readdirSync(dir)) {
-      const p = join(dir, f);
-      if (statSync(p).isDirectory()) visit(p, rel + f + "/");
-      else if (f.endsWith(".htm") && statSync(p).size > size) {
-        size = statSync(p).size;
-        best = rel + f;
-      }
-    }
-  };
-  visit(join(dist, "www"), "");
-  return best;
-}
-
-async function swaps(): Promise<void> {
-  const app = await openApp({ started: true, realClock: true });
-  const samples: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    await go(app, "intro/intro.htm");
-    await settle(app, 800);
-    await app.frame("main").evaluate(() => performance.clearMeasures());
-    await go(app, "index.htm");
-    await settle(app, 900);
-    const fill = await measures(app, "swap-fill");
-    const show = await measures(app, "swap-show");
-    samples.push((fill[0] ?? NaN) + (show[0] ?? NaN));
+/** Every file fetched until the home page shows, gzipped once per unique file. */
+async function startDownload(ratio: number): Promise<void> {
+  const app = await openApp({ started: true, realClock: true, ratio });
+  const urls = new Set<string>([app.base]);
+  for (const frame of app.page.frames()) {
+    const names = await frame.evaluate(() => [
+      location.href,
+      ...performance.getEntriesByType("resource").map((e) => e.name),
+    ]);
+    for (const n of names) urls.add(n.split("#")[0]!.split("?")[0]!);
   }
-  console.log(`page swap, home page (fetch done to fade start): median ${median(samples).toFixed(2)} ms of 20 (budget 8 ms)`);
-
-  const longest = longestPage();
-  const acc: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    await app.frame("main").evaluate(() => performance.clearMeasures());
-    await go(app, i % 2 ? "index.htm" : longest);
-    await settle(app, 900);
-    if (i % 2 === 0) acc.push(...(await measures(app, "accordion")));
-  }
-  console.log(`accordion construction, longest page (${longest}): median ${median(acc).toFixed(2)} ms of ${acc.length} (budget 4 ms)`);
   await app.close();
+  const byKind = new Map<string, number>();
+  let total = 0;
+  let files = 0;
+  for (const url of urls) {
+    let path = url.slice(app.base.length);
+    if (path === "") path = "index.html";
+    // a file the app does not have (the browser's own favicon request) answers a short 404
+    if (!existsSync(join(dist, path))) continue;
+    const size = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+    const kind = path.slice(path.lastIndexOf(".") + 1);
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
+    total += size;
+    files++;
+  }
+  const parts = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1024).toFixed(1)}`).join(", ");
+  row(`start download, ratio ${ratio} (${files} files: ${parts})`, `${(total / 1024).toFixed(1)} KB`, "< 61.8 KB");
 }
 
-async function slide(): Promise<void> {
-  const app = await openApp({ started: true, realClock: true });
-  await go(app, "contents/index.htm");
-  await settle(app);
-  const main = app.frame("main");
-  const toggle = (await main.locator("li.more").nth(3).boundingBox())!;
-  const frameBox = (await app.page.locator("iframe.main").boundingBox())!;
-  // a plain script: the bundler's helpers do not exist in the page
-  const watching = main.evaluate(`new Promise((resolve) => {
-    const times = [];
-    function tick(t) {
-      times.push(t);
-      if (times.length < 50) requestAnimationFrame(tick);
-      else {
-        const gaps = times.slice(1).map((x, i) => x - times[i]);
-        resolve({ frames: gaps.length, dropped: gaps.filter((g) => g > 25).length });
-      }
-    }
+// Plain scripts: the bundler's helpers do not exist in the pages.
+
+/** In the foot view: the time of the next touch, on the shared wall clock. */
+const WATCH_TAP = `new Promise((resolve) => document.addEventListener("touchstart",
+  (e) => resolve(performance.timeOrigin + e.timeStamp), { once: true, capture: true }))`;
+
+/**
+ * In the main view: the wall-clock time by which the first frame showing the hidden page
+ * surface (visible, opacity above 0) has been drawn: the start of the frame after it.
+ */
+const WATCH_PIXEL = `new Promise((resolve) => {
+  const target = [...document.querySelectorAll(".frame")].find((f) => getComputedStyle(f).zIndex !== "3");
+  let seen = false;
+  const shows = () => { const s = getComputedStyle(target); return s.display !== "none" && s.visibility === "visible" && parseFloat(s.opacity) > 0; };
+  function tick(t) {
+    if (seen) return resolve(performance.timeOrigin + t);
+    seen = shows();
     requestAnimationFrame(tick);
-  })`) as Promise<{ frames: number; dropped: number }>;
-  await app.page.touchscreen.tap(frameBox.x + toggle.x + 20, frameBox.y + toggle.y + toggle.height / 2);
-  const dropped = await watching;
-  console.log(`accordion slide on the contents page: ${dropped.dropped} of ${dropped.frames} frames over 25 ms (budget none)`);
+  }
+  requestAnimationFrame(tick);
+})`;
+
+/** In the main view: the durations of the next measures of the names, collected as they come. */
+const COLLECT = (names: string[]) => `(() => {
+  const names = ${JSON.stringify(names)};
+  window.__bench = Object.fromEntries(names.map((n) => [n, []]));
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (names.includes(e.name)) window.__bench[e.name].push(e.duration); })
+    .observe({ entryTypes: ["measure"] });
+})()`;
+const collected = (app: App): Promise<Record<string, number[]>> =>
+  app.frame("main").evaluate("window.__bench") as Promise<Record<string, number[]>>;
+
+/** Taps the Contents icon, pointed at the page: the same road as any toolbar tap. */
+async function tapTo(app: App, path: string): Promise<number> {
+  await app.frame("foot").evaluate((p) => document.querySelector(".cnt")!.setAttribute("link", p), path);
+  const tapped = app.frame("foot").evaluate(WATCH_TAP) as Promise<number>;
+  const painted = app.frame("main").evaluate(WATCH_PIXEL) as Promise<number>;
+  const box = (await app.page.locator("iframe.foot").boundingBox())!;
+  await app.page.touchscreen.tap(box.x + (1.5 * box.width) / 5, box.y + box.height / 2);
+  return (await painted) - (await tapped);
+}
+
+async function swaps(rate: number): Promise<void> {
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
+  for (const path of SWAP_PAGES) {
+    const tap: number[] = [];
+    const script: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      await goTo(app, FROM);
+      await settle(app, 900);
+      await app.frame("main").evaluate(COLLECT(["swap"]));
+      tap.push(await tapTo(app, path));
+      await settle(app, 1000);
+      script.push(...(await collected(app)).swap!);
+    }
+    const goal = rate === 4 && path !== "index.htm" ? "< 200 ms" : "";
+    row(`${rate}x tap to first pixel, ${path}`, ms(median(tap)), goal);
+    row(`${rate}x swap script (fetch done to last step), ${path}`, ms(median(script)), "");
+  }
+
+  const built: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    await goTo(app, "index.htm");
+    await settle(app, 900);
+    await app.frame("main").evaluate(COLLECT(["accordion"]));
+    await goTo(app, LONGEST);
+    await settle(app, 900);
+    built.push(...(await collected(app)).accordion!);
+  }
+  row(`${rate}x accordion construction, ${LONGEST}`, ms(median(built)), rate === 1 ? "< 4 ms" : "< 12 ms");
+
+  // a turn of the phone by one pixel: every handle is laid out anew
+  await app.frame("main").evaluate(COLLECT(["resize"]));
+  for (let i = 0; i < SAMPLES; i++) {
+    await app.page.setViewportSize({ width: i % 2 ? 360 : 361, height: 640 });
+    await settle(app, 300);
+  }
+  row(`${rate}x accordion resize, ${LONGEST}`, ms(median((await collected(app)).resize!)), "");
   await app.close();
 }
 
-startDownload();
-const precache = await precacheSize(dist);
-console.log(`precache (kept for offline use): ${precache.count} files, ${(precache.size / 1024).toFixed(0)} KB`);
+const WATCH_FRAMES = `new Promise((resolve) => {
+  const times = [];
+  function tick(t) {
+    times.push(t);
+    if (times.length < 50) requestAnimationFrame(tick);
+    else {
+      const gaps = times.slice(1).map((x, i) => x - times[i]);
+      // a gap of more than 1.5 frames means a frame was missed; less is timer jitter
+      resolve({ frames: gaps.length, long: gaps.filter((g) => g > 25).length });
+    }
+  }
+  requestAnimationFrame(tick);
+})`;
+
+async function slide(rate: number): Promise<void> {
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
+  const long: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await goTo(app, "contents/index.htm");
+    await settle(app, 1200);
+    const main = app.frame("main");
+    const toggle = main.locator("li.more").nth(3);
+    await toggle.evaluate((e) => e.scrollIntoView({ block: "center" }));
+    const box = (await toggle.boundingBox())!;
+    const frameBox = (await app.page.locator("iframe.main").boundingBox())!;
+    const watching = main.evaluate(WATCH_FRAMES) as Promise<{ frames: number; long: number }>;
+    await app.page.touchscreen.tap(frameBox.x + box.x + 20, frameBox.y + box.y + box.height / 2);
+    long.push((await watching).long);
+  }
+  row(`${rate}x frames over 16.7 ms in a slide (of 49), contents page`, String(median(long)), "0");
+  await app.close();
+}
+
+async function search(rate: number): Promise<void> {
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
+  const shown: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    await goTo(app, "glossary/a.htm");
+    await settle(app, 900);
+    await toMain(app, "initGS()");
+    await toMain(app, "addChar(97)");
+    await settle(app, 600);
+    const painted = app.frame("main").evaluate(WATCH_PIXEL) as Promise<number>;
+    const sent = await app.page.evaluate(() => {
+      window.tolvaneHost!.bridgesFor("foot").App!.sendJS("checkInput()");
+      return performance.timeOrigin + performance.now();
+    });
+    shown.push((await painted) - sent);
+    await settle(app, 900);
+    await toMain(app, "closeGS()");
+  }
+  row(`${rate}x search for "a" to first pixel of its results`, ms(median(shown)), rate === 4 ? "< 100 ms" : "");
+  await app.close();
+}
+
+// Lighthouse's mobile settings as the browser itself applies them (its "devtools" method).
+const SLOW = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8 };
+
+/** From the host page's navigation: the first paint of any view, and the home page shown. */
+async function slowStart(): Promise<void> {
+  const painted: number[] = [];
+  const home: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const app = await openApp({ realClock: true, cpu: 4, network: SLOW });
+    const shown = await app.page.waitForFunction(() => {
+      const d = document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument;
+      const frame = d?.getElementById("QS")?.closest(".frame");
+      if (!frame) return false;
+      const s = getComputedStyle(frame);
+      return s.visibility === "visible" && parseFloat(s.opacity) > 0 && performance.now();
+    }, undefined, { polling: "raf", timeout: 60_000 });
+    home.push((await shown.jsonValue()) as number);
+    const firsts = await Promise.all(app.page.frames().map((f) => f.evaluate(() => {
+      const p = performance.getEntriesByName("first-contentful-paint")[0];
+      return p ? performance.timeOrigin + p.startTime : Infinity;
+    })));
+    const origin = await app.page.evaluate(() => performance.timeOrigin);
+    painted.push(Math.min(...firsts) - origin);
+    await app.close();
+  }
+  row("slow mobile (4x CPU, 562 ms per request, 1.5 Mbps): first paint", ms(median(painted)), "< 1000 ms");
+  row("slow mobile: home page shown", ms(median(home)), "< 7000 ms");
+}
+
+// `npm run bench -- swaps` runs one part alone
+const parts: Record<string, () => Promise<void>> = {
+  download: async () => {
+    for (const ratio of [1, 3]) await startDownload(ratio);
+  },
+  start: slowStart,
+  swaps: async () => {
+    for (const rate of [1, 4]) await swaps(rate);
+  },
+  slide: async () => {
+    for (const rate of [1, 4]) await slide(rate);
+  },
+  search: async () => {
+    for (const rate of [1, 4]) await search(rate);
+  },
+  precache: async () => {
+    const kept = await precacheSize(dist);
+    row(`precache (kept for offline use): ${kept.count} files`, `${(kept.size / 1024).toFixed(0)} KB`, "none");
+  },
+};
+const only = process.argv[2];
+if (only && !parts[only]) throw new Error(`no part "${only}": ${Object.keys(parts).join(", ")}`);
 await startBrowser();
-await swaps();
-await slide();
+for (const [name, run] of Object.entries(parts)) if (!only || only === name) await run();
 await stopBrowser();
+
+const w = Math.max(...rows.map((r) => r.what.length));
+console.log(`${"".padEnd(w)}  ${"figure".padStart(9)}  goal`);
+for (const r of rows) console.log(`${r.what.padEnd(w)}  ${r.figure.padStart(9)}  ${r.goal}`);

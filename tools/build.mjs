@@ -2,7 +2,8 @@
 // four view bundles in dist/www/js.
 import { build } from "esbuild";
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdirSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { writeIcons } from "./icons.mjs";
@@ -27,14 +28,51 @@ cpSync(join(root, "host"), dist, { recursive: true });
 
 const common = { bundle: true, minify: true, format: "esm", target: "es2020", logLevel: "warning" };
 
-await build({
+const views = ["main", "head", "foot", "keyboard"];
+const { metafile } = await build({
   ...common,
-  entryPoints: ["main", "head", "foot", "keyboard"].map((v) => join(root, "src/views", v + ".ts")),
+  entryPoints: views.map((v) => join(root, "src/views", v + ".ts")),
   outdir: join(dist, "www/js"),
   splitting: true,
   chunkNames: "shared-[hash]",
+  metafile: true,
 });
+preloadChunks(metafile);
+checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
+
+/**
+ * Each view document names every chunk its bundle imports at start (modulepreload), so
+ * the browser fetches them beside the bundle instead of after it has parsed it.
+ */
+function preloadChunks(meta) {
+  const www = join(dist, "www") + "/";
+  const rel = (out) => join(root, out).slice(www.length);
+  const staticImports = (out, seen) => {
+    for (const i of meta.outputs[out].imports) {
+      if (i.kind !== "import-statement" || seen.has(i.path)) continue;
+      seen.add(i.path);
+      staticImports(i.path, seen);
+    }
+    return seen;
+  };
+  for (const view of views) {
+    const out = Object.keys(meta.outputs).find((o) => o.endsWith(`/www/js/${view}.js`));
+    const links = [...staticImports(out, new Set())].map((c) => `<link rel="modulepreload" href="${rel(c)}">\n`).join("");
+    const file = join(www, view + ".html");
+    const html = readFileSync(file, "utf8");
+    writeFileSync(file, html.replace(`<script type="module" src="js/${view}.js">`, (tag) => links + tag));
+  }
+}
+
+/** An inline style block runs only when the page's policy names its hash: fail the build, not the page. */
+function checkInlineStyles(file) {
+  const html = readFileSync(file, "utf8");
+  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
+    if (!html.includes(hash)) throw new Error(`${file}: the policy's style-src needs ${hash} for the inline style`);
+  }
+}

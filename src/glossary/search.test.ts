@@ -165,7 +165,8 @@ describe("searching the term list", () => {
     expect([env.gPage, env.pageTop]).toEqual([undefined, 0]);
     window.scrollTo(0, 500);
     await vi.advanceTimersByTimeAsync(0);
-    expect(env.resized).toBe(1);
+    // laid out once, by its construction: no second layout after the swap
+    expect(env.resized).toBe(0);
     expect(window.scrollY).toBe(0);
   });
 

@@ -10,7 +10,6 @@ import {
   hdl, headHeight, inLoad, loadPageContent, oState, Page, setGPage, setPagePath, setPageTop, setWithinGloss, whenIdle,
 } from "../shell/loader.ts";
 import { resetScroll } from "../shell/scroll.ts";
-import { myAccordion } from "../pages/accordion.ts";
 import { hideHint, showHint } from "../pages/hints.ts";
 import { sndButt } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
@@ -157,10 +156,7 @@ function showResults(inner: string): void {
   setWithinGloss(false);
   loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + hdl, undefined);
   // the loader swaps the page in on its next turn; this runs just after that
-  setTimeout(() => {
-    myAccordion?.resize();
-    resetScroll();
-  }, 0);
+  setTimeout(resetScroll, 0);
 }
 
 /** Shows the typing-error bubble just below the head view, pointing up at the bar. */

@@ -37,12 +37,14 @@ export function isExact(term: string): boolean {
 export function findTerms(terms: string, text: string): string[] {
   const found: string[] = [];
   if (text === "") return found;
-  const pattern = skipover(text);
+  // one pattern over the whole list, searched on from lastIndex, so the list is never copied
+  const pattern = new RegExp(skipover(text).source, "gi");
   let from = 0;
   while (from < terms.length) {
-    const m = pattern.exec(terms.slice(from));
+    pattern.lastIndex = from;
+    const m = pattern.exec(terms);
     if (m === null) break;
-    const at = from + m.index;
+    const at = m.index;
     const open = terms.lastIndexOf(":", at);
     const close = terms.indexOf(":", at);
     const end = close < 0 ? terms.length : close;

@@ -67,6 +67,7 @@ const clock = makeClock({
 });
 
 function quit(): void {
+  document.querySelector(".cover")?.remove();
   for (const f of frames.values()) f.remove();
   frames.clear();
   const closed = document.createElement("div");

@@ -393,6 +393,42 @@ describe("resize", () => {
     expect(a.closedHeight).toBe(160);
   });
 
+  // A read after a style write forces the browser to lay the page out again: on a long
+  // page that is one layout per section.
+  it.each([
+    ["construction", (surface: HTMLElement) => () => void new accordion(surface, false)],
+    ["resize with a section open", (surface: HTMLElement) => {
+      const a = new accordion(surface, false);
+      tap(surface.querySelectorAll("li.more")[1]!);
+      ended(surface.querySelectorAll(".acc")[1]!);
+      return () => a.resize();
+    }],
+  ])("%s reads every height before it writes a top or height", (_name, prepare) => {
+    const { surface } = build([100, 100, null, 100]);
+    const run = prepare(surface);
+    const writes = new MutationObserver(() => {});
+    writes.observe(surface, { attributes: true, attributeFilter: ["style"], subtree: true });
+    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
+    let readAfterWrite = 0;
+    let reads = 0;
+    Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads++;
+        if (writes.takeRecords().length) readAfterWrite++;
+        return read.get!.call(this);
+      },
+    });
+    try {
+      run();
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, "offsetHeight", read);
+      writes.disconnect();
+    }
+    expect(reads).toBeGreaterThan(0);
+    expect(readAfterWrite).toBe(0);
+  });
+
   it("adds 4 px to a handle that begins with a paragraph and sets the closed height", () => {
     const { surface, sections } = build([null, null, 100]);
     const a = new accordion(surface, false);

@@ -463,36 +463,36 @@ export class accordion {
 
   resize(): void {
     const O = this.openSection();
+    const n = this.wrappers.length;
+    if (!n) return;
+    // Every height is read in one layout before any top or height is written: writing
+    // between reads would lay the page out again for each section.
+    for (let i = 0; i < n; i++) if (!this.handles[i]) this.wrappers[i]!.style.height = "";
+    const sizes = this.wrappers.map((w, i) => {
+      const H = this.handles[i];
+      if (!H) return { h: w.offsetHeight, body: null, bodyH: 0 };
+      const body = w === O ? bodyOf(w) : null;
+      return { h: H.offsetHeight + (H.firstElementChild?.tagName === "P" ? 4 : 0), body, bodyH: body?.offsetHeight ?? 0 };
+    });
     let top = 0;
     let ext = 0;
-    const n = this.wrappers.length;
     for (let i = 0; i < n; i++) {
       const w = this.wrappers[i]!;
-      const H = this.handles[i];
+      const { body, bodyH } = sizes[i]!;
+      let h = sizes[i]!.h;
       w.style.top = top + "px";
-      let h: number;
-      if (!H) {
-        w.style.height = "";
-        h = w.offsetHeight;
-      } else {
-        h = H.offsetHeight;
-        if (H.firstElementChild?.tagName === "P") h += 4;
-        const B = w === O ? bodyOf(w) : null;
-        if (B) {
-          const th = transY(B);
-          B.style.top = h - th + "px";
-          const h2 = B.offsetHeight;
-          w.style.height = h + h2 + "px";
-          top += h2 - th;
-          ext += h2;
-        } else w.style.height = h + "px";
-      }
+      if (body) {
+        const th = transY(body);
+        body.style.top = h - th + "px";
+        w.style.height = h + bodyH + "px";
+        top += bodyH - th;
+        ext += bodyH;
+      } else if (this.handles[i]) w.style.height = h + "px";
       // the margin below the last item of a group
       if (this.handles[i + 1]?.firstElementChild?.tagName === "H2") h += 4;
       top += h;
       ext += h;
     }
-    if (!n) return;
     this.el.style.height = ext + "px";
     if (!O) this.closedHeight = ext;
     refreshScroll();

@@ -14,6 +14,7 @@ import { formatCall } from "./messages.ts";
 import { isContentPath, isPageFile } from "./paths.ts";
 import { lockPage, stopScroll } from "./scroll.ts";
 import { motionReduced } from "./motion.ts";
+import { tween } from "./frames.ts";
 import { go2gloss, go2tag, setgPage } from "../glossary/letters.ts";
 import { glosslinks } from "../glossary/links.ts";
 import { closeGS, onSearch, searchArrived } from "../glossary/search.ts";
@@ -213,6 +214,21 @@ export function setPage(letter: string, tag: string | undefined, delay = 0): voi
   setTimeout(loadPage, delay);
 }
 
+const readAhead = new Map<string, Promise<Response>>();
+
+/** Starts reading a page that is about to be shown; its load takes this answer. */
+export function readEarly(path: string): void {
+  if (!readAhead.has(path)) readAhead.set(path, fetch(path));
+}
+
+/** The answer for a page: the one read ahead if there is one, given up with the signal all the same. */
+function readPage(path: string, signal: AbortSignal): Promise<Response> {
+  const early = readAhead.get(path);
+  readAhead.delete(path);
+  if (!early) return fetch(path, { signal });
+  return Promise.race([early, new Promise<never>((_, reject) => signal.addEventListener("abort", () => reject(signal.reason)))]);
+}
+
 export function loadPage(): void {
   if (inLoad) return;
   const path = gPage ? `glossary/${gPage}.htm` : Page;
@@ -232,7 +248,7 @@ export function loadPage(): void {
     Foot()?.setGlobal(INLOAD, true);
     return true;
   };
-  fetch(path, { signal: controller.signal })
+  readPage(path, controller.signal)
     .then(async (r) => {
       // a missing file is a page this edition lacks; any other failure is the network's
       if (r.status === 404) return "";
@@ -334,7 +350,6 @@ function fillPage(body: string, title: string | undefined, state?: number): void
     storeAction(title);
     Head()?.sendJS(formatCall("update", [title]));
   }
-  performance.measure("swap-fill", "swap-fetched");
   setTimeout(updatePage, 0);
 }
 
@@ -350,7 +365,6 @@ function announcePage(surface: HTMLElement): void {
 }
 
 export function updatePage(): void {
-  performance.mark("swap-show");
   const container = myAccordion!.el as HTMLElement;
   const frame = frameOf(container);
   const other = frameOf(AccViews[1 - shownIndex()]!);
@@ -362,9 +376,10 @@ export function updatePage(): void {
   if (oState === 3) PageTop = 0;
   frame.style.top = headHeight - PageTop + "px";
   frame.style.visibility = "visible";
-  performance.measure("swap-show", "swap-show");
   fadeIn(frame, motionReduced() ? 0 : withinGloss ? 200 : 600);
-  refresh_window();
+  // the page's construction laid it out a moment ago at this size: a resize here would
+  // only lay it out a second time
+  measureView();
   swaps++;
   // One failing step must not keep the others, or the load flag, from their turn.
   setTimeout(() => {
@@ -383,33 +398,36 @@ export function updatePage(): void {
         setPageChanged(true);
         go2tag(tag);
       });
+    // pages shown without a read (search results, the unavailable page) have no start mark
+    if (performance.getEntriesByName("swap-fetched", "mark").length) performance.measure("swap", "swap-fetched");
+    clearTimings("swap-fetched", "accordion-start", "accordion", "swap");
   }, 0);
 }
 
-// The one shared animation timer of the main view (page fade and the time-up banner).
-let inAnimate: ReturnType<typeof setInterval> | 0 = 0;
+// The one shared animation slot of the main view (page fade and the time-up banner):
+// starting either stops the other.
+let stopAnimate: (() => void) | undefined;
 
 export function clearAnimate(): void {
-  if (inAnimate) clearInterval(inAnimate);
-  inAnimate = 0;
+  stopAnimate?.();
+  stopAnimate = undefined;
 }
 
-/** Takes the shared animation timer for another animation (stopping the one running). */
+/** Takes the shared animation slot for a timed animation (stopping the one running). */
 export function startAnimate(step: () => void, ms: number): void {
   clearAnimate();
-  inAnimate = setInterval(step, ms);
+  const timer = setInterval(step, ms);
+  stopAnimate = () => clearInterval(timer);
 }
 
 export function fadeIn(frame: HTMLElement, ms: number): void {
-  const t0 = Date.now();
-  startAnimate(() => {
-    const f = (Date.now() - t0) / ms;
-    if (f >= 1) {
-      frame.style.opacity = "1";
-      clearAnimate();
-      endFade(frame);
-    } else frame.style.opacity = String(f);
-  }, 50);
+  clearAnimate();
+  stopAnimate = tween(ms, (f) => {
+    frame.style.opacity = String(f);
+    if (f < 1) return;
+    stopAnimate = undefined;
+    endFade(frame);
+  });
 }
 
 export function endFade(frame: HTMLElement): void {
@@ -435,6 +453,15 @@ export function endFade(frame: HTMLElement): void {
 let narrowApplied: boolean | undefined;
 
 export function refresh_window(): void {
+  measureView();
+  performance.mark("resize");
+  myAccordion?.resize();
+  performance.measure("resize", "resize");
+  clearTimings("resize");
+}
+
+/** Re-measures the view around the page shown, leaving its sections where they are. */
+function measureView(): void {
   stopScroll();
   const foot = Foot()?.visHeight() ?? 0;
   const shown = myAccordion ? frameOf(myAccordion.el as HTMLElement) : undefined;
@@ -447,7 +474,14 @@ export function refresh_window(): void {
     setClass(document.getElementById("container"), narrow, "narrow");
     narrowApplied = narrow;
   }
-  myAccordion?.resize();
+}
+
+/** Timings are for observers of the moment; kept, they would pile up over a long walk. */
+function clearTimings(...names: string[]): void {
+  for (const name of names) {
+    performance.clearMarks(name);
+    performance.clearMeasures(name);
+  }
 }
 
 export function storeBookmark(): void {

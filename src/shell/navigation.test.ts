@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { resolvePath, menuTarget } from "./history.ts";
-import { timedScrollInterval } from "./scroll.ts";
 import { hitIcon } from "./footView.ts";
 import { cutTitle, exerciseNumber, getState, stripComments, storeAction, headAction, headTitle } from "./loader.ts";
 
@@ -26,17 +25,6 @@ describe("the menu key cycles Contents, Exercises, Glossary", () => {
     [0, 1], [1, 2], [2, 3], [3, 1], [4, 1], [5, 1],
   ])("from state %i it opens icon %i", (state, icon) => {
     expect(menuTarget(state)).toBe(icon);
-  });
-});
-
-describe("timed scroll interval", () => {
-  it.each([
-    [5, 300, 60],
-    [40, 300, 33],
-    [-5, 300, 60],
-    [0, 300, 33],
-  ])("%i px over %i ms steps every %i ms", (d, ms, interval) => {
-    expect(timedScrollInterval(d, ms)).toBe(interval);
   });
 });
 

@@ -2,10 +2,9 @@
 // is the page's. One timed scroll runs at a time.
 
 import { NoScroll } from "./bridge.ts";
+import { tween } from "./frames.ts";
 
-export const defInterval = 33;
-
-let inScroll: ReturnType<typeof setInterval> | 0 = 0;
+let cancelScroll: (() => void) | undefined;
 
 /** Turns the learner's scrolling of the main view off or on. */
 export function lockPage(on: boolean): void {
@@ -17,14 +16,8 @@ export function scrollY(): number {
 }
 
 export function stopScroll(): void {
-  if (inScroll) clearInterval(inScroll);
-  inScroll = 0;
-}
-
-/** Steps of about 1 px for a short distance, else the default interval. */
-export function timedScrollInterval(distance: number, ms: number): number {
-  const size = Math.abs(distance);
-  return size > 0 && size < ms / defInterval ? ms / size : defInterval;
+  cancelScroll?.();
+  cancelScroll = undefined;
 }
 
 /** Scrolls to offset -y over ms, starting from offset `from`. */
@@ -35,20 +28,16 @@ export function scrollToY(y: number, ms: number, from: number): void {
 export function timedScrollTo(target: number, ms: number, from: number): void {
   stopScroll();
   lockPage(true);
-  const start = from;
-  const distance = target - start;
-  const t0 = Date.now();
-  const step = (): void => {
-    const fraction = ms > 0 ? (Date.now() - t0) / ms : 2;
-    if (fraction > 1) {
-      window.scrollTo(0, target);
-      lockPage(false);
-      stopScroll();
+  const distance = target - from;
+  cancelScroll = tween(ms, (f) => {
+    if (f < 1) {
+      window.scrollTo(0, from + Math.trunc(f * distance));
       return;
     }
-    window.scrollTo(0, start + Math.trunc(fraction * distance));
-  };
-  inScroll = setInterval(step, timedScrollInterval(distance, ms));
+    window.scrollTo(0, target);
+    cancelScroll = undefined;
+    lockPage(false);
+  });
 }
 
 export function resetScroll(): void {

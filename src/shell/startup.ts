@@ -5,10 +5,10 @@ import { loaded, myAccordion } from "../pages/accordion.ts";
 import { surround_effect } from "../exercises/effects.ts";
 import { Head } from "./bridge.ts";
 import { formatCall } from "./messages.ts";
-import { AccViews, Page, loadPage, refresh_window, setGPage, setPagePath } from "./loader.ts";
+import { AccViews, Page, loadPage, readEarly, refresh_window, setGPage, setPagePath } from "./loader.ts";
 import { lockPage } from "./scroll.ts";
 import { motionReduced } from "./motion.ts";
-import { addSS, hires } from "./styles.ts";
+import { addSS } from "./styles.ts";
 import { History } from "./history.ts";
 
 const agent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
@@ -88,9 +88,10 @@ export function startPaging(bind: () => void): void {
   AccViews.length = 0;
   AccViews.push(document.getElementById("accordion")!, document.getElementById("accordion2")!);
   AccViews.forEach((c, n) => ((c as unknown as { n: number }).n = n));
-  const dir = hires() ? "images/l/" : "images/s/";
-  for (const name of PRELOAD) new Image().src = dir + name + ".png";
-  if (hires()) new Image().src = "images/s/fwd.png";
+  // the pictures are SVG: one file serves every pixel ratio
+  for (const name of PRELOAD) new Image().src = `images/${name}.svg`;
+  // the home page follows the animation; read now, it is there the moment it is due
+  readEarly("index.htm");
   bind();
 }
 

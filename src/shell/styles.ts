@@ -39,5 +39,3 @@ export function loadCSS(): void {
   const w = getSlot(WIDTH) || window.innerWidth;
   for (const name of densitySets(w, window.devicePixelRatio || 1)) addSS(name);
 }
-
-export const hires = (): boolean => (window.devicePixelRatio || 1) >= 2;
