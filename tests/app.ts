@@ -213,3 +213,26 @@ export async function tapIn(el: Locator): Promise<void> {
   if (typeof at === "string") throw new Error(`a finger cannot reach ${el}: ${at}`);
   await el.page().touchscreen.tap(at.x, at.y);
 }
+
+/** Searches the glossary the way the search bar does: open, letters, Go!. */
+export async function searchFor(app: App, letters: string): Promise<void> {
+  await app.page.evaluate((text) => {
+    const main = window.tolvaneHost!.bridgesFor("foot").App!;
+    main.sendJS("initGS()");
+    for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
+    main.sendJS("checkInput()");
+  }, letters);
+  await settle(app, 1500);
+}
+
+/** Opens the search bar from a glossary page and types the letters on the on-screen keyboard. */
+export async function typeOnKeys(app: App, letters: string): Promise<Frame> {
+  await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
+  await settle(app, 600);
+  const keys = app.frame("keyboard");
+  for (const c of letters) {
+    await keys.locator(".key", { hasText: new RegExp(`^${c}$`) }).first().tap({ force: true });
+    await settle(app, 200);
+  }
+  return keys;
+}

@@ -3,7 +3,7 @@
 import { request } from "node:http";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
+import { go, headTitle, openApp, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, typeOnKeys, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -331,13 +331,7 @@ describe("Go! during a page load", () => {
   it("searches once the load has ended", async () => {
     const app = await openApp({ started: true });
     await go(app, "glossary/a.htm");
-    await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
-    await settle(app, 600);
-    const keys = app.frame("keyboard");
-    for (const c of "noun") {
-      await keys.locator(".key", { hasText: new RegExp(`^${c}$`) }).first().tap({ force: true });
-      await settle(app, 200);
-    }
+    const keys = await typeOnKeys(app, "noun");
     let held: Route | undefined;
     await app.context.route("**/www/glossary/d.htm", (r) => void (held = r));
     // a letter of the strip, pressed and released on the spot, starts the load

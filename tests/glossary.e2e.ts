@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
+import { go, headTitle, openApp, searchFor, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, typeOnKeys, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -78,24 +78,15 @@ describe("letter pages", () => {
 });
 
 describe("the search", () => {
-  const search = async (app: App, letters: string): Promise<void> => {
-    await app.page.evaluate((text) => {
-      const main = window.tolvaneHost!.bridgesFor("foot").App!;
-      main.sendJS("initGS()");
-      for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
-      main.sendJS("checkInput()");
-    }, letters);
-    await settle(app, 1500);
-  };
 
   it("lists several matches and opens a single one at once", async () => {
     const app = await openApp({ started: true });
     await go(app, "glossary/a.htm");
-    await search(app, "noun");
+    await searchFor(app, "noun");
     const results = shown(app).locator("ul.xref li");
     expect(await results.count()).toBe(21);
     expect(await results.first().textContent()).toBe("abstract noun");
-    await search(app, "corpus");
+    await searchFor(app, "corpus");
     expect(await openEntry(app)).toBe("corpus");
     await app.close();
   });
@@ -103,13 +94,7 @@ describe("the search", () => {
   it("types on the on-screen keyboard into the search bar, and Go! lists the results", async () => {
     const app = await openApp({ started: true });
     await go(app, "glossary/a.htm");
-    await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
-    await settle(app, 600);
-    const keys = app.frame("keyboard");
-    for (const c of "noun") {
-      await keys.locator(".key", { hasText: new RegExp(`^${c}$`) }).first().tap({ force: true });
-      await settle(app, 200);
-    }
+    const keys = await typeOnKeys(app, "noun");
     expect((await app.frame("head").locator("#gsbar").textContent())?.trim()).toBe("noun");
     await keys.locator(".key", { hasText: /^Go!$/ }).tap({ force: true });
     await settle(app, 1500);

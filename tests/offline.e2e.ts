@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type App, go, headTitle, openApp, openWindow, serverBase, settle, shown, startBrowser, startedApp, stopBrowser, viewsLoaded } from "./app.ts";
+import { type App, go, headTitle, openApp, openWindow, searchFor, serverBase, settle, shown, startBrowser, startedApp, stopBrowser, viewsLoaded } from "./app.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 // @ts-expect-error a plain module of the build tools
@@ -25,15 +25,6 @@ async function reload(app: App): Promise<void> {
   await startedApp(app);
 }
 
-const search = async (app: App, letters: string): Promise<void> => {
-  await app.page.evaluate((text) => {
-    const main = window.tolvaneHost!.bridgesFor("foot").App!;
-    main.sendJS("initGS()");
-    for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
-    main.sendJS("checkInput()");
-  }, letters);
-  await settle(app, 1500);
-};
 
 describe("installing", () => {
   it("links a manifest whose icons and the favicon load at the sizes they declare", async () => {
@@ -77,7 +68,7 @@ describe("with the network cut after a first visit", () => {
 
     await go(app, "glossary/n.htm");
     expect(await shown(app).locator(".acc").count()).toBeGreaterThan(0);
-    await search(app, "noun");
+    await searchFor(app, "noun");
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
 
     // the engine chunk is loaded on demand, with the first exercise, so offline here
