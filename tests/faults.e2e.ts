@@ -3,7 +3,7 @@
 import { request } from "node:http";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, typeOnKeys, type App } from "./app.ts";
+import { fingerPoint, go, headTitle, openApp, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, typeOnKeys, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -139,6 +139,28 @@ describe("storage that keeps nothing", () => {
     await go(app, "root/options.htm");
     expect(await shown(app).locator("#vidbutt .switch").getAttribute("class")).not.toContain("off");
     expect(await notice(app).count()).toBe(0);
+    await app.close();
+  });
+
+  it("at twice the text size keeps the notice's title and OK in sight between the bars, and Tab on OK", async () => {
+    const app = await openApp({ textSize: 2 });
+    await app.context.addInitScript(blocked);
+    await app.page.reload();
+    await app.page.waitForFunction(() => document.querySelectorAll("iframe").length === 4);
+    await startedApp(app);
+    await go(app, "nouns/plural.htm");
+    const title = notice(app).getByText("Progress not saved");
+    const ok = notice(app).getByText("OK");
+    expect(await fingerPoint(title)).toMatchObject({ x: expect.any(Number) });
+    await app.page.keyboard.press("Tab");
+    await app.page.keyboard.press("Shift+Tab");
+    expect(await ok.evaluate((b) => b === document.activeElement)).toBe(true);
+    // the page under the notice takes no focus
+    expect(await shown(app).evaluate((f) => f.closest("[inert]") !== null)).toBe(true);
+    await tapIn(ok);
+    await settle(app, 300);
+    expect(await notice(app).count()).toBe(0);
+    expect(await shown(app).evaluate((f) => f.closest("[inert]") === null)).toBe(true);
     await app.close();
   });
 });

@@ -109,6 +109,26 @@ describe("text at twice the browser's size", () => {
     },
   );
 
+  it.each([320, 360])("at %i px keeps the title bar's icons and the search icon in the middle of their taller bars", async (width) => {
+    const app = await openApp({ width, height: 640, started: true, textSize: 2 });
+    // how far the middle of each icon the view shows stands from the middle of its bar
+    const offCentre = () =>
+      app.frame("head").evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("h1 > :is(.exicon, .cnticon, .glicon, .mkr, #clock), #gsearch")]
+          .map((icon) => ({ icon, r: icon.getBoundingClientRect() }))
+          .filter(({ r }) => r.height && r.bottom <= innerHeight)
+          .map(({ icon, r }) => {
+            const bar = icon.parentElement!.getBoundingClientRect();
+            return `${icon.id || icon.className}: ${Math.round(r.top + r.height / 2 - (bar.top + bar.height / 2))}`;
+          }),
+      );
+    await go(app, "glossary/a.htm");
+    expect(await offCentre()).toEqual(["glicon: 0", "gsearch: 0"]);
+    await go(app, "nouns/ex1.htm");
+    expect(await offCentre()).toEqual(["exicon: 0"]);
+    await app.close();
+  });
+
   it("at 320 px keeps the options' labels and switches whole", async () => {
     const app = await openApp({ width: 320, height: 568, started: true, textSize: 2 });
     await go(app, "root/options.htm");

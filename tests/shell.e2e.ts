@@ -39,6 +39,38 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it.each([
+    [360, 640, 1],
+    [320, 568, 1],
+    [800, 1280, 1],
+    [1280, 800, 1],
+    [360, 640, 2],
+  ])("at %i×%i with text ×%i, the host's first look stands where the main view then draws the start screen", async (width, height, textSize) => {
+    const app = await openApp({ width, height, textSize });
+    // [host page's copy, main view's piece], each placed by its sides and bottom in host page
+    // coordinates: the main view draws the sponsor picture inside the sponsor line's box
+    const pairs = [
+      [".cover > img", ".stmaker > *"],
+      [".cover-box", "#stbox"],
+      [".cover-name", ".stname"],
+      [".cover-name + .cover-note", ".cpy"],
+      [".cover-sponsor + .cover-note", ".stsponsor"],
+    ];
+    const host = await app.page.evaluate((sel) => sel.map((s) => {
+      const r = document.querySelector(s)!.getBoundingClientRect();
+      return [r.left, r.right, r.bottom].map(Math.round);
+    }), pairs.map((p) => p[0]!));
+    const main = await app.frame("main").evaluate((sel) => {
+      const f = window.frameElement!.getBoundingClientRect();
+      return sel.map((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return [f.left + r.left, f.left + r.right, f.top + r.bottom].map(Math.round);
+      });
+    }, pairs.map((p) => p[1]!));
+    expect(main).toEqual(host);
+    await app.close();
+  });
+
   it("offers the stored bookmark at the end of the Quick Start list", async () => {
     const app = await openApp({ prefs: { obmk: "nouns/plural.htm", obt: "Plural Nouns" }, started: true });
     const last = await inMain(app, () => {

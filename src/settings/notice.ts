@@ -29,6 +29,7 @@ function show(): void {
   const box = document.createElement("div");
   box.className = "cbox show";
   box.setAttribute("role", "alertdialog");
+  box.setAttribute("aria-modal", "true");
   box.setAttribute("aria-labelledby", "nsh");
   const h = document.createElement("h2");
   h.className = "nounh2";
@@ -38,7 +39,17 @@ function show(): void {
   p.textContent = TEXT;
   const ok = document.createElement("button");
   ok.textContent = "OK";
-  ok.addEventListener("click", () => layer.remove());
+  const container = document.getElementById("container") ?? document.body;
+  // like the confirmation dialog, the notice keeps Tab and screen readers off the page under it
+  const under = Array.from(container.children);
+  for (const el of under) el.toggleAttribute("inert", true);
+  ok.addEventListener("click", () => {
+    layer.remove();
+    for (const el of under) el.removeAttribute("inert");
+  });
+  layer.addEventListener("keydown", (e) => {
+    if (e.key === "Tab") e.preventDefault();
+  });
   const row = document.createElement("div");
   row.className = "cbuttons";
   row.appendChild(ok);
@@ -46,6 +57,6 @@ function show(): void {
   layer.appendChild(box);
   // the page underneath takes no touch while the notice is up
   layer.addEventListener(START_EVENT, (e) => e.stopPropagation());
-  (document.getElementById("container") ?? document.body).appendChild(layer);
+  container.appendChild(layer);
   ok.focus();
 }
