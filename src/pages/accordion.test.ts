@@ -139,6 +139,26 @@ describe("construction", () => {
     expect(new accordion(surface, 1).scroll).toBe(false);
   });
 
+  it("hands a surface's taps to the accordion of the page it holds now, past handlers that stop them", () => {
+    const first = build([100, 100]);
+    const old = new accordion(first.surface, false);
+    first.surface.remove();
+    // the next page fills the same surface
+    const { surface, sections, toggles, links } = build([100, 100]);
+    surface.replaceWith(first.surface);
+    first.surface.replaceChildren(...surface.childNodes);
+    const now = new accordion(first.surface, false);
+    // the sections' link handlers stop a press on its way up
+    sections[0]!.addEventListener(START_EVENT, (e) => e.stopPropagation());
+    tap(toggles[0]!);
+    expect(sections[0]!.className).toBe("wrp acOpen");
+    ended(sections[0]!);
+    tap(links[0]!);
+    expect(now.href).toBe("page0.htm");
+    expect(old.href).toBe("");
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it("lays out a surface without sections as nothing and takes no taps", () => {
     const surface = document.createElement("div");
     surface.innerHTML = `<div id="startfrm"><ul class="link"><li link="x.htm">x</li></ul></div>`;

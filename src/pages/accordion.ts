@@ -126,6 +126,34 @@ const px = (v: string): number => parseFloat(v);
 // that), and mixing the two would delay a tap's action without end.
 const now = (): number => performance.now();
 
+// A page surface outlives its pages: it listens once, for whichever accordion holds it
+// now, instead of every item of every page listening for itself. Presses are caught on
+// the way down, as the sections' own link handlers stop them on the way up.
+const owners = new WeakMap<HTMLElement, accordion>();
+
+function listenOn(surface: HTMLElement, acc: accordion): void {
+  const wired = owners.has(surface);
+  owners.set(surface, acc);
+  if (wired) return;
+  const itemOf = (e: Event): HTMLElement | null => {
+    const item = e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null;
+    return item && surface.contains(item) ? item : null;
+  };
+  const relay = (e: Event): void => {
+    const item = itemOf(e);
+    if (item) owners.get(surface)?.itemEvent(e, item);
+  };
+  for (const type of [START_EVENT, MOVE_EVENT, CANCEL_EVENT]) surface.addEventListener(type, relay, { passive: true, capture: true });
+  onActivate(surface, (e) => {
+    const item = itemOf(e);
+    const acc = owners.get(surface);
+    if (!item || !acc) return;
+    acc.hit = item;
+    acc.event = undefined;
+    acc.tap();
+  });
+}
+
 export class accordion {
   el: HTMLElement;
   scroll: boolean;
@@ -175,8 +203,15 @@ export class accordion {
     this.handles = this.wrappers.map((w) => childWith(w, "hdl"));
     if (!this.wrappers.length) return;
 
-    // A section's height does not depend on its top: read them all in one layout, then
-    // write, so a long page is not laid out once per section.
+    // Attributes are given before the one layout read, so the page is not styled again
+    // for them; a section's height does not depend on its top, so all are read before any
+    // is written and a long page is not laid out once per section.
+    markPage(el);
+    for (const item of Array.from(el.querySelectorAll<HTMLElement>("li.more:not(.inact)"))) {
+      const section = this.sectionOfItem(item);
+      if (!section) this.fault(NO_SECTION);
+      else if (!bodyOf(section)) this.fault(NO_BODY);
+    }
     const heights = this.wrappers.map((w) => w.offsetHeight);
     const watched = this.watchedParts();
     let total = 0;
@@ -188,23 +223,7 @@ export class accordion {
     });
     this.closedHeight = total;
     el.style.height = total + "px";
-
-    markPage(el);
-    for (const item of Array.from(el.querySelectorAll<HTMLElement>(TAPPABLE))) {
-      if (item.matches("li.more")) {
-        const section = this.sectionOfItem(item);
-        if (!section) this.fault(NO_SECTION);
-        else if (!bodyOf(section)) this.fault(NO_BODY);
-      }
-      item.addEventListener(START_EVENT, this, { passive: true });
-      item.addEventListener(MOVE_EVENT, this, { passive: true });
-      item.addEventListener(CANCEL_EVENT, this, { passive: true });
-      onActivate(item, () => {
-        this.hit = item;
-        this.event = undefined;
-        this.tap();
-      });
-    }
+    listenOn(el, this);
     this.watchHeights(watched);
   }
 
@@ -258,9 +277,10 @@ export class accordion {
     return this.wrappers.find((w) => hasClass(w, "acOpen"));
   }
 
-  handleEvent(e: Event): void {
+  /** A press, move or cancel on one of the page's items. */
+  itemEvent(e: Event, item: HTMLElement): void {
     if (e.type === START_EVENT) {
-      this.hit = e.currentTarget as HTMLElement;
+      this.hit = item;
       this.event = e;
       this.startY = pointOf(e as TouchLike).pageY;
       if (this.time) clearTimeout(this.time);
@@ -273,12 +293,14 @@ export class accordion {
         clearTimeout(this.time);
         this.time = 0;
       }
-    } else if (e.type === "transitionend") {
-      this.transitionEnd(e);
     }
   }
 
-  private tap(): void {
+  handleEvent(e: Event): void {
+    if (e.type === "transitionend") this.transitionEnd(e);
+  }
+
+  tap(): void {
     this.time = 0;
     const item = this.hit;
     if (!item) return;
