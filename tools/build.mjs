@@ -31,7 +31,11 @@ const common = { bundle: true, minify: true, format: "esm", target: "es2020", lo
 const views = ["main", "head", "foot", "keyboard"];
 const { metafile } = await build({
   ...common,
-  entryPoints: views.map((v) => join(root, "src/views", v + ".ts")),
+  // the exercise engine is an entry of its own, so that the main view can name its file
+  entryPoints: [
+    ...views.map((v) => ({ in: join(root, "src/views", v + ".ts"), out: v })),
+    { in: join(root, "src/exercises/engine.ts"), out: "engine" },
+  ],
   outdir: join(dist, "www/js"),
   splitting: true,
   chunkNames: "shared-[hash]",

@@ -23,14 +23,23 @@ forwardLog(!!bridges.Foot);
 loadCSS();
 platformStyles();
 
-// The exercise engine arrives with the first exercise page.
+// The exercise engine arrives with the first exercise page. Its file is fetched before it is
+// imported: some browsers keep an import that failed for good, and a learner's second try
+// after a dropped connection must reach the network again.
 type Engine = typeof import("../exercises/engine.ts");
 let engine: Engine | undefined;
+const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
+
+async function loadEngine(): Promise<Engine> {
+  const file = await fetch(ENGINE_FILE);
+  if (!file.ok) throw new Error(`status ${file.status}`);
+  return (await import(ENGINE_FILE)) as Engine;
+}
 
 connectExercises({
   async loadInit(body, title, state) {
     try {
-      engine ??= await import("../exercises/engine.ts");
+      engine ??= await loadEngine();
     } catch (e) {
       log(`The exercise engine could not be loaded: ${(e as Error).message}`);
       return showUnreachable("This exercise");
