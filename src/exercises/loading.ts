@@ -15,11 +15,11 @@ import { sndEx, timed } from "../settings/prefs.ts";
 import { playSound } from "../settings/sounds.ts";
 import { clearTopHint, armTopHint, startClock, stopClock } from "./clock.ts";
 import { parseExerciseFile, type ClassComment, type ExerciseFile } from "./exerciseFile.ts";
-import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE } from "./classification.ts";
+import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE, REc } from "./classification.ts";
 import { closeRand, type Random } from "./rotation.ts";
 import { doButton, tryAgain } from "./scoring.ts";
 import { markRows } from "./semantics.ts";
-import { CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
+import { AA2, CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
 import { FORMS, WERE } from "./texts.ts";
 import type { UlineStyle } from "./tokeniser.ts";
 
@@ -273,7 +273,7 @@ export function exloaded(): void {
   }
   const button = submitButton();
   if (button) addEvent(button, START_EVENT, () => doButton());
-  markRows(live, a.row, button, CS);
+  markRows(live, a.row, button, { toggleWord: AA2, chooseOption: REc, clearRow: CS, submit: doButton });
   if (timed) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.

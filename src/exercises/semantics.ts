@@ -5,9 +5,14 @@
 
 import { say } from "../shell/announce.ts";
 import { onActivate } from "../shell/touch.ts";
-import { REc } from "./classification.ts";
-import { doButton } from "./scoring.ts";
-import { AA2 } from "./spotting.ts";
+
+/** What a row's controls do, handed in by the exercise that builds the rows. */
+export interface RowActions {
+  toggleWord: (box: HTMLElement) => void;
+  chooseOption: (label: HTMLElement) => void;
+  clearRow: (e: Event) => void;
+  submit: () => void;
+}
 
 const WORD_BOX = /^v\d+_\d+$/;
 const OPTION = /^r\d+_\d+$/;
@@ -50,7 +55,7 @@ function syncStates(live: HTMLElement): void {
   }
 }
 
-export function markRows(live: HTMLElement, rows: number, submit: HTMLElement | null, clearRow: (e: Event) => void): void {
+export function markRows(live: HTMLElement, rows: number, submit: HTMLElement | null, act: RowActions): void {
   for (const row of Array.from(live.querySelectorAll<HTMLElement>("td.example, div.sel"))) {
     const n = Number(row.id.slice(1));
     const check = row.classList.contains("c");
@@ -65,26 +70,26 @@ export function markRows(live: HTMLElement, rows: number, submit: HTMLElement | 
     for (const el of items) {
       if (WORD_BOX.test(el.id)) {
         el.setAttribute("role", "button");
-        onActivate(el, () => AA2(el));
+        onActivate(el, () => act.toggleWord(el));
       } else {
         el.setAttribute("role", check ? "checkbox" : "radio");
         if (el.classList.contains("held")) el.setAttribute("aria-disabled", "true");
-        onActivate(el, () => REc(el));
+        onActivate(el, () => act.chooseOption(el));
       }
     }
     if (items[0]) rove(items, items[0]);
     // in a radio group the arrows move the choice; between words and check boxes they only move
-    arrowKeys(row, (el) => el.getAttribute("role") === "radio" && REc(el));
+    arrowKeys(row, (el) => el.getAttribute("role") === "radio" && act.chooseOption(el));
   }
   for (const num of Array.from(live.querySelectorAll<HTMLElement>("td.exnum"))) {
     num.setAttribute("role", "button");
     num.tabIndex = 0;
     num.setAttribute("aria-label", `Clear sentence ${Number(num.id.slice(1)) + 1}`);
-    onActivate(num, clearRow);
+    onActivate(num, act.clearRow);
   }
   syncStates(live);
   new MutationObserver(() => syncStates(live)).observe(live, { subtree: true, attributes: true, attributeFilter: ["class"] });
-  if (submit) onActivate(submit, doButton);
+  if (submit) onActivate(submit, act.submit);
   const panel = live.closest("#accordion, #accordion2")?.querySelector<HTMLElement>("#ans");
   if (panel) watchAnswers(panel);
 }
