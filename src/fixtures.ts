@@ -2,9 +2,9 @@
 
 import { vi } from "vitest";
 import { setMyAccordion, type accordion } from "./pages/accordion.ts";
-import { parseExerciseFile, type ExerciseFile } from "./exercises/exerciseFile.ts";
+import { parseExerciseFile, type ExerciseFile } from "./features/exercises/exerciseFile.ts";
 
-export { memoryStorage } from "./shell/memoryStorage.ts";
+export { memoryStorage } from "./base/memoryStorage.ts";
 
 /** An exercise file from its fields, validated as the loader does. */
 export function fileOf(data: object): ExerciseFile {

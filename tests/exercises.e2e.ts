@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { wordItems, type SpottingExample } from "../src/exercises/exerciseFile.ts";
-import { boxWords, matchWords } from "../src/exercises/tokeniser.ts";
+import { wordItems, type SpottingExample } from "../src/features/exercises/exerciseFile.ts";
+import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { fingerPoint, go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
 
 beforeAll(startBrowser);

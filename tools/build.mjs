@@ -34,7 +34,7 @@ const { metafile } = await build({
   // the exercise engine is an entry of its own, so that the main view can name its file
   entryPoints: [
     ...views.map((v) => ({ in: join(root, "src/views", v + ".ts"), out: v })),
-    { in: join(root, "src/exercises/engine.ts"), out: "engine" },
+    { in: join(root, "src/features/exercises/engine.ts"), out: "engine" },
   ],
   outdir: join(dist, "www/js"),
   splitting: true,

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { errPage } from "../src/shell/errPage.ts";
+import { errPage } from "../src/navigation/errPage.ts";
 import { checkExercises } from "./check/exercises.ts";
 import { checkGlossary, glossaryTags } from "./check/glossary.ts";
 import { checkPages, pageFiles } from "./check/pages.ts";

@@ -2,8 +2,8 @@
 // gives each its bridge objects, keeps the shared slots and the surviving preferences,
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
-import type { Bridge, HostApi, ViewBridges, ViewName } from "../shell/bridge.ts";
-import { formatCall } from "../shell/messages.ts";
+import type { Bridge, HostApi, ViewBridges, ViewName } from "../base/bridge.ts";
+import { formatCall } from "../base/messages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";

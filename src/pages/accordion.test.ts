@@ -10,7 +10,7 @@ const env = vi.hoisted(() => ({
   scrollY: 0,
 }));
 
-vi.mock("../shell/loader.ts", () => ({
+vi.mock("../navigation/loader.ts", () => ({
   get inLoad() {
     return env.inLoad;
   },
@@ -25,30 +25,30 @@ vi.mock("../shell/loader.ts", () => ({
   },
   setPagePath: vi.fn((p: string) => void (env.Page = p)),
 }));
-vi.mock("../settings/prefs.ts", () => ({
+vi.mock("../features/settings/prefs.ts", () => ({
   get sndButt() {
     return env.sndButt;
   },
 }));
-vi.mock("../settings/sounds.ts", () => ({ playSound: vi.fn() }));
-vi.mock("../shell/log.ts", () => ({ log: vi.fn() }));
-vi.mock("../shell/history.ts", () => ({ hijack: vi.fn(), addHistory: vi.fn() }));
-vi.mock("../shell/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn(), refreshScroll: vi.fn() }));
-vi.mock("../shell/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
-vi.mock("../glossary/tags.ts", () => ({ glosstag: (t: string) => t.toLowerCase().replace(/[^a-z]/g, "") }));
-vi.mock("../glossary/letters.ts", () => ({ go2gloss: vi.fn() }));
-vi.mock("../settings/options.ts", () => ({ toggleOption: vi.fn(), slideOption: vi.fn() }));
+vi.mock("../features/settings/sounds.ts", () => ({ playSound: vi.fn() }));
+vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
+vi.mock("../navigation/history.ts", () => ({ hijack: vi.fn(), addHistory: vi.fn() }));
+vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn(), refreshScroll: vi.fn() }));
+vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
+vi.mock("../features/glossary/tags.ts", () => ({ glosstag: (t: string) => t.toLowerCase().replace(/[^a-z]/g, "") }));
+vi.mock("../features/glossary/letters.ts", () => ({ go2gloss: vi.fn() }));
+vi.mock("../features/settings/options.ts", () => ({ toggleOption: vi.fn(), slideOption: vi.fn() }));
 
 import { accordion, go2menu, loaded, myAccordion, setMyAccordion, setPageChanged, pageChanged, transY } from "./accordion.ts";
-import { START_EVENT, MOVE_EVENT } from "../shell/touch.ts";
-import { playSound } from "../settings/sounds.ts";
-import { log } from "../shell/log.ts";
-import { addHistory, hijack } from "../shell/history.ts";
-import { scrollToY } from "../shell/scroll.ts";
-import { runMainCall } from "../shell/calls.ts";
-import { go2gloss } from "../glossary/letters.ts";
-import { setPagePath } from "../shell/loader.ts";
-import { slideOption, toggleOption } from "../settings/options.ts";
+import { START_EVENT, MOVE_EVENT } from "../base/touch.ts";
+import { playSound } from "../features/settings/sounds.ts";
+import { log } from "../base/log.ts";
+import { addHistory, hijack } from "../navigation/history.ts";
+import { scrollToY } from "../base/scroll.ts";
+import { runMainCall } from "../base/calls.ts";
+import { go2gloss } from "../features/glossary/letters.ts";
+import { setPagePath } from "../navigation/loader.ts";
+import { slideOption, toggleOption } from "../features/settings/options.ts";
 
 // happy-dom does no layout: every element reports the height the test gives it.
 const heights = new WeakMap<Element, number>();

@@ -2,20 +2,20 @@
 // optional body that slides open beneath it. Only transforms move during a slide, so the
 // browser can composite it; tops and heights are rewritten at construction and in resize.
 
-import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../shell/classes.ts";
-import { CANCEL_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, START_EVENT, type TouchLike } from "../shell/touch.ts";
-import { motionReduced } from "../shell/motion.ts";
+import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../base/classes.ts";
+import { CANCEL_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, START_EVENT, type TouchLike } from "../base/touch.ts";
+import { motionReduced } from "../base/motion.ts";
 import { markExpanded, markPage } from "./semantics.ts";
-import { log } from "../shell/log.ts";
-import { playSound } from "../settings/sounds.ts";
-import { sndButt } from "../settings/prefs.ts";
-import { inLoad, oState, Page, setPagePath, viewHeight } from "../shell/loader.ts";
-import { addHistory, hijack } from "../shell/history.ts";
-import { refreshScroll, scrollToY, scrollY } from "../shell/scroll.ts";
-import { runMainCall } from "../shell/calls.ts";
-import { glosstag } from "../glossary/tags.ts";
-import { go2gloss } from "../glossary/letters.ts";
-import { slideOption, toggleOption } from "../settings/options.ts";
+import { log } from "../base/log.ts";
+import { playSound } from "../features/settings/sounds.ts";
+import { sndButt } from "../features/settings/prefs.ts";
+import { inLoad, oState, Page, setPagePath, viewHeight } from "../navigation/loader.ts";
+import { addHistory, hijack } from "../navigation/history.ts";
+import { refreshScroll, scrollToY, scrollY } from "../base/scroll.ts";
+import { runMainCall } from "../base/calls.ts";
+import { glosstag } from "../features/glossary/tags.ts";
+import { go2gloss } from "../features/glossary/letters.ts";
+import { slideOption, toggleOption } from "../features/settings/options.ts";
 
 const TAP_DELAY = 100;
 const TAP_SLOP = 10;

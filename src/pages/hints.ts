@@ -1,7 +1,7 @@
 // Numbered pop-up hints with a pointing hand: shown for two seconds, then faded out over
 // five. A faded hint stays in place, invisible, until it is removed or shown again.
 
-import { say } from "../shell/announce.ts";
+import { say } from "../base/announce.ts";
 
 export let showHints = true;
 export function setShowHints(on: boolean): void {

@@ -11,18 +11,18 @@ vi.mock("./accordion.ts", () => ({
     return env.acc;
   },
 }));
-vi.mock("../settings/prefs.ts", () => ({
+vi.mock("../features/settings/prefs.ts", () => ({
   get sndButt() {
     return env.sndButt;
   },
 }));
-vi.mock("../settings/sounds.ts", () => ({ playSound: vi.fn() }));
-vi.mock("../shell/log.ts", () => ({ log: vi.fn() }));
-vi.mock("../shell/scroll.ts", () => ({ refreshScroll: vi.fn() }));
+vi.mock("../features/settings/sounds.ts", () => ({ playSound: vi.fn() }));
+vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
+vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
 import { GetStringWidth, reset_animation, resetReveals, wireReveals } from "./reveals.ts";
-import { playSound } from "../settings/sounds.ts";
-import { log } from "../shell/log.ts";
+import { playSound } from "../features/settings/sounds.ts";
+import { log } from "../base/log.ts";
 
 // No layout in happy-dom: an expanding box is 40 px wide until given a width, and a text
 // measured in an overlay's class takes 10 px per letter plus 10 px of padding.

@@ -3,12 +3,12 @@
 // word of a sequence in turn. Boxes are named by group letter and index: "a1", "a2", ...
 // and a box's overlay by "_" and the box's name.
 
-import { addClass, removeClass } from "../shell/classes.ts";
-import { log } from "../shell/log.ts";
-import { parseCall } from "../shell/messages.ts";
-import { refreshScroll } from "../shell/scroll.ts";
-import { playSound } from "../settings/sounds.ts";
-import { sndButt } from "../settings/prefs.ts";
+import { addClass, removeClass } from "../base/classes.ts";
+import { log } from "../base/log.ts";
+import { parseCall } from "../base/messages.ts";
+import { refreshScroll } from "../base/scroll.ts";
+import { playSound } from "../features/settings/sounds.ts";
+import { sndButt } from "../features/settings/prefs.ts";
 import { myAccordion } from "./accordion.ts";
 
 export const TimeToFade = 750;

@@ -1,11 +1,11 @@
 // The foot view: the toolbar, and the console where every view's diagnostic lines meet.
 
-import { connect } from "../shell/bridge.ts";
-import type { Registry } from "../shell/messages.ts";
-import { listen } from "../shell/receive.ts";
-import { loadCSS } from "../shell/styles.ts";
-import { addEvent, keyActivation } from "../shell/touch.ts";
-import { footLoaded, menuButt, setNext, updateFootState } from "../shell/footView.ts";
+import { connect } from "../base/bridge.ts";
+import type { Registry } from "../base/messages.ts";
+import { listen } from "../base/receive.ts";
+import { loadCSS } from "../base/styles.ts";
+import { addEvent, keyActivation } from "../base/touch.ts";
+import { footLoaded, menuButt, setNext, updateFootState } from "../navigation/footView.ts";
 
 connect("foot");
 loadCSS();

@@ -1,13 +1,13 @@
 // The head view: title bar and glossary strip.
 
-import { connect } from "../shell/bridge.ts";
-import type { Registry } from "../shell/messages.ts";
-import { listen } from "../shell/receive.ts";
-import { enableTrans, loadCSS } from "../shell/styles.ts";
-import { addEvent, keyActivation } from "../shell/touch.ts";
-import { enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../shell/headView.ts";
-import { cleargSelector, initgSelector, setgPage } from "../glossary/strip.ts";
-import { backPressed, glossSearch, hideGlossSearch, pauseCaret, receiveKey, resumeCaret } from "../glossary/searchBar.ts";
+import { connect } from "../base/bridge.ts";
+import type { Registry } from "../base/messages.ts";
+import { listen } from "../base/receive.ts";
+import { enableTrans, loadCSS } from "../base/styles.ts";
+import { addEvent, keyActivation } from "../base/touch.ts";
+import { enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../navigation/headView.ts";
+import { cleargSelector, initgSelector, setgPage } from "../features/glossary/strip.ts";
+import { backPressed, glossSearch, hideGlossSearch, pauseCaret, receiveKey, resumeCaret } from "../features/glossary/searchBar.ts";
 
 connect("head");
 loadCSS();

@@ -1,11 +1,11 @@
 // The keyboard view: the on-screen a-z keyboard of the glossary search, shown while the
 // search bar is open.
 
-import { connect } from "../shell/bridge.ts";
-import { listen } from "../shell/receive.ts";
-import { loadCSS } from "../shell/styles.ts";
-import { addEvent, keyActivation } from "../shell/touch.ts";
-import { resize, start } from "../glossary/keyboard.ts";
+import { connect } from "../base/bridge.ts";
+import { listen } from "../base/receive.ts";
+import { loadCSS } from "../base/styles.ts";
+import { addEvent, keyActivation } from "../base/touch.ts";
+import { resize, start } from "../features/glossary/keyboard.ts";
 
 connect("keyboard");
 loadCSS();

@@ -1,22 +1,22 @@
 // The main view: pages, navigation and all state. Its registry lists every function the
 // other views (and the pages' command links and title actions) may call.
 
-import { connect } from "../shell/bridge.ts";
-import { installMainRegistry } from "../shell/calls.ts";
-import { forwardLog, log } from "../shell/log.ts";
-import type { Registry } from "../shell/messages.ts";
-import { listen } from "../shell/receive.ts";
-import { loadCSS } from "../shell/styles.ts";
-import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../shell/touch.ts";
-import { platformStyles, startMain } from "../shell/startup.ts";
-import { connectExercises, refresh_window, showUnreachable } from "../shell/loader.ts";
-import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../shell/history.ts";
-import { gA } from "../glossary/letters.ts";
-import { addChar, checkInput, closeGS, initGS, noErr, openSearch, removeChar } from "../glossary/search.ts";
-import { pause, resume, stopClock } from "../exercises/clock.ts";
-import { tellNotSaved } from "../settings/notice.ts";
-import { startCookies } from "../settings/prefs.ts";
-import { loadScores, resetScores } from "../settings/scores.ts";
+import { connect } from "../base/bridge.ts";
+import { installMainRegistry } from "../base/calls.ts";
+import { forwardLog, log } from "../base/log.ts";
+import type { Registry } from "../base/messages.ts";
+import { listen } from "../base/receive.ts";
+import { loadCSS } from "../base/styles.ts";
+import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
+import { platformStyles, startMain } from "../navigation/startup.ts";
+import { connectExercises, refresh_window, showUnreachable } from "../navigation/loader.ts";
+import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../navigation/history.ts";
+import { gA } from "../features/glossary/letters.ts";
+import { addChar, checkInput, closeGS, initGS, noErr, openSearch, removeChar } from "../features/glossary/search.ts";
+import { pause, resume, stopClock } from "../features/exercises/clock.ts";
+import { tellNotSaved } from "../features/settings/notice.ts";
+import { startCookies } from "../features/settings/prefs.ts";
+import { loadScores, resetScores } from "../features/settings/scores.ts";
 
 const bridges = connect("main");
 forwardLog(!!bridges.Foot);
@@ -26,7 +26,7 @@ platformStyles();
 // The exercise engine arrives with the first exercise page. Its file is fetched before it is
 // imported: some browsers keep an import that failed for good, and a learner's second try
 // after a dropped connection must reach the network again.
-type Engine = typeof import("../exercises/engine.ts");
+type Engine = typeof import("../features/exercises/engine.ts");
 let engine: Engine | undefined;
 const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
 

@@ -6,8 +6,8 @@
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, join, relative } from "node:path";
-import { matchIssues, readExerciseFile, wordItems, type ExerciseFile } from "../../src/exercises/exerciseFile.ts";
-import { boxWords, matchWords, targetOccurrences, targetWords, tokenise } from "../../src/exercises/tokeniser.ts";
+import { matchIssues, readExerciseFile, wordItems, type ExerciseFile } from "../../src/features/exercises/exerciseFile.ts";
+import { boxWords, matchWords, targetOccurrences, targetWords, tokenise } from "../../src/features/exercises/tokeniser.ts";
 import { CORPUS_DIR, parseCitation, sentenceWords } from "../corpus.ts";
 import { lineAt, type Report } from "./report.ts";
 

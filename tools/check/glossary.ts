@@ -4,8 +4,8 @@
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { glosstag, striptag } from "../../src/glossary/tags.ts";
-import { findTerms, isExact, termTag } from "../../src/glossary/termSearch.ts";
+import { glosstag, striptag } from "../../src/features/glossary/tags.ts";
+import { findTerms, isExact, termTag } from "../../src/features/glossary/termSearch.ts";
 import { classesOf, elements, hasCls, parseFragment, textOf, type Node } from "./fragment.ts";
 import type { Report } from "./report.ts";
 

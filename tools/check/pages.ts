@@ -6,9 +6,9 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { glosstag } from "../../src/glossary/tags.ts";
-import { parseCall } from "../../src/shell/messages.ts";
-import { resolvePath } from "../../src/shell/history.ts";
+import { glosstag } from "../../src/features/glossary/tags.ts";
+import { parseCall } from "../../src/base/messages.ts";
+import { resolvePath } from "../../src/navigation/history.ts";
 import { parseCitation } from "../corpus.ts";
 import { citationFault } from "./exercises.ts";
 import { classesOf, elements, hasCls, parseFragment, textOf, walk, type Node } from "./fragment.ts";

@@ -1,0 +1,287 @@
+// Classification rows: a sentence with its target highlighted and one option button per
+// class label. Building the rows and scoring them are functions of the attempt; the tap
+// handlers change the buttons' class marks and the attempt's selections.
+
+import { hideHint, showHint } from "../../pages/hints.ts";
+import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
+import { clearTopHint } from "./clock.ts";
+import { surround_effect } from "./effects.ts";
+import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankAnswer } from "./loading.ts";
+import { getRand, initRand, shuffle, type Random } from "./rotation.ts";
+import { ARE, Capitalise, CheckWordList, maxWords, PluralWord, replaceLast, WMAX, WordList, type ListedRow } from "./texts.ts";
+import { justWords, markExample, ULINE, type MarkOperation } from "./tokeniser.ts";
+
+const answersOf = (a: Attempt): BankAnswer[] => a.bank.map((e) => e.answer);
+
+/** Chooses n entries, classes dealt in turn, and builds their rows. */
+export function RadioExampleSet(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
+  return exampleSet(a, n, true, contextWidth, mark, rand);
+}
+
+/** The same for check-box rows, with no class dealing. */
+export function CheckExampleSet(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
+  return exampleSet(a, n, false, contextWidth, mark, rand);
+}
+
+function exampleSet(a: Attempt, n: number, classified: boolean, contextWidth: number | null, mark: MarkOperation | undefined, rand: Random): string {
+  initRand(n, classified, a.path, answersOf(a), rand);
+  a.row = 0;
+  let rows = "";
+  for (let i = 0; i < n; i++) {
+    const idx = getRand();
+    const e = a.bank[idx]!;
+    a.index[a.row] = idx;
+    rows += RadioExample(a, e.sentence, e.citation, e.words, e.answer, contextWidth, mark, rand);
+  }
+  return rows;
+}
+
+/** Builds one row: number cell, option group, the sentence with its target marked, citation. */
+export function RadioExample(
+  a: Attempt,
+  sentence: string,
+  citation: string | null,
+  target: string | null,
+  answer: BankAnswer,
+  contextWidth: number | null = null,
+  mark: MarkOperation = ULINE,
+  rand: Random = Math.random,
+): string {
+  const r = a.row;
+  const words = target ?? justWords(sentence);
+  const labels = a.ButtList;
+  const check = typeof answer === "string";
+  a.check = check;
+  const order = labels.map((_, i) => i);
+  if (check) {
+    for (let i = 0; i < labels.length; i++) if (answer.charAt(i) === "1") a.TypeCount[i] = (a.TypeCount[i] ?? 0) + 1;
+  } else {
+    a.TypeCount[answer] = (a.TypeCount[answer] ?? 0) + 1;
+    // every row gets its own order; each button's id keeps its label's index
+    shuffle(order, null, 0, undefined, rand);
+  }
+  let buttons = "";
+  for (const c of order) {
+    const raw = labels[c]!;
+    const held = raw.startsWith("*");
+    const cls = (check ? "checkbox" : "radio") + (held ? " held" : "");
+    buttons += `<div id="r${c}_${r}" class="${cls}">${held ? raw.slice(1) : raw}</div>`;
+  }
+  const marked = markExample(sentence, mark, words, contextWidth, a.Phrase, { row: r, uline: a.uline });
+  const cite = citation ? ` <sub>${citation}</sub>` : "";
+  a.Word[r] = marked.context ?? words;
+  a.Answer[r] = answer;
+  a.row++;
+  return (
+    `<tr><td id="n${r}" class="exnum">${r + 1}.</td>` +
+    `<td><div id="r${r}" class="sel${check ? " c" : ""}">${buttons}</div><span class="ex">${marked.markup}</span>${cite}</td></tr>`
+  );
+}
+
+/** The rows as the list functions see them. */
+export const listedRows = (a: Attempt): ListedRow[] =>
+  a.Answer.slice(0, a.row).map((answer, r) => ({ word: a.Word[r] ?? "", answer }));
+
+/**
+ * One paragraph per class comment: its lead, the count of rows of the class and their
+ * targets, as in "... so two are determiners: each and two."
+ */
+export function classParagraphs(a: Attempt): string {
+  const rows = listedRows(a);
+  const list = a.check ? CheckWordList : WordList;
+  return a.classComments
+    .map((c) => `<p>${c.lead} ${PluralWord(a.TypeCount[c.class] ?? 0, ARE, c.noun)}: ${list(c.class, rows, a.TypeCount)}.</p>`)
+    .join("");
+}
+
+const buttonOf = (r: number, c: number): HTMLElement | null => shownSurface().querySelector<HTMLElement>(`[id="r${c}_${r}"]`);
+const buttonsOf = (r: number): HTMLElement[] =>
+  Array.from(shownSurface().querySelector(`[id="r${r}"]`)?.querySelectorAll<HTMLElement>(".radio, .checkbox") ?? []);
+
+/** The label index of an option button (the number between "r" and "_"), -1 for none. */
+export function GetRadioVal(button: Element | null | undefined): number {
+  const m = button ? /^r(\d+)_\d+$/.exec(button.id) : null;
+  return m ? Number(m[1]) : -1;
+}
+
+export function GetCheckVal(r: number, c: number): boolean {
+  return hasClass(buttonOf(r, c), "select");
+}
+
+/** Buttons of the row that are selected and not held. */
+export function countCheck(r: number): number {
+  return buttonsOf(r).filter((b) => hasClass(b, "select") && !hasClass(b, "held")).length;
+}
+
+export function AllSelected(a: Attempt): boolean {
+  for (let r = 0; r < a.row; r++) if ((a.Selected[r] ?? -1) < 0) return false;
+  return true;
+}
+
+/** Deselects every option of the row. */
+export function SetRadio(a: Attempt, r: number): void {
+  for (const b of buttonsOf(r)) removeClass(b, "select");
+  a.Selected[r] = -1;
+}
+
+/** Check-box rows: ticking nothing is an answer, so the button is enabled at once. */
+export function init_check(a: Attempt): void {
+  a.check = true;
+  disableButton(false);
+}
+
+/** Requests the clear-row control of a row on or off; requests run in the order made. */
+export function AddCS(r: number, on: boolean): void {
+  setTimeout(() => AddCS2(r, on), 100);
+}
+
+export function AddCS2(r: number, on: boolean): void {
+  const cell = shownSurface().querySelector<HTMLElement>(`[id="n${r}"]`);
+  if (!cell) return;
+  if (on) {
+    if (ex?.firstHint) {
+      showHint(cell, "Clear<br>All", 2);
+      ex.firstHint = false;
+    }
+    addClass(cell, "nosel");
+  } else {
+    hideHint(2);
+    removeClass(cell, "nosel");
+  }
+}
+
+/** The option tap: the touch goes no further. */
+export function RE(e: Event): void {
+  e.stopPropagation();
+  REc(e.currentTarget as HTMLElement);
+}
+
+export function REc(el: HTMLElement): void {
+  const a = ex;
+  if (disableSel || !a) return;
+  const m = /^r(\d+)_(\d+)$/.exec(el.id);
+  if (!m) return; // the option group itself, not one of its buttons
+  const c = Number(m[1]);
+  const r = Number(m[2]);
+  let on = true;
+  if (!hasClass(el, "check")) {
+    const prev = a.Selected[r] ?? -1;
+    if (prev === c) return;
+    if (prev >= 0) removeClass(buttonOf(r, prev), "select");
+    a.Selected[r] = c;
+    addClass(el, "select");
+    disableButton(!AllSelected(a));
+    AddCS(r, true);
+  } else {
+    on = toggleClass(el, "select");
+    AddCS(r, countCheck(r) > 0);
+  }
+  clearTopHint();
+  setTimeout(() => surround_effect(el, on), 0);
+}
+
+/** The row-clear of a classification row (the common checks are the caller's). */
+export function clearRadioRow(a: Attempt, r: number): void {
+  SetRadio(a, r);
+  AddCS2(r, false);
+  if (!a.check) disableButton(true);
+}
+
+export interface Counts {
+  nCorrect: number;
+  nIncorrect: number;
+  nActual: number;
+}
+
+export interface ClassificationScore extends Counts {
+  /** The lines of the answers table, one per row. */
+  lines: string;
+  /** The generated comment, or null when the exercise gave one. */
+  comment: string | null;
+}
+
+const label = (raw: string): string => (raw.startsWith("*") ? raw.slice(1) : raw);
+
+/**
+ * Scores a classification attempt. `chosen` holds each radio row's chosen label index (-1
+ * for none); `ticked` each check-box row's ticks per label. A comment is generated only
+ * when `scriptComment` is null.
+ */
+export function scoreClassification(
+  rows: readonly ListedRow[],
+  labels: readonly string[],
+  chosen: readonly number[],
+  ticked: readonly (readonly boolean[])[],
+  scriptComment: string | null,
+): ClassificationScore {
+  let nCorrect = 0;
+  let nIncorrect = 0;
+  let nActual = 0;
+  const missing: string[] = [];
+  const check = typeof rows[0]?.answer === "string";
+  const nLabels = check ? (rows[0]!.answer as string).length : labels.length;
+  if (!check) nActual = rows.length;
+  let lines = "";
+  rows.forEach((row, r) => {
+    const cell = Capitalise(maxWords(row.word, WMAX));
+    lines += `<tr><td>${r + 1}.</td><td class="ex">${cell}</td>`;
+    if (typeof row.answer === "number") {
+      const c = chosen[r] ?? -1;
+      const right = c === row.answer;
+      const shown = c >= 0 && c < labels.length ? label(labels[c]!) : "&mdash;";
+      lines += `<td><b>${shown}</b></td><td><span class="${right ? "tick" : "cross"}"></span></td></tr>`;
+      if (right) nCorrect++;
+      else if (scriptComment === null) missing.push(`${cell} (${label(labels[row.answer] ?? "")})`);
+      return;
+    }
+    let inner = "";
+    for (let c = 0; c < nLabels; c++) {
+      const expected = row.answer.charAt(c) === "1";
+      const held = (labels[c] ?? "").startsWith("*");
+      const tick = !!ticked[r]?.[c];
+      let verdict = "nobutt";
+      let colour = "";
+      if (held) colour = ' class="exyes2"';
+      else if (expected && tick) {
+        verdict = "tick";
+        colour = ' class="exyes2"';
+        nCorrect++;
+        nActual++;
+      } else if (expected) {
+        verdict = "cross";
+        nActual++;
+      } else if (tick) {
+        verdict = "cross";
+        colour = ' class="exno2"';
+        nIncorrect++;
+      }
+      const box = held || tick ? "chk1" : "chk0";
+      inner += `<tr${colour}><td><span class="${box}"></span> ${label(labels[c] ?? "")}</td><td><span class="${verdict}"></span></td></tr>`;
+    }
+    lines += `<td colspan="2"><table width="100%">${inner}</table></td></tr>`;
+  });
+
+  let comment: string | null = null;
+  if (scriptComment === null) {
+    // check-box rows are counted against the expected ticks, as the score panel counts them
+    const outOf = check ? nActual : rows.length;
+    comment = `<p><b>Score:</b> ${nCorrect} out of ${outOf}. `;
+    if (missing.length) {
+      const verb = nCorrect === rows.length - 1 ? " was" : "s were";
+      comment += `The missing answer${verb} ${replaceLast(missing.join(", "), ",", " and")}.`;
+    }
+    comment += "</p>";
+  }
+  return { lines, nCorrect, nIncorrect, nActual, comment };
+}
+
+/** The learner's choices as the shown rows hold them. */
+export function choicesOf(a: Attempt): { chosen: number[]; ticked: boolean[][] } {
+  const chosen: number[] = [];
+  const ticked: boolean[][] = [];
+  for (let r = 0; r < a.row; r++) {
+    chosen.push(a.Selected[r] ?? -1);
+    ticked.push(a.ButtList.map((_, c) => GetCheckVal(r, c)));
+  }
+  return { chosen, ticked };
+}

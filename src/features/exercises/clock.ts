@@ -1,0 +1,49 @@
+// The exercise clock runs in the host; the main view starts, stops and pauses it, and
+// owns the top hint that invites a tap for other examples.
+
+import { Head } from "../../base/bridge.ts";
+import { formatCall } from "../../base/messages.ts";
+import { hideHint, showHint, showHints } from "../../pages/hints.ts";
+import { sndEx, timeOut } from "../settings/prefs.ts";
+
+export const timeLimits = [0, 120, 60, 30, 15];
+
+export function startClock(): void {
+  const limit = timeLimits[timeOut] ?? 0;
+  Head()?.startClock(limit || 600, sndEx, limit !== 0);
+}
+
+export function stopClock(): void {
+  Head()?.stopClock();
+}
+
+export function pause(): void {
+  Head()?.pauseClock();
+  Head()?.sendJS(formatCall("pauseCaret"));
+}
+
+export function resume(): void {
+  Head()?.resumeClock();
+  Head()?.sendJS(formatCall("resumeCaret"));
+}
+
+let thTimer: ReturnType<typeof setTimeout> | 0 = 0;
+
+/** Arms the "Tap to change example" hint, 3 s after an exercise page is shown. */
+export function armTopHint(): void {
+  clearTopHint();
+  if (!showHints) return;
+  thTimer = setTimeout(topHint, 3000);
+}
+
+export function topHint(): void {
+  const container = document.getElementById("container");
+  if (container) showHint(container, '<div class="ghint">Tap to<br>change<br>example</div>', 4);
+}
+
+export function clearTopHint(): void {
+  if (!thTimer) return;
+  clearTimeout(thTimer);
+  thTimer = 0;
+  hideHint(4);
+}

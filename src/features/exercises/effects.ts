@@ -1,0 +1,116 @@
+// The framing effect: a dotted frame that grows out of (or shrinks onto) a tapped
+// element and fades, drawn by the page's effect block.
+
+import { sndEx, vidButt } from "../settings/prefs.ts";
+import { playSound } from "../settings/sounds.ts";
+import { clearAnimate } from "../../navigation/loader.ts";
+
+let eFint: ReturnType<typeof setInterval> | 0 = 0;
+let eFstart = 0;
+let eFdir = true;
+let frmX = 0;
+let frmY = 0;
+let frmW = 0;
+let frmH = 0;
+let _br = 5;
+
+const effectBlock = (): HTMLElement | null => document.querySelector<HTMLElement>(".effect");
+
+export function stopAnimEffect(): void {
+  if (eFint) clearInterval(eFint);
+  eFint = 0;
+}
+
+/** Places the effect block over the element, `offset` px larger on each side. */
+export function frame_over(el: HTMLElement, fx: HTMLElement, offset?: number): void {
+  fx.style.visibility = "hidden";
+  fx.style.transition = "none";
+  fx.style.width = el.offsetWidth - 2 + "px";
+  fx.style.height = el.offsetHeight - 2 + "px";
+  // Measured from the boxes on screen: the block is still hidden (display none) here, so it
+  // has no offset parent to sum offsets up to, and the sections it crosses are translated.
+  const at = el.getBoundingClientRect();
+  const cb = containingBlock(fx);
+  const from = cb ? cb.getBoundingClientRect() : { top: -window.scrollY, left: -window.scrollX };
+  const top = at.top - from.top - (cb ? cb.clientTop - cb.scrollTop : 0);
+  const left = at.left - from.left - (cb ? cb.clientLeft - cb.scrollLeft : 0);
+  const o = offset ?? 0;
+  fx.style.top = Math.round(top - o) + "px";
+  fx.style.left = Math.round(left - o) + "px";
+  if (o) {
+    fx.style.width = el.offsetWidth - 2 + 2 * o + "px";
+    fx.style.height = el.offsetHeight - 2 + 2 * o + "px";
+  }
+  _br = o ? 15 : 5;
+  fx.style.visibility = "visible";
+}
+
+/** The positioned ancestor the effect block is placed in; null for the page itself. */
+function containingBlock(fx: HTMLElement): HTMLElement | null {
+  for (let n = fx.parentElement; n && n !== document.body && n !== document.documentElement; n = n.parentElement) {
+    if (getComputedStyle(n).position !== "static") return n;
+  }
+  return null;
+}
+
+export function frameMetrics(fx: HTMLElement, on: boolean): void {
+  eFdir = on;
+  frmW = fx.offsetWidth;
+  frmH = fx.offsetHeight;
+  frmX = fx.offsetLeft + frmW / 2;
+  frmY = fx.offsetTop + frmH / 2;
+}
+
+export function updateMetrics(fx: HTMLElement, scale: number): void {
+  const h = Math.trunc(scale * frmH);
+  const w = Math.trunc(scale * frmW);
+  fx.style.height = h + "px";
+  fx.style.width = w + "px";
+  fx.style.top = Math.trunc(frmY - h / 2) + "px";
+  fx.style.left = Math.trunc(frmX - w / 2) + "px";
+  fx.style.borderRadius = Math.trunc(scale * _br) + "px";
+}
+
+export function hideEffect(fx: HTMLElement): void {
+  if (fx.className.indexOf("timeout") >= 0) fx.remove();
+  else fx.style.visibility = "hidden";
+}
+
+export function animEffect(fx: HTMLElement): void {
+  const s = (Date.now() - eFstart) / 500;
+  if (s > 1) {
+    stopAnimEffect();
+    hideEffect(fx);
+    return;
+  }
+  fx.style.opacity = String(1 - s);
+  updateMetrics(fx, eFdir ? 1 + s : 2 - s);
+}
+
+export function surround_effect(el: HTMLElement, on: boolean, offset?: number): void {
+  if (offset === undefined) {
+    if (sndEx) playSound(on ? 11 : 12);
+    if (!vidButt) return;
+  }
+  const fx = effectBlock();
+  if (!fx) return;
+  stopAnimEffect();
+  fx.className = "effect";
+  fx.style.opacity = "0";
+  frame_over(el, fx, offset);
+  fx.className = "effect expand";
+  setTimeout(() => {
+    frameMetrics(fx, on);
+    if (!on) updateMetrics(fx, 2);
+    fx.style.opacity = "1";
+    eFstart = Date.now();
+    eFint = setInterval(() => animEffect(fx), 33);
+  }, 10);
+}
+
+/** At every page swap: no animation and no effect block survives the old page. */
+export function clearEffect(): void {
+  clearAnimate();
+  stopAnimEffect();
+  document.querySelectorAll(".effect").forEach((e) => e.remove());
+}

@@ -1,0 +1,303 @@
+// The exercise engine's entry: it reads the exercise file beside an exercise page, builds
+// the attempt's rows into the page body before the loader shows it, and once the page is
+// shown wires the taps, the submit button, the clock and the hints. It also owns the
+// attempt's state, which the row and scoring modules read and change.
+
+import { myAccordion } from "../../pages/accordion.ts";
+import { setShowHints } from "../../pages/hints.ts";
+import { Head } from "../../base/bridge.ts";
+import { addClass, hasClass, removeClass } from "../../base/classes.ts";
+import { FETCH_LIMIT, inLoad, loadPageContent, Page } from "../../navigation/loader.ts";
+import { log } from "../../base/log.ts";
+import { formatCall } from "../../base/messages.ts";
+import { addEvent, START_EVENT } from "../../base/touch.ts";
+import { sndEx, timed } from "../settings/prefs.ts";
+import { playSound } from "../settings/sounds.ts";
+import { clearTopHint, armTopHint, startClock, stopClock } from "./clock.ts";
+import { parseExerciseFile, type ClassComment, type ExerciseFile } from "./exerciseFile.ts";
+import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE, REc } from "./classification.ts";
+import { closeRand, type Random } from "./rotation.ts";
+import { doButton, tryAgain } from "./scoring.ts";
+import { markRows } from "./semantics.ts";
+import { AA2, CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
+import { FORMS, WERE } from "./texts.ts";
+import type { UlineStyle } from "./tokeniser.ts";
+
+export type BankAnswer = number | string;
+
+/** One entry of the example bank; its index in the bank is its identity. */
+export interface BankEntry {
+  sentence: string;
+  /** Classification: the target (null: the whole sentence). Spotting: the skip words. */
+  words: string | null;
+  /** Classification: the class index or digit text. Spotting: the answer words. */
+  answer: BankAnswer;
+  citation: string | null;
+  /** Spotting: markup shown with the answers. */
+  comment: string | null;
+}
+
+/** The settings of the exercise and the state of the attempt shown. */
+export interface Attempt {
+  /** The exercise page path; its hash names the rotation list and the records. */
+  path: string;
+  ButtID: string;
+  Phrase: string | false;
+  WClass: string;
+  Radio: boolean;
+  ScoreWd: number;
+  ButtList: string[];
+  /** Per label index: rows of that class shown in this attempt. */
+  TypeCount: number[];
+  bank: BankEntry[];
+  classComments: ClassComment[];
+  /** Word spotting: one bracketed range per row instead of single words. */
+  bracketed: boolean;
+  row: number;
+  /** Per row: the bank answer of the row's entry. */
+  Answer: BankAnswer[];
+  /** Per row: the target as feedback lists it (classification). */
+  Word: string[];
+  /** Per row: the bank index the row shows. */
+  index: number[];
+  /**
+   * Per row, -1 for no selection. A radio row keeps the chosen label index (its button is
+   * found by id); a spotting row 1, or in range mode the lower end of its range.
+   */
+  Selected: number[];
+  /** Range mode: the upper end of the row's range. */
+  SelectUp: number[];
+  Comments: string | null;
+  Unit: string | null;
+  uline: UlineStyle;
+  check: boolean;
+  /** The hint on clearing a row is still to be shown in this attempt. */
+  firstHint: boolean;
+}
+
+/** The attempt of the exercise shown; null when no exercise could be set up. */
+export let ex: Attempt | null = null;
+/** The answers are shown: option taps, word taps and row clears do nothing. */
+export let disableSel = false;
+
+export function setDisableSel(on: boolean): void {
+  disableSel = on;
+}
+
+/** A fresh attempt for a file, with the settings and bank the file gives. */
+export function newAttempt(file: ExerciseFile, path: string): Attempt {
+  const classification = file.type === "classification";
+  return {
+    path,
+    ButtID: "do",
+    Phrase: false,
+    WClass: file.wordClass,
+    Radio: classification,
+    ScoreWd: FORMS[file.scoreWord] ?? WERE,
+    ButtList: classification ? [...file.labels] : [],
+    TypeCount: classification ? file.labels.map(() => 0) : [],
+    bank: file.examples.map((e) => ({
+      sentence: e.sentence,
+      words: e.words ?? null,
+      answer: e.answer,
+      citation: e.citation ?? null,
+      comment: e.comment ?? null,
+    })),
+    classComments: classification ? file.classComments : [],
+    bracketed: !classification && file.rowType === "BRACKETABLE",
+    row: 0,
+    Answer: [],
+    Word: [],
+    index: [],
+    Selected: [],
+    SelectUp: [],
+    Comments: null,
+    Unit: null,
+    uline: false,
+    check: false,
+    firstHint: true,
+  };
+}
+
+/**
+ * Starts an attempt of the exercise at `path`: its rows are chosen and built, and a
+ * classification file's class paragraphs composed from them. Returns the rows' markup.
+ */
+export function initExercise(file: ExerciseFile, path: string, rand: Random = Math.random): string {
+  const a = newAttempt(file, path);
+  ex = a;
+  disableSel = false;
+  if (file.hints) setShowHints(true);
+  if (file.type === "spotting") return ExampleSet(a, file.rowsPerAttempt, file.rowType, rand);
+  const check = a.bank.some((e) => typeof e.answer === "string");
+  const rows = (check ? CheckExampleSet : RadioExampleSet)(a, file.rowsPerAttempt, null, undefined, rand);
+  if (a.classComments.length) a.Comments = classParagraphs(a);
+  return rows;
+}
+
+/** The exercise file beside a page: the path up to its first "." and ".json". */
+export function scriptPath(page: string): string {
+  const dot = page.indexOf(".");
+  return (dot < 0 ? page : page.slice(0, dot)) + ".json";
+}
+
+// The start tag of the live area, whatever else its tag holds.
+const LIVE_AREA = /<([a-z][a-z0-9]*)\b[^>]*?\bclass\s*=\s*(["'])(?:[^"']*\s)?exlive1(?:\s[^"']*)?\2[^>]*>/i;
+
+/** The body with `content` as the first content of its live area; null when it has none. */
+export function intoLiveArea(body: string, content: string): string | null {
+  const m = LIVE_AREA.exec(body);
+  if (!m) return null;
+  const at = m.index + m[0].length;
+  return body.slice(0, at) + content + body.slice(at);
+}
+
+const escapeText = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** The live area's message for an exercise that cannot be run. */
+export function loadFailure(reason: string): string {
+  return `<p class="exerr"><b>This exercise could not be loaded.</b> ${escapeText(reason)}</p>`;
+}
+
+export type ReadFile = (path: string) => Promise<string>;
+
+async function fetchText(path: string): Promise<string> {
+  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
+  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  return r.text();
+}
+
+/**
+ * Reads the exercise file of `page` and returns the page body with the attempt's rows in
+ * its live area, or with a message there when the file cannot be read or used.
+ */
+export async function prepareExercise(body: string, page: string, read: ReadFile = fetchText, rand: Random = Math.random): Promise<string> {
+  const path = scriptPath(page);
+  let text: string | undefined;
+  let reason = "";
+  try {
+    text = await read(path);
+  } catch (e) {
+    reason = `The file ${path} could not be read (${(e as Error).message}).`;
+  }
+  setShowHints(false);
+  ex = null;
+  disableSel = false;
+  if (text !== undefined) {
+    const parsed = parseExerciseFile(text);
+    if (!parsed.ok) {
+      const more = parsed.errors.length > 1 ? ` (and ${parsed.errors.length - 1} more)` : "";
+      reason = `The file ${path} is not a valid exercise file: ${parsed.errors[0]}${more}.`;
+      for (const err of parsed.errors) log(`${path}: ${err}`);
+    } else {
+      if (parsed.unknown.length) log(`${path}: left out the fields it does not know: ${parsed.unknown.join(", ")}`);
+      // rows are chosen only when there is a live area to hold them: choosing writes the rotation list
+      if (LIVE_AREA.test(body)) {
+        try {
+          const rows = initExercise(parsed.file, page, rand);
+          return intoLiveArea(body, `<table id="problem" width="100%" cellspacing="3">${rows}</table>`)!;
+        } catch (e) {
+          ex = null;
+          reason = `The exercise in ${path} could not be set up (${(e as Error).message}).`;
+        }
+      } else {
+        log(`${page}: the page has no live area, so the exercise shows no rows`);
+        return body;
+      }
+    }
+  }
+  log(reason);
+  return intoLiveArea(body, loadFailure(reason)) ?? body;
+}
+
+/**
+ * The loader's entry for an exercise page: the rows go in before the page is shown. The
+ * promise settles once the page is handed on, so the loader can catch a failure there.
+ */
+export function loadInit(body: string, title: string | undefined, state?: number): Promise<void> {
+  return prepareExercise(body, Page).then((b) => loadPageContent(b, title, state));
+}
+
+/** The page surface shown, where the attempt's elements are looked up. */
+export function shownSurface(): ParentNode {
+  return (myAccordion?.el as HTMLElement | undefined) ?? document;
+}
+
+/** The submit button: the first button standing directly in a section handle. */
+export function submitButton(): HTMLElement | null {
+  return shownSurface().querySelector<HTMLElement>(".hdl > button");
+}
+
+/** Disables (on) or enables (off) the submit button. */
+export function disableButton(on: boolean): void {
+  const b = submitButton();
+  if (on) addClass(b, "select");
+  else removeClass(b, "select");
+}
+
+/**
+ * Covers the next link box during an attempt. A touch on the box is refused through its
+ * `selected` flag, which the in-page press honours; the cover only shows it.
+ */
+export function disableNext(on: boolean): void {
+  const box = shownSurface().querySelector<HTMLElement>(".next");
+  if (!box) return;
+  (box as { selected?: boolean }).selected = on;
+  const cover = box.querySelector("#faded");
+  if (on && !cover) {
+    const faded = document.createElement("div");
+    faded.id = "faded";
+    (faded as { selected?: boolean }).selected = true;
+    box.appendChild(faded);
+  } else if (!on) cover?.remove();
+}
+
+/** After every page swap: an exercise page shown gets its taps, button, clock and hints. */
+export function exloaded(): void {
+  stopClock();
+  const surface = shownSurface();
+  const live = surface.querySelector<HTMLElement>(".exlive1");
+  const a = ex;
+  if (!live || !a || !live.querySelector("#problem")) return;
+  if (!surface.querySelector(".example")) {
+    live.querySelectorAll<HTMLElement>(".sel, .radio, .checkbox").forEach((el) => addEvent(el, START_EVENT, RE));
+  }
+  live.querySelectorAll<HTMLElement>(".exnum").forEach((el) => addEvent(el, START_EVENT, CS));
+  freezeWordBoxes(live);
+  disableNext(true);
+  const first = a.bank[0];
+  if (a.Radio && first && typeof first.answer === "string") init_check(a);
+  for (let r = 0; r < a.row; r++) {
+    a.Selected[r] = -1;
+    a.SelectUp[r] = -1;
+  }
+  const button = submitButton();
+  if (button) addEvent(button, START_EVENT, () => doButton());
+  markRows(live, a.row, button, { toggleWord: AA2, chooseOption: REc, clearRow: CS, submit: doButton });
+  if (timed) startClock();
+  armTopHint();
+  // Without a title bar there is no exercise icon to bind: the title is not shown at all.
+  Head()?.sendJS(formatCall("initEx"));
+}
+
+/** A touch on a row number: the row is cleared when it has something to clear. */
+export function CS(e: Event): void {
+  const a = ex;
+  if (disableSel || !a) return;
+  e.stopPropagation();
+  const cell = e.currentTarget as HTMLElement;
+  if (!hasClass(cell, "nosel")) return;
+  if (sndEx) playSound(12);
+  const r = parseInt(cell.id.slice(1), 10);
+  if (a.Radio) clearRadioRow(a, r);
+  else CS2(a, r);
+  clearTopHint();
+}
+
+/** Other examples: the rows shown count as used, and the exercise starts again. */
+export function reTry(): void {
+  // only the title of an exercise page offers it; a late message for another page is dropped
+  if (inLoad || !shownSurface().querySelector(".exlive1")) return;
+  if (ex) closeRand(ex.row);
+  tryAgain(5);
+}

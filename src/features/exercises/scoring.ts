@@ -1,0 +1,245 @@
+// Submission: the answers with the learner's choices marked, the score panel with the
+// top-score verdict, the feedback text, the stored records, and the two ways to a new
+// attempt. The verdict, the panel and the sentences are functions of the counts and the
+// stored records; the submission frame reads the page and writes the result.
+
+import { myAccordion } from "../../pages/accordion.ts";
+import { hideHint } from "../../pages/hints.ts";
+import { Head } from "../../base/bridge.ts";
+import { addClass, isSelect, removeClass } from "../../base/classes.ts";
+import { clearAnimate, loadPage, setPageTop, startAnimate } from "../../navigation/loader.ts";
+import { setHTML } from "../../base/markup.ts";
+import { say } from "../../base/announce.ts";
+import { readSubCookie, setSubCookie, sndButt, sndEx, timed } from "../settings/prefs.ts";
+import { playSound } from "../settings/sounds.ts";
+import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
+import { clearTopHint, stopClock } from "./clock.ts";
+import { stopAnimEffect } from "./effects.ts";
+import { disableButton, disableNext, disableSel, ex, setDisableSel, shownSurface, type Attempt } from "./loading.ts";
+import { _hashcode, closeRand } from "./rotation.ts";
+import { getAnswers, type SpottingCounts } from "./spotting.ts";
+import { maxInt, Percent, Plural, Pluralise, PluralWord, PluralWord2, THIS } from "./texts.ts";
+
+/** The score in percent with the wrong guesses taken off; 0 when nothing was expected. */
+export function scoreOf(c: Counts): number {
+  return c.nActual > 0 ? Percent((c.nCorrect - c.nIncorrect) / c.nActual) : 0;
+}
+
+/** A duration in words after a small clock face: "1 minute, 1 second". */
+export function getClock(s: number): string {
+  const m = Math.floor(s / 60);
+  const r = s % 60;
+  // the hand's turn is applied once the markup is in place (no style attributes under the policy)
+  let t = `<span class="clock2"><span class="hand" data-turn="${r * 6}"></span></span> `;
+  if (m > 0) {
+    t += m === 1 ? "1 minute" : `${m} minutes`;
+    if (r === 0) return t;
+    t += ", ";
+  }
+  return t + (r === 1 ? "1 second" : `${r} seconds`);
+}
+
+/** Turns the clock hands of inserted duration texts. */
+export function turnHands(within: ParentNode): void {
+  within.querySelectorAll<HTMLElement>("[data-turn]").forEach((h) => (h.style.transform = `rotate(${h.dataset.turn}deg)`));
+}
+
+const readNumber = (text: string | undefined): number | undefined => {
+  if (text === undefined || text.trim() === "") return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+};
+
+export interface HiScore {
+  markup: string;
+  storeScore: boolean;
+  storeTime: boolean;
+}
+
+/**
+ * The top-score box and what to store. `time` is the attempt's seconds, null with the
+ * clock off; `stored` and `best` are the records as stored (undefined when none). A score
+ * below the top score writes nothing; any other positive score is stored, and its time
+ * when that beats the best time.
+ */
+export function hiScore(score: number, stored: string | undefined, time: number | null, best: string | undefined): HiScore {
+  const top = readNumber(stored);
+  const boxed = top !== undefined || time !== null;
+  let html = boxed ? '<div class="best">' : "";
+  let bestTime = maxInt;
+  if (time !== null) {
+    html += `<div class="time">${getClock(time)}</div>`;
+    bestTime = readNumber(best) ?? maxInt;
+  }
+  if (top !== undefined) {
+    if (top > score) return { markup: html + `Top Score:<br><b>${top}%</b></div>`, storeScore: false, storeTime: false };
+    if (top === score) {
+      html += "Equal<br>Top Score!";
+      if (time !== null && bestTime === time) html += "<br>Same Time!";
+      else if (time !== null && bestTime > time) html += "<br>Faster Time!";
+    } else html += "New<br>Top Score!";
+  }
+  if (boxed) html += "</div>";
+  const storeScore = score > 0;
+  return { markup: html, storeScore, storeTime: storeScore && time !== null && time < bestTime };
+}
+
+/** The top-score box of the attempt; writes the records under the exercise hash. */
+export function getHiScore(score: number): string {
+  const time = timed ? (Head()?.Time() ?? 0) : null;
+  const r = hiScore(score, readSubCookie("s", _hashcode), time, readSubCookie("t", _hashcode));
+  if (r.storeScore) setSubCookie("s", _hashcode, score);
+  if (r.storeTime && time !== null) setSubCookie("t", _hashcode, time);
+  return r.markup;
+}
+
+/** The score panel around a top-score box: "12 -1 / 13", then the score in percent. */
+export function scorePanel(c: Counts, best: string): string {
+  const wrong = c.nIncorrect > 0 ? `-<span class="exno2">${c.nIncorrect}</span>` : "";
+  return `<div class="score"><span class="exyes2">${c.nCorrect}</span>${wrong}&nbsp;/&nbsp;${c.nActual}<br>${scoreOf(c)}%${best}</div>`;
+}
+
+export function ScorePanel(c: Counts): string {
+  return scorePanel(c, getHiScore(scoreOf(c)));
+}
+
+/** The word-spotting score sentence; its percentage counts found answers only. */
+export function addScore(wordClass: string, c: SpottingCounts, scoreWd: number, unit: string | null = null): string {
+  const found = c.nActual > 0 ? Percent(c.nCorrect / c.nActual) : 0;
+  let t = `<p><b>Score:</b> Out of ${Plural(c.Total, "word")}, ${PluralWord(c.nActual, scoreWd, wordClass, false, unit)}. `;
+  t += `You found ${c.nCorrect} out of ${c.nActual} (${found}%).`;
+  if (c.nIncorrect > 0) t += ` However you <b>incorrectly</b> guessed ${Plural(c.nIncorrect, "word")}.`;
+  else if (found === 100) t += " Well done.";
+  return t + "</p>";
+}
+
+const ANSWERS_HEAD = '<a name="answers"></a><h2 class="genh2">Answers</h2>';
+const table = (lines: string): string => `<table width="100%" cellspacing="3">${lines}</table>`;
+/** One line under the answers that names each look, so that no verdict rests on colour alone. */
+const SPOTTING_LEGEND =
+  '<p class="legend"><span class="exyesh">found</span> <span class="exyes">missed</span> <span class="exnoh">wrong guess</span></p>';
+const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span> right</span> <span><span class="cross"></span> wrong</span></p>';
+
+/** The answers of a word-spotting attempt. */
+export function spottingAnswers(a: Attempt, wordClass: string): string {
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, Total: 0 };
+  let lines = "";
+  for (let r = 0; r < a.row; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${getAnswers(a, r, counts)}</td></tr>`;
+  const intro = `<p><b>The ${Pluralise(wordClass)} in ${PluralWord2(a.row, THIS, "extract")} are underlined:</b></p>`;
+  return ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + ScorePanel(counts) + addScore(wordClass, counts, a.ScoreWd, a.Unit) + (a.Comments ?? "");
+}
+
+/** The answers of a classification attempt; without a comment of its own one is generated. */
+export function classificationAnswers(a: Attempt): string {
+  const { chosen, ticked } = choicesOf(a);
+  const s = scoreClassification(listedRows(a), a.ButtList, chosen, ticked, a.Comments);
+  if (a.Comments === null) a.Comments = s.comment;
+  return ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + ScorePanel(s) + (a.Comments ?? "");
+}
+
+/** The frame both kinds of submission share. */
+function submit(buttonId: string, panelId: string, spotting: boolean, build: (a: Attempt) => string): false {
+  const a = ex;
+  const surface = shownSurface();
+  const button = surface.querySelector<HTMLElement>(`[id="${buttonId}"]`);
+  if (!a || !button || isSelect(button)) return false;
+  addClass(button, "down");
+  if (disableSel) {
+    tryAgain(6);
+    return false;
+  }
+  if (timed) stopClock();
+  if (sndEx || sndButt) playSound(6);
+  const markup = build(a);
+  if (spotting) removeClass(button, "down");
+  button.textContent = "Try Again";
+  setDisableSel(true);
+  const panel = surface.querySelector<HTMLElement>(`[id="${panelId}"]`);
+  if (panel) {
+    setHTML(panel, markup);
+    turnHands(panel);
+    displayAnswers(panel);
+  }
+  closeRand(a.row);
+  disableNext(false);
+  setTimeout(() => removeClass(button, "down"), 350);
+  return false;
+}
+
+export function showAnswers(wordClass: string, buttonId: string, panelId: string): false {
+  return submit(buttonId, panelId, true, (a) => spottingAnswers(a, wordClass));
+}
+
+export function showRadioAnswers(_wordClass: string, buttonId: string, panelId: string): false {
+  return submit(buttonId, panelId, false, classificationAnswers);
+}
+
+/** Opens the section holding the answers panel, with the accordion's own slide and sound. */
+export function displayAnswers(panel: HTMLElement): void {
+  const section = panel.closest(".wrp");
+  if (myAccordion && section) myAccordion.open(section);
+  disableButton(false);
+  myAccordion?.resize();
+}
+
+/** The submit button's tap. */
+export function doButton(): void {
+  hideHint(2);
+  clearTopHint();
+  const a = ex;
+  if (!a) return;
+  if (a.Radio) showRadioAnswers(a.WClass, a.ButtID, "ans");
+  else showAnswers(a.WClass, a.ButtID, "ans");
+}
+
+/** A new attempt: the exercise page is loaded again from its top. */
+export function tryAgain(cue: number): void {
+  if (sndEx || sndButt) playSound(cue);
+  setPageTop(0);
+  loadPage();
+}
+
+/** Time is up: the banner spreads across the screen and the answers go in as they stand. */
+export function alarmClock(): void {
+  const a = ex;
+  // an attempt whose answers are shown has nothing left to submit
+  if (!a || disableSel) return;
+  const fx = shownSurface().querySelector<HTMLElement>(".effect");
+  if (fx) {
+    fx.style.visibility = "hidden";
+    stopAnimEffect(); // a frame still animating would hide the banner
+    (document.getElementById("container") ?? document.body).appendChild(fx);
+    setHTML(fx, "<p>TIME UP!</p>");
+    say("TIME UP!");
+    fx.className = "timeout";
+    fx.removeAttribute("style");
+    setTimeout(() => timeUp(fx, 1000), 0);
+  }
+  Head()?.vibrate(1000);
+  setTimeout(() => {
+    if (ex !== a || disableSel) return; // the learner left, or the attempt was submitted
+    disableButton(false);
+    doButton();
+  }, 800);
+}
+
+/** The banner grows from 50 to 100 px (at the default text size) while it fades, on the main view's animation timer. */
+export function timeUp(fx: HTMLElement, ms: number): void {
+  const t0 = Date.now();
+  let size = 0;
+  startAnimate(() => {
+    const x = (Date.now() - t0) / ms;
+    if (x >= 1) {
+      fx.style.opacity = "0";
+      clearAnimate();
+      fx.remove();
+      return;
+    }
+    fx.style.opacity = String(1 - x);
+    const s = Math.trunc((x + 1) * 50);
+    if (s !== size) {
+      size = s;
+      fx.style.fontSize = s / 16 + "rem";
+    }
+  }, 50);
+}

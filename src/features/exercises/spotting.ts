@@ -1,0 +1,238 @@
+// Word-spotting rows: sentences of tappable word boxes in which the learner selects every
+// word of one class, either word by word or as one bracketed range per row. The row's
+// evaluation against its answer words and skip words is a function of the boxes' state;
+// the DOM side only reads that state and writes the result.
+
+import { hasClass, removeClass, setClass, toggleClass } from "../../base/classes.ts";
+import { AddCS } from "./classification.ts";
+import { clearTopHint } from "./clock.ts";
+import { surround_effect } from "./effects.ts";
+import { wordItems, type RowType } from "./exerciseFile.ts";
+import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankEntry } from "./loading.ts";
+import { getRand, initRand, type Random } from "./rotation.ts";
+import { CLICKABLE, matchWords, processExample, softQuote } from "./tokeniser.ts";
+
+/** Chooses n entries and builds their rows of word boxes. */
+export function ExampleSet(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
+  a.bracketed = rowType === "BRACKETABLE";
+  initRand(n, false, a.path, a.bank.map((e) => e.answer), rand);
+  a.row = 0;
+  let rows = "";
+  for (let i = 0; i < n; i++) {
+    const idx = getRand();
+    rows += Example(a, a.bank[idx]!, idx);
+  }
+  return rows;
+}
+
+/** One row: number cell, then the content cell holding the word boxes and the citation. */
+export function Example(a: Attempt, e: BankEntry, index: number): string {
+  const r = a.row;
+  const brackets = a.bracketed ? `<span id="lb${r}" class="lbracket">[</span><span id="rb${r}" class="rbracket">]</span>` : "";
+  const sentence = processExample(e.sentence, CLICKABLE, null, null, a.Phrase, { row: r });
+  const cite = e.citation ? ` <sub>${e.citation}</sub>` : "";
+  if (e.comment) a.Comments = (a.Comments ?? "") + `<p>${softQuote(e.comment)}</p>`;
+  a.Answer[r] = e.answer;
+  a.index[r] = index;
+  a.row++;
+  return `<tr><td id="n${r}" class="exnum">${r + 1}.</td><td id="r${r}" class="example" index="${index}">${brackets}${sentence}${cite}</td></tr>`;
+}
+
+/**
+ * Freezes the word boxes at the size they have, so that marking a word never reflows the
+ * sentence: each box keeps its exact width, all take the first box's height, and what
+ * overflows is clipped. Clipped, not hidden: an inline block that could scroll takes its
+ * baseline from its lower edge, which would lift it off its line and grow the line.
+ */
+export function freezeWordBoxes(within: ParentNode): void {
+  const boxes = Array.from(within.querySelectorAll<HTMLElement>("td.example a"));
+  if (!boxes.length) return;
+  // read every size before writing any, and exactly: a box rounded up by a fraction of a
+  // pixel can push the last word of a line onto the next
+  const h = boxes[0]!.getBoundingClientRect().height;
+  const widths = boxes.map((b) => b.getBoundingClientRect().width);
+  boxes.forEach((b, i) => {
+    b.style.boxSizing = "border-box";
+    b.style.width = widths[i] + "px";
+    b.style.height = h + "px";
+    b.style.overflow = "clip";
+  });
+}
+
+const WORD_BOX = /^v\d+_(\d+)$/;
+const contentCell = (r: number): HTMLElement | null => shownSurface().querySelector<HTMLElement>(`td.example[id="r${r}"]`);
+const boxesOf = (cell: Element | null): HTMLElement[] =>
+  cell ? Array.from(cell.querySelectorAll<HTMLElement>("a")).filter((b) => WORD_BOX.test(b.id)) : [];
+
+/** Every row has a selection. */
+export function hasSelect(a: Attempt): boolean {
+  for (let r = 0; r < a.row; r++) if ((a.Selected[r] ?? -1) === -1) return false;
+  return true;
+}
+
+/** Sets or removes the selection of the row's boxes from position `from` to `to`. */
+export function SelectRange(box: HTMLElement, from: number, to: number, on: boolean): void {
+  const boxes = boxesOf(box.closest("td.example"));
+  for (let i = Math.max(0, from); i <= to && i < boxes.length; i++) setClass(boxes[i], on, "exsel");
+}
+
+/** Moves a bracket block of a row into a box, where it stands at the box's edge. */
+export function setBracket(bracket: HTMLElement | null, box: HTMLElement | undefined, side: "left" | "right"): void {
+  if (!bracket || !box) return;
+  box.appendChild(bracket);
+  Object.assign(bracket.style, { display: "block", position: "absolute", top: "0", [side]: "0" });
+}
+
+export function setLowerBracket(r: number, box: HTMLElement | undefined): void {
+  setBracket(shownSurface().querySelector<HTMLElement>(`[id="lb${r}"]`), box, "left");
+}
+
+export function setUpperBracket(r: number, box: HTMLElement | undefined): void {
+  setBracket(shownSurface().querySelector<HTMLElement>(`[id="rb${r}"]`), box, "right");
+}
+
+export function hideBrackets(r: number): void {
+  for (const id of ["lb" + r, "rb" + r]) {
+    const b = shownSurface().querySelector<HTMLElement>(`[id="${id}"]`);
+    if (b) b.style.display = "none";
+  }
+  AddCS(r, false);
+}
+
+/** The word tap, for a word box anchor of the live area. */
+export function AA2(box: HTMLElement): void {
+  const a = ex;
+  if (disableSel || !a) return;
+  const m = WORD_BOX.exec(box.id);
+  const cell = box.closest("td.example");
+  if (!m || !cell) return;
+  const r = Number(m[1]);
+  const boxes = boxesOf(cell);
+  const p = boxes.indexOf(box);
+  const on = toggleClass(box, "exsel");
+  setTimeout(() => surround_effect(box, on), 0);
+
+  if (!a.bracketed) {
+    const any = boxes.some((b) => hasClass(b, "exsel"));
+    a.Selected[r] = any ? 1 : -1;
+    AddCS(r, any);
+  } else {
+    const L = a.Selected[r] ?? -1;
+    const U = a.SelectUp[r] ?? -1;
+    if (L < 0) {
+      a.Selected[r] = a.SelectUp[r] = p;
+      setLowerBracket(r, box);
+      setUpperBracket(r, box);
+      AddCS(r, true);
+    } else if (on) {
+      if (p < L) {
+        SelectRange(box, p, L - 1, true);
+        a.Selected[r] = p;
+        setLowerBracket(r, box);
+      } else {
+        SelectRange(box, U + 1, p, true);
+        a.SelectUp[r] = p;
+        setUpperBracket(r, box);
+      }
+    } else if (L === U) {
+      a.Selected[r] = -1;
+      hideBrackets(r);
+    } else if (U - p > p - L) {
+      SelectRange(box, L, p - 1, false);
+      a.Selected[r] = p + 1;
+      setLowerBracket(r, boxes[p + 1]);
+    } else {
+      SelectRange(box, p + 1, U, false);
+      a.SelectUp[r] = p - 1;
+      setUpperBracket(r, boxes[p - 1]);
+    }
+  }
+  clearTopHint();
+  disableButton(!hasSelect(a));
+}
+
+/** Clears a row: no box selected, no range, and the submit button disabled. */
+export function CS2(a: Attempt, r: number): void {
+  for (const b of boxesOf(contentCell(r))) if (hasClass(b, "exsel")) removeClass(b, "exsel");
+  a.Selected[r] = -1;
+  a.SelectUp[r] = -1;
+  hideBrackets(r);
+  disableButton(true);
+}
+
+/** What the evaluation needs of one word box. */
+export interface WordBoxState {
+  /** The word as shown (right quotation marks for apostrophes), brackets removed. */
+  text: string;
+  punc: string;
+  left: boolean;
+  selected: boolean;
+}
+
+export interface SpottingCounts {
+  nCorrect: number;
+  nIncorrect: number;
+  /** Answer words met in the sentence, in order. */
+  nActual: number;
+  /** Word boxes, skip words included. */
+  Total: number;
+}
+
+const escapeText = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/**
+ * Rebuilds a row as its answer sentence: answer words underlined, found ones green, wrong
+ * choices red. Answer words and skip words are each matched strictly in sentence order;
+ * a skip word is shown plain and counts nothing, selected or not.
+ */
+export function evaluateRow(
+  boxes: readonly WordBoxState[],
+  answer: string,
+  skip: string | null,
+  phrase = false,
+): { markup: string; counts: SpottingCounts } {
+  const { roles, answersFound } = matchWords(
+    boxes.map((b) => b.text),
+    skip === null ? [] : wordItems(skip),
+    wordItems(answer),
+  );
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: answersFound, Total: boxes.length };
+  let out = phrase ? "..." : "";
+  boxes.forEach((b, i) => {
+    if (i > 0 && !b.left) out += " ";
+    const shown = escapeText(b.text);
+    let cls = "";
+    if (roles[i] === "answer") {
+      cls = b.selected ? "exyesh" : "exyes";
+      if (b.selected) counts.nCorrect++;
+    } else if (roles[i] === null && b.selected) {
+      cls = "exnoh";
+      counts.nIncorrect++;
+    }
+    out += (cls ? `<span class="${cls}">${shown}</span>` : shown) + escapeText(b.punc);
+  });
+  return { markup: out, counts };
+}
+
+/** The state of a row's word boxes as shown. */
+export function boxStates(cell: Element): WordBoxState[] {
+  return boxesOf(cell).map((b) => ({
+    text: (b.textContent ?? "").replace(/[[\]']/g, ""),
+    punc: b.getAttribute("punc") ?? "",
+    left: hasClass(b, "left"),
+    selected: hasClass(b, "exsel"),
+  }));
+}
+
+/** Row r's answer sentence, its counts added to `into`; nothing for a row not shown. */
+export function getAnswers(a: Attempt, r: number, into: SpottingCounts): string {
+  const cell = contentCell(r);
+  if (!cell) return "";
+  const entry = a.bank[Number(cell.getAttribute("index"))];
+  const { markup, counts } = evaluateRow(boxStates(cell), String(a.Answer[r] ?? ""), entry?.words ?? null, a.Phrase !== false);
+  into.nCorrect += counts.nCorrect;
+  into.nIncorrect += counts.nIncorrect;
+  into.nActual += counts.nActual;
+  into.Total += counts.Total;
+  return markup;
+}

@@ -1,0 +1,106 @@
+// The on-screen keyboard of the glossary search: three rows of keys built into #kbd.
+// Each press goes to the head view as a key code; where the view sits is the host's
+// business, so all it tells the host is how high it is.
+
+import { getSlot, Head, HEIGHT, WIDTH } from "../../base/bridge.ts";
+import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
+import { formatCall } from "../../base/messages.ts";
+import { onActivate, startEvent } from "../../base/touch.ts";
+
+const ROWS = ["qwertyuiop", "asdfghjkl", "zxcvbnm"];
+const FLASH_MS = 500;
+
+let kbd: HTMLElement | null = null;
+let storedWidth = 0;
+let reportedHeight = 0;
+const flashes = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+
+function makeKey(label: string, cls: string): HTMLElement {
+  const el = document.createElement("div");
+  el.className = cls;
+  el.textContent = label;
+  el.setAttribute("role", "button");
+  el.tabIndex = 0;
+  if (label === "DEL") el.setAttribute("aria-label", "Delete");
+  else if (label === "Go!") el.setAttribute("aria-label", "Go");
+  onActivate(el, key);
+  return el;
+}
+
+// Built without whitespace between the keys, so ten 10 % keys fill a row exactly.
+function buildKeys(el: HTMLElement): void {
+  el.textContent = "";
+  ROWS.forEach((letters, i) => {
+    const row = document.createElement("div");
+    row.className = "row";
+    for (const c of letters) row.appendChild(makeKey(c, "key"));
+    if (i === 1) row.appendChild(makeKey("DEL", "key bs"));
+    if (i === 2) row.appendChild(makeKey("Go!", "key enter"));
+    el.appendChild(row);
+  });
+}
+
+/** The code a key sends: its letter's, 13 for Go!, 8 for any other word label. */
+export function keyCode(label: string): number {
+  if (label === "Go!") return 13;
+  if (label.length > 1) return 8;
+  return label.toLowerCase().charCodeAt(0);
+}
+
+export function start(): void {
+  kbd = document.getElementById("kbd");
+  if (!kbd) return;
+  if (!kbd.firstChild) buildKeys(kbd);
+  startEvent(kbd, ".key", key);
+  setSize(getSlot(WIDTH) || window.innerWidth, getSlot(HEIGHT) || window.innerHeight);
+  resize();
+}
+
+export function setSize(width: number, height: number): void {
+  storedWidth = width;
+  if (kbd) kbd.style.fontSize = Math.floor(Math.min(width, height) / 30 + 12) + "px";
+}
+
+export function key(e: Event): void {
+  let el = e.target as Node | null;
+  if (el && el.nodeType !== 1) el = el.parentNode;
+  if (!el || el.nodeType !== 1 || !hasClass(el as Element, "key")) return;
+  const k = el as HTMLElement;
+  flash(k);
+  Head()?.sendJS(formatCall("receiveKey", [keyCode(k.textContent ?? "")]));
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+/** Shows a key pressed for 500 ms from its latest press. */
+export function flash(el: HTMLElement): void {
+  const pending = flashes.get(el);
+  if (pending) clearTimeout(pending);
+  addClass(el, "sel");
+  flashes.set(
+    el,
+    setTimeout(() => {
+      flashes.delete(el);
+      removeClass(el, "sel");
+    }, FLASH_MS),
+  );
+}
+
+/** Taller keys while the view is no wider than the screen it was sized for. */
+export function resize(): void {
+  if (!kbd) return;
+  const narrow = window.innerWidth <= storedWidth;
+  if (narrow !== hasClass(kbd, "narrow")) toggleClass(kbd, "narrow");
+  reportHeight();
+}
+
+// The host sizes the view from this report alone, so it goes out whenever the height it
+// last heard is stale: after a change of the narrow state, and also the first time the
+// keyboard can be measured at all (a view the host keeps hidden measures 0).
+function reportHeight(): void {
+  const h = kbd?.offsetHeight ?? 0;
+  if (h > 0 && h !== reportedHeight) {
+    reportedHeight = h;
+    Head()?.resetKbd(h);
+  }
+}

@@ -1,0 +1,179 @@
+// The search bar of the head view: it shows the letters typed on the on-screen keyboard
+// with a flashing caret and forwards every edit to the main view, whose copy of the text
+// is the one searched. Both copies take the same edits in the same order under the same
+// rules (isCharCode, MAXCHARS), which is all that keeps them equal.
+
+import { App } from "../../base/bridge.ts";
+import { setClass, toggleClass } from "../../base/classes.ts";
+import { formatCall, type Literal } from "../../base/messages.ts";
+import { addEvent, onActivate, removeEvent, START_EVENT } from "../../base/touch.ts";
+
+/** The longest search text. */
+export const MAXCHARS = 12;
+const CARET_MS = 500;
+const BACKSPACE = 8;
+const ENTER = 13;
+
+/** Whether a key code stands for a character that may be typed into the search text. */
+export const isCharCode = (code: unknown): code is number =>
+  typeof code === "number" && Number.isInteger(code) && code > 31 && code <= 0xffff;
+
+export let gsstr = "";
+/** The bar's elements; gsbar and gsin are null while the bar is closed. */
+export let gsbar: HTMLElement | null = null;
+export let gsin: HTMLElement | null = null;
+export let gtext: HTMLElement | null = null;
+/** The caret's timer; a paused caret keeps its (stopped) timer as the mark to resume. */
+export let flashTimer: ReturnType<typeof setInterval> | 0 = 0;
+/** This view's copy of the interface sound option, read each time the bar opens. */
+export let sndButt = false;
+
+const toMain = (name: string, args: Literal[] = []): void => App()?.sendJS(formatCall(name, args));
+
+/** Binds the search icon while the glossary is shown, unbinds it when it is left. */
+export function enableSearch(on: boolean): void {
+  const icon = document.getElementById("gsearch");
+  if (!icon) return;
+  if (!icon.hasAttribute("role")) {
+    icon.setAttribute("role", "button");
+    icon.setAttribute("aria-label", "Search the glossary");
+    icon.tabIndex = 0;
+    onActivate(icon, (e) => stripShown() && gSHook(e));
+  }
+  if (on) addEvent(icon, START_EVENT, gSHook);
+  else removeEvent(icon, START_EVENT, gSHook);
+}
+
+const stripShown = (): boolean => !document.getElementById("gloss")?.hasAttribute("inert");
+
+export function gSHook(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+  toMain("initGS");
+}
+
+// The input box is built on first use; the bar itself is part of the head document.
+function takeElements(): boolean {
+  const bar = document.getElementById("gsbar");
+  if (!bar) return false;
+  let box = document.getElementById("gsin");
+  if (!box) {
+    box = document.createElement("div");
+    box.id = "gsin";
+    // typed into from a physical keyboard; a press shows the on-screen one
+    box.setAttribute("role", "textbox");
+    box.setAttribute("aria-label", "Search text");
+    box.tabIndex = 0;
+    addEvent(box, START_EVENT, showKeys);
+    onActivate(box, showKeys);
+    const text = document.createElement("span");
+    text.id = "gtext";
+    box.appendChild(text);
+    bar.appendChild(box);
+  }
+  gsbar = bar;
+  gsin = box;
+  gtext = document.getElementById("gtext");
+  return true;
+}
+
+/** Opens the bar with an empty text; false when it was open already (only the text empties). */
+export function glossSearch(): boolean {
+  clearChars();
+  if (gsbar || !takeElements()) return false;
+  const bar = gsbar!;
+  App()?.showKeyboard(1);
+  bar.style.display = "block";
+  // measured once shown: a hidden bar has no offset to size from
+  refreshGlossSearch();
+  startCaret();
+  gsin?.focus();
+  sndButt = App()?.getPreference("osndbutt") === "1";
+  return true;
+}
+
+/** The on-screen keyboard, also where the host keeps it hidden for a physical keyboard. */
+function showKeys(e: Event): void {
+  e.stopPropagation();
+  if (gsbar) App()?.showKeyboard(2);
+}
+
+export function hideGlossSearch(): void {
+  if (!gsbar) return;
+  App()?.showKeyboard(0);
+  gsbar.style.display = "none";
+  endCaret();
+  gsbar = null;
+  gsin = null;
+}
+
+/** The host's back key while the bar is open: the main view decides how the search closes. */
+export function backPressed(): void {
+  if (gsbar) toMain("closeGS");
+}
+
+/** The bar ends three quarters of its left offset before the view's right edge. */
+export function refreshGlossSearch(): void {
+  if (!gsbar) return;
+  gsbar.style.width = Math.max(0, window.innerWidth - 1.75 * gsbar.offsetLeft) + "px";
+}
+
+function showText(): void {
+  if (gtext) gtext.textContent = gsstr;
+}
+
+export function addChar(code: number): void {
+  if (isCharCode(code) && gsstr.length < MAXCHARS) gsstr += String.fromCharCode(code);
+  showText();
+}
+
+export function removeChar(): void {
+  gsstr = gsstr.slice(0, -1);
+  showText();
+}
+
+export function clearChars(): void {
+  gsstr = "";
+  showText();
+}
+
+/** One key from the keyboard view. An edit goes to the main view before it is applied here. */
+export function receiveKey(code: number): void {
+  if (code === BACKSPACE) {
+    toMain("removeChar");
+    removeChar();
+    toMain("noErr");
+  } else if (code === ENTER) toMain("checkInput");
+  else if (isCharCode(code)) {
+    toMain("addChar", [code]);
+    addChar(code);
+    // the click sounds even when the text is full and nothing was added
+    if (sndButt) App()?.playSoundV(1, 3);
+  }
+}
+
+export function caret(): void {
+  toggleClass(gtext, "caret");
+}
+
+export function startCaret(): void {
+  endCaret();
+  setClass(gtext, true, "caret");
+  flashTimer = setInterval(caret, CARET_MS);
+}
+
+export function pauseCaret(): void {
+  if (flashTimer) clearInterval(flashTimer);
+}
+
+export function resumeCaret(): void {
+  if (!flashTimer) return;
+  clearInterval(flashTimer);
+  flashTimer = setInterval(caret, CARET_MS);
+}
+
+export function endCaret(): void {
+  if (flashTimer) clearInterval(flashTimer);
+  flashTimer = 0;
+  setClass(gtext, false, "caret");
+}

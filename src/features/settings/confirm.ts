@@ -1,0 +1,122 @@
+// The confirmation dialog of the main view (quitting, resetting top scores).
+
+import { addClass } from "../../base/classes.ts";
+import { lockPage } from "../../base/scroll.ts";
+import { onActivate, START_EVENT } from "../../base/touch.ts";
+import { pause, resume } from "../exercises/clock.ts";
+import { sndButt } from "./prefs.ts";
+import { playSound } from "./sounds.ts";
+
+export let locked = false;
+let cback: ((answer: number) => void) | undefined;
+let layer: HTMLElement | undefined;
+/** Where focus was before the dialog took it, to give it back on close. */
+let returnFocus: HTMLElement | null = null;
+
+export function modalConfirm(message: string, handler: (answer: number) => void, title: string, lock: boolean): void {
+  closeMC(true);
+  locked = lock;
+  cback = handler;
+  lockPage(true);
+  const shown = document.createElement("div");
+  const box = document.createElement("div");
+  box.className = "cbox";
+  shown.className = "confirm";
+  box.setAttribute("role", "dialog");
+  box.setAttribute("aria-modal", "true");
+  box.setAttribute("aria-labelledby", "cftitle");
+  box.setAttribute("aria-describedby", "cftext");
+  shown.style.top = window.scrollY + "px";
+
+  const h = document.createElement("h2");
+  h.className = "nounh2";
+  h.textContent = title;
+  h.id = "cftitle";
+  const p = document.createElement("p");
+  p.id = "cftext";
+  p.textContent = message;
+  const row = document.createElement("div");
+  row.className = "cbuttons";
+  const buttons = ["Cancel", "OK"].map((label) => {
+    const b = document.createElement("button");
+    b.textContent = label;
+    row.appendChild(b);
+    return b;
+  });
+  box.append(h, p, row);
+  shown.appendChild(box);
+  // Swallow every touch on the layer, so nothing reaches the page underneath.
+  shown.addEventListener(START_EVENT, (e) => e.stopPropagation());
+  const container = document.getElementById("container")!;
+  // the page under a modal dialog is out of reach of Tab and of screen readers
+  for (const el of Array.from(container.children)) el.toggleAttribute("inert", true);
+  container.appendChild(shown);
+  layer = shown;
+  keepFocus(shown, buttons);
+  // The tap that opened the dialog cannot answer it: the buttons arm 500 ms later.
+  setTimeout(() => {
+    if (layer !== shown) return;
+    buttons.forEach((b, answer) => {
+      b.addEventListener(START_EVENT, (e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        conf(answer);
+      });
+      onActivate(b, () => conf(answer));
+    });
+    armed = true;
+  }, 500);
+  setTimeout(() => addClass(box, "show"), 0);
+  if (sndButt) playSound(9);
+  pause();
+}
+
+let armed = false;
+
+/**
+ * Focus goes to Cancel and stays in the dialog: Tab wraps between its buttons, and
+ * Escape is Cancel once the buttons are armed.
+ */
+function keepFocus(shown: HTMLElement, buttons: HTMLButtonElement[]): void {
+  armed = false;
+  returnFocus = document.activeElement as HTMLElement | null;
+  buttons[0]!.focus();
+  shown.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") {
+      e.stopPropagation();
+      e.preventDefault();
+      if (armed) conf(0);
+    } else if (e.key === "Tab") {
+      e.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      buttons[(at + (e.shiftKey ? buttons.length - 1 : 1)) % buttons.length]!.focus();
+    }
+  });
+  shown.addEventListener("focusout", (e) => {
+    if (layer === shown && !shown.contains(e.relatedTarget as Node | null)) setTimeout(() => layer === shown && buttons[0]!.focus(), 0);
+  });
+}
+
+export const dialogShown = (): boolean => !!layer;
+
+/** Removes the dialog if allowed; true when the request was absorbed. */
+export function closeMC(force: boolean): boolean {
+  if (!layer) return false;
+  if (locked && !force) return true;
+  layer.remove();
+  layer = undefined;
+  for (const el of Array.from(document.getElementById("container")?.children ?? [])) el.removeAttribute("inert");
+  returnFocus?.focus?.({ preventScroll: true });
+  returnFocus = null;
+  locked = false;
+  lockPage(false);
+  resume();
+  return true;
+}
+
+export function conf(answer: number): void {
+  const handler = cback;
+  if (!closeMC(true)) return;
+  if (sndButt) playSound(4);
+  handler?.(answer);
+}

@@ -1,0 +1,97 @@
+// The options screen: switches and the Alarm slider, each stored at once under its key.
+
+import { myAccordion, showBody } from "../../pages/accordion.ts";
+import { setClass, toggleClass } from "../../base/classes.ts";
+import { enableTransAnim, readSubCookie, setOption, setSubCookie, setTimeOut, sndButt, timed } from "./prefs.ts";
+import { playSound } from "./sounds.ts";
+
+const stored = (id: string): number => parseInt(readSubCookie("o", id) ?? "", 10) || 0;
+const surface = (): HTMLElement | undefined => myAccordion?.el as HTMLElement | undefined;
+const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
+
+export function setSlidePos(knob: HTMLElement, n: number, v: number): void {
+  const frame = knob.closest<HTMLElement>(".switchf") ?? knob.parentElement!;
+  const c = frame.offsetWidth / n;
+  // moved by a transform, so the knob slides on the compositor
+  knob.style.transform = `translateX(${Math.trunc((c - knob.offsetWidth) / 2 + v * c)}px)`;
+}
+
+export function enableSlide(on: boolean): void {
+  const slide = surface()?.querySelector(".slide");
+  setClass(slide, !on, "select");
+  slide?.setAttribute("aria-disabled", String(!on));
+}
+
+/** What a switch or the slider says to a screen reader. */
+function sayValue(item: HTMLElement, value: number): void {
+  if (item.classList.contains("onoff")) {
+    item.setAttribute("aria-checked", String(value !== 0));
+    return;
+  }
+  const stops = item.querySelectorAll(".stop");
+  item.setAttribute("aria-valuemin", "0");
+  item.setAttribute("aria-valuemax", String(stops.length - 1));
+  item.setAttribute("aria-valuenow", String(value));
+  item.setAttribute("aria-valuetext", stops[value]?.textContent ?? "");
+}
+
+export function initOption(item: HTMLElement, value: number): void {
+  const knob = knobOf(item);
+  if (!knob) return;
+  sayValue(item, value);
+  if (item.classList.contains("onoff")) {
+    setClass(knob, value === 0, "off");
+    return;
+  }
+  const n = Number(item.getAttribute("n")) || 5;
+  // A closed section body has no size: show it for a moment to measure the frame.
+  const body = item.closest<HTMLElement>(".acc");
+  const was = body ? [body.style.visibility, body.style.contentVisibility] : [];
+  if (body) showBody(body);
+  setTimeout(() => {
+    setSlidePos(knob, n, value);
+    if (body) [body.style.visibility, body.style.contentVisibility] = was as [string, string];
+  }, 0);
+  enableSlide(timed);
+}
+
+export function initOptions(): void {
+  surface()
+    ?.querySelectorAll<HTMLElement>("li.onoff, li.slide")
+    .forEach((item) => initOption(item, stored(item.id)));
+}
+
+const VARIABLE = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time: "timed" } as const;
+
+export function toggleOption(el: HTMLElement): void {
+  const id = el.id as keyof typeof VARIABLE;
+  const next = stored(id) === 0 ? 1 : 0;
+  setSubCookie("o", id, next);
+  const name = VARIABLE[id];
+  if (name) setOption(name, next === 1);
+  if (id === "sndbutt") playSound(6);
+  else {
+    if (id === "vidbutt") enableTransAnim(next === 1);
+    if (id === "time") enableSlide(next === 1);
+    if (sndButt) playSound(6);
+  }
+  toggleClass(knobOf(el), "off");
+  sayValue(el, next);
+}
+
+export function slideOption(el: HTMLElement): void {
+  if (!timed) return;
+  const n = Number(el.getAttribute("n")) || 5;
+  let next = (parseInt(readSubCookie("o", el.id) ?? "", 10) || 0) + 1;
+  let cue = 7;
+  if (next >= n) {
+    next = 0;
+    cue = 8;
+  }
+  setSubCookie("o", el.id, next);
+  setTimeOut(next);
+  if (sndButt) playSound(cue);
+  const knob = knobOf(el);
+  if (knob) setSlidePos(knob, n, next);
+  sayValue(el, next);
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import fc from "fast-check";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const mirror = vi.fn();
+let hostPrefs = "{}";
+vi.mock("../../base/bridge.ts", () => ({
+  Foot: () => ({ setPreference: mirror, getPreferences: () => hostPrefs }),
+  Head: () => undefined,
+}));
+
+const prefs = await import("./prefs.ts");
+
+beforeEach(() => {
+  mirror.mockClear();
+  localStorage.clear();
+  prefs.useStorage(localStorage);
+});
+
+describe("hashString", () => {
+  it.each([
+    ["nouns/ex1.htm", 26175], ["../nouns/ex1.htm", 26175], ["www//nouns/ex1.htm", 26175],
+    ["/x/iphone2/nouns/ex1.htm", 26175], ["ab", 3687], ["a", 97], ["", 0], ["index.htm", 23155],
+    ["determin/ex1.htm", 21532], ["nouns/ex4.htm", 12562],
+  ])("%j hashes to %i", (path, h) => {
+    expect(prefs.hashString(path)).toBe(h);
+  });
+});
+
+describe("key-value mode", () => {
+  it("mirrors every write and removal to the host", () => {
+    prefs.setSubCookie("s", 26175, 80);
+    expect(localStorage.getItem("s26175")).toBe("80");
+    prefs.setSubCookie("s", 26175);
+    expect(localStorage.getItem("s26175")).toBeNull();
+    expect(mirror.mock.calls).toEqual([["s26175", "80"], ["s26175", ""]]);
+  });
+
+  it("reads options strictly and starts from the host's copy", () => {
+    localStorage.setItem("osndbutt", "0");
+    hostPrefs = JSON.stringify({ osndbutt: "1", otime: "true", otimeout: "3", obmk: "nouns/plural.htm" });
+    prefs.startCookies();
+    expect([prefs.sndButt, prefs.timed, prefs.timeOut, prefs.Bookmark]).toEqual([true, false, 3, "nouns/plural.htm"]);
+    expect(mirror).not.toHaveBeenCalled();
+  });
+
+  it.each(["not json", "[1,2]", "null"])("survives a host copy of %j", (text) => {
+    hostPrefs = text;
+    localStorage.setItem("osndex", "1");
+    expect(() => prefs.startCookies()).not.toThrow();
+    expect(prefs.sndEx).toBe(true);
+  });
+
+  it("keeps a value for the session when the storage refuses it", () => {
+    const full = { ...localStorage, getItem: () => null, setItem: () => { throw new Error("quota"); }, removeItem: () => {} };
+    prefs.useStorage(full as unknown as Storage);
+    prefs.setSubCookie("o", "time", 1);
+    expect(prefs.readSubCookie("o", "time")).toBe("1");
+    expect(mirror).toHaveBeenCalledWith("otime", "1");
+  });
+});
+
+describe("cookie mode", () => {
+  it("keeps a family in one cookie and deletes it with its last entry", () => {
+    prefs.useStorage(undefined);
+    prefs.setSubCookie("o", "time", 1);
+    prefs.setSubCookie("o", "sndex", 0);
+    expect(prefs.readCookie("o")).toBe("time=1&sndex=0");
+    prefs.setSubCookie("o", "time");
+    expect(prefs.readCookie("o")).toBe("sndex=0");
+    expect(prefs.readSubCookie("o", "sndex")).toBe("0");
+    prefs.setSubCookie("o", "sndex");
+    expect(prefs.readCookie("o")).toBeUndefined();
+    expect(mirror).not.toHaveBeenCalled();
+  });
+});
+
+describe("stored records", () => {
+  it.each([
+    ["s", "100", "100"], ["s", "0", "0"], ["s", "60", "60"], ["s", "101", undefined], ["s", "99999999", undefined],
+    ["s", "-5", undefined], ["s", "50.5", undefined], ["s", "1e2", undefined], ["s", "", undefined],
+    ["t", "0", "0"], ["t", "75", "75"], ["t", "-5", undefined], ["t", "4.5", undefined], ["t", "abc", undefined],
+  ])("a stored %s of %j reads as %j", (family, stored, read) => {
+    localStorage.setItem(family + "26175", stored);
+    expect(prefs.readSubCookie(family, 26175)).toBe(read);
+  });
+
+  it("read as absent when the storage throws on read", () => {
+    const denied = {
+      ...localStorage,
+      getItem: () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    };
+    prefs.useStorage(denied as unknown as Storage);
+    expect(prefs.readSubCookie("s", 26175)).toBeUndefined();
+    expect(() => prefs.initCookies()).not.toThrow();
+    expect(prefs.sndButt).toBe(false);
+  });
+});
+
+describe("the options and the bookmark", () => {
+  it("drop a stored bookmark that is not a page file", () => {
+    hostPrefs = JSON.stringify({ obmk: "quit()", obt: "Quit" });
+    prefs.startCookies();
+    expect([prefs.Bookmark, prefs.BookTitle]).toEqual([undefined, undefined]);
+  });
+
+  it("follow another tab's writes from its storage event", () => {
+    hostPrefs = "{}";
+    prefs.startCookies();
+    expect(prefs.sndButt).toBe(false);
+    localStorage.setItem("osndbutt", "1");
+    localStorage.setItem("obmk", "nouns/plural.htm");
+    window.dispatchEvent(new StorageEvent("storage", { key: "osndbutt", storageArea: localStorage }));
+    expect([prefs.sndButt, prefs.Bookmark]).toEqual([true, "nouns/plural.htm"]);
+  });
+
+  it("come out valid from any text the host hands over, never with a throw", () => {
+    const value = fc.oneof(fc.string(), fc.constantFrom("1", "0", "4", "-1", "nouns/plural.htm", "quit()"), fc.integer());
+    const set = fc.dictionary(fc.constantFrom("osndbutt", "otime", "otimeout", "ovidbutt", "obmk", "obt", "s26175"), value);
+    const text = fc.oneof(fc.string(), set.map((s) => JSON.stringify(s)), fc.json());
+    fc.assert(
+      fc.property(text, (t) => {
+        localStorage.clear();
+        hostPrefs = t;
+        prefs.startCookies();
+        expect(prefs.timeOut >= 0 && prefs.timeOut <= 4 && Number.isInteger(prefs.timeOut)).toBe(true);
+        expect(prefs.Bookmark === undefined || /^[a-z][a-z0-9]*\/[a-z0-9]+\.htm$/.test(prefs.Bookmark)).toBe(true);
+        const score = prefs.readSubCookie("s", 26175);
+        expect(score === undefined || (Number(score) >= 0 && Number(score) <= 100)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

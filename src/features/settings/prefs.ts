@@ -1,0 +1,279 @@
+// The preference store: options, the bookmark and the per-exercise records. Reads come
+// from the view's storage; every write also goes to the host's copy, which survives.
+
+import { Foot, Head } from "../../base/bridge.ts";
+import { log } from "../../base/log.ts";
+import { formatCall } from "../../base/messages.ts";
+import { memoryStorage } from "../../base/memoryStorage.ts";
+import { isPageFile } from "../../base/paths.ts";
+import { enableTrans } from "../../base/styles.ts";
+import { tellNotSaved } from "./notice.ts";
+
+export let sndButt = false;
+export let sndEx = false;
+export let timed = false;
+export let timeOut = 0;
+export let vidButt = false;
+export let Bookmark: string | undefined;
+export let BookTitle: string | undefined;
+
+function cookiesKept(): boolean {
+  try {
+    document.cookie = "tolvaneprobe=1; path=/";
+    const kept = document.cookie.indexOf("tolvaneprobe=1") >= 0;
+    document.cookie = "tolvaneprobe=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/";
+    return kept;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The view's key-value storage; without one, cookies (undefined here); with neither (site
+ * data blocked), a storage in memory, so that nothing is lost before the app closes.
+ */
+function probeStorage(): Storage | undefined {
+  try {
+    const s = window.localStorage;
+    s.getItem("");
+    return s;
+  } catch (e) {
+    if (cookiesKept()) return undefined;
+    log(`No storage for the preferences (${(e as Error).message}); they last for this session`);
+    tellNotSaved();
+    return memoryStorage();
+  }
+}
+
+let storage: Storage | undefined = typeof window === "undefined" ? undefined : probeStorage();
+/** Whether the store runs over a key-value storage; without one it keeps cookies. */
+export let useLS = !!storage;
+
+/** For tests: run the store over another storage, or none (cookie mode). */
+export function useStorage(s: Storage | undefined): void {
+  storage = s;
+  useLS = !!s;
+}
+
+function mirror(key: string, value: string): void {
+  Foot()?.setPreference(key, value);
+}
+
+// Values whose write the storage refused (quota full, storage disabled) live here for
+// the rest of the session, so the app keeps working; undefined marks a removal.
+const held = new Map<string, string | undefined>();
+
+function store(key: string, value: string | undefined): void {
+  try {
+    if (value === undefined) storage!.removeItem(key);
+    else storage!.setItem(key, value);
+    held.delete(key);
+  } catch (e) {
+    held.set(key, value);
+    log(`Could not store ${key}: ${(e as Error).message}`);
+    tellNotSaved();
+  }
+}
+
+function fromStorage(key: string): string | undefined {
+  try {
+    return storage!.getItem(key) ?? undefined;
+  } catch (e) {
+    log(`Could not read ${key}: ${(e as Error).message}`);
+    tellNotSaved();
+    return undefined;
+  }
+}
+
+// Cookie mode: one cookie per key family, sub-entries joined by "&".
+
+function cookieRead(key: string): string | undefined {
+  const name = encodeURIComponent(key) + "=";
+  const jar = document.cookie;
+  let at = jar.startsWith(name) ? 0 : jar.indexOf("; " + name);
+  if (at < 0) return undefined;
+  if (at > 0) at += 2;
+  const start = at + name.length;
+  const end = jar.indexOf(";", start);
+  return jar.slice(start, end < 0 ? undefined : end);
+}
+
+function cookieWrite(key: string, value: string): void {
+  const day = 24 * 60 * 60 * 1000;
+  const expires = new Date(Date.now() + (value === "" ? -day : day)).toUTCString();
+  document.cookie = `${encodeURIComponent(key)}=${value}; expires=${expires}; path=/`;
+}
+
+export function readCookie(key: string): string | undefined {
+  if (!useLS) return cookieRead(key);
+  if (held.has(key)) return held.get(key);
+  return fromStorage(key);
+}
+
+export function setCookie(key: string, value: string | number): void {
+  const v = String(value);
+  if (!useLS) return cookieWrite(key, v);
+  store(key, v);
+  mirror(key, v);
+}
+
+export function delCookie(key: string): void {
+  if (!useLS) return cookieWrite(key, "");
+  store(key, undefined);
+  mirror(key, "");
+}
+
+// A top score is a whole percentage and a best time whole seconds; any other stored text
+// (a foreign or damaged entry) is no record at all.
+const RECORDS: Record<string, (v: string) => boolean> = {
+  s: (v) => /^\d{1,3}$/.test(v) && Number(v) <= 100,
+  t: (v) => /^\d{1,9}$/.test(v),
+};
+
+export function readSubCookie(family: string, sub: string | number): string | undefined {
+  const value = readRaw(family, sub);
+  const valid = Object.prototype.hasOwnProperty.call(RECORDS, family) ? RECORDS[family] : undefined;
+  return value === undefined || !valid || valid(value) ? value : undefined;
+}
+
+function readRaw(family: string, sub: string | number): string | undefined {
+  if (useLS) return readCookie(family + sub);
+  const jar = cookieRead(family);
+  if (jar === undefined) return undefined;
+  const want = encodeURIComponent(String(sub));
+  for (const entry of jar.split("&")) {
+    const eq = entry.indexOf("=");
+    if (eq >= 0 && entry.slice(0, eq) === want) return entry.slice(eq + 1);
+  }
+  return undefined;
+}
+
+export function setSubCookie(family: string, sub: string | number, value?: string | number): void {
+  if (useLS) {
+    const key = family + sub;
+    if (value === undefined) delCookie(key);
+    else setCookie(key, value);
+    return;
+  }
+  const subKey = encodeURIComponent(String(sub));
+  const fresh = value === undefined ? "" : `${subKey}=${value}`;
+  const jar = cookieRead(family);
+  let next: string;
+  if (jar === undefined) next = fresh;
+  else {
+    const entries = jar.split("&");
+    const at = entries.findIndex((e) => e.slice(0, e.indexOf("=")) === subKey);
+    if (at >= 0) {
+      if (fresh) entries[at] = fresh;
+      else entries.splice(at, 1);
+    } else if (fresh) entries.push(fresh);
+    next = entries.filter((e) => e !== "").join("&");
+  }
+  cookieWrite(family, next);
+}
+
+/** The 16-bit hash that names an exercise's records. */
+export function hashString(path: string): number {
+  let start = 0;
+  for (const [mark, skip] of [["iphone2", 8], ["..", 3], ["www//", 5]] as const) {
+    const at = path.indexOf(mark);
+    if (at >= 0) {
+      start = at + skip;
+      break;
+    }
+  }
+  let acc = 0;
+  for (let i = start; i < path.length; i++) {
+    acc = acc * 37 + path.charCodeAt(i);
+    if (acc > 65535) acc %= 65536;
+  }
+  return acc;
+}
+
+/** Copies the host's surviving preference set into the view's storage. */
+export function getCookies(): void {
+  const foot = Foot();
+  if (!foot || !storage) return;
+  let set: unknown;
+  try {
+    set = JSON.parse(foot.getPreferences());
+  } catch {
+    log("Stored preferences are not readable; starting from this view's copy");
+    return;
+  }
+  if (!set || typeof set !== "object" || Array.isArray(set)) {
+    log("Stored preferences are not a set of keys; starting from this view's copy");
+    return;
+  }
+  for (const [key, value] of Object.entries(set)) {
+    if (typeof value !== "string") {
+      log(`Ignored stored preference ${key}: not a text`);
+      continue;
+    }
+    store(key, value);
+  }
+}
+
+const flag = (sub: string): boolean => readSubCookie("o", sub) === "1";
+
+function readOptions(): void {
+  sndButt = flag("sndbutt");
+  timed = flag("time");
+  sndEx = flag("sndex");
+  vidButt = flag("vidbutt");
+  const t = parseInt(readSubCookie("o", "timeout") ?? "", 10);
+  timeOut = t >= 0 && t <= 4 ? t : 0;
+  Bookmark = readSubCookie("o", "bmk");
+  BookTitle = readSubCookie("o", "bt");
+  // the bookmark is followed from the home page: only a course page may stand there
+  if (Bookmark !== undefined && !isPageFile(Bookmark)) {
+    log(`Dropped a stored bookmark that is not a page: ${Bookmark.slice(0, 80)}`);
+    Bookmark = BookTitle = undefined;
+  }
+}
+
+export function initCookies(): void {
+  readOptions();
+  if (!vidButt) enableTransAnim(false);
+}
+
+/** Another tab wrote the preferences: this view takes up its options and bookmark. */
+export function takeUpOptions(): void {
+  const had = vidButt;
+  readOptions();
+  if (vidButt !== had) enableTransAnim(vidButt);
+}
+
+export function startCookies(): void {
+  getCookies();
+  initCookies();
+  if (typeof window !== "undefined")
+    window.addEventListener("storage", (e) => {
+      if (e.storageArea === storage && (e.key === null || e.key.startsWith("o"))) takeUpOptions();
+    });
+}
+
+/** Transitions on or off in the main and head views. */
+export function enableTransAnim(on: boolean): void {
+  enableTrans(on);
+  Head()?.sendJS(formatCall("enableTrans", [on ? 1 : 0]));
+}
+
+/** The options screen sets an option variable together with its key. */
+export function setOption(name: "sndButt" | "sndEx" | "timed" | "vidButt", on: boolean): void {
+  if (name === "sndButt") sndButt = on;
+  else if (name === "sndEx") sndEx = on;
+  else if (name === "timed") timed = on;
+  else vidButt = on;
+}
+
+export function setTimeOut(index: number): void {
+  timeOut = index;
+}
+
+export function setBookmark(path: string, title: string): void {
+  Bookmark = path;
+  BookTitle = title;
+  setSubCookie("o", "bmk", path);
+  setSubCookie("o", "bt", title);
+}

@@ -1,0 +1,119 @@
+// The scores screen: top-score and best-time badges on the exercise list, and the reset
+// of every stored top score after a confirmation.
+
+import { myAccordion } from "../../pages/accordion.ts";
+import { setSelect } from "../../base/classes.ts";
+import { modalConfirm } from "./confirm.ts";
+import { initOptions } from "./options.ts";
+import { hashString, readSubCookie, setSubCookie, sndButt } from "./prefs.ts";
+import { playSound } from "./sounds.ts";
+
+export const nExs = 37;
+
+const EXERCISES: [string, number][] = [
+  ["nouns", 3], ["determin", 3], ["verbs", 6], ["adjectiv", 4], ["adverbs", 3], ["preps", 1],
+  ["conjunct", 2], ["minor", 1], ["phrases", 2], ["clauses", 4], ["function", 4], ["phfunc", 3],
+];
+
+/** The exercise hashes of the full course's 37 exercise pages. */
+export const hash: string[] = [
+  ...EXERCISES.flatMap(([folder, n]) =>
+    Array.from({ length: n }, (_, i) => String(hashString(`${folder}/ex${i + 1}.htm`))),
+  ),
+  String(hashString("nouns/ex4.htm")),
+];
+
+export let nScores = 0;
+export let inScores = false;
+
+const surface = (): HTMLElement | undefined => myAccordion?.el as HTMLElement | undefined;
+const entries = (): HTMLElement[] =>
+  Array.from(surface()?.querySelectorAll<HTMLElement>("ul.link > li") ?? []);
+
+/** "1:15" for 75 seconds. */
+export function clockText(t: number): string {
+  const s = t % 60;
+  return `${Math.trunc(t / 60)}:${s < 10 ? "0" : ""}${s}`;
+}
+
+export function scoreColour(score: number): string {
+  const v = Math.max(0, score);
+  return `rgb(${255 - v}, ${155 + v}, 155)`;
+}
+
+export function initScores(): void {
+  inScores = true;
+  nScores = 0;
+  for (const li of entries()) {
+    const h = hashString(li.getAttribute("link") ?? "");
+    const s = readSubCookie("s", h);
+    const badge = li.querySelector<HTMLElement>("span.s");
+    if (!s || !badge) continue;
+    badge.textContent = s + "%";
+    badge.className = "hisc";
+    badge.style.backgroundColor = scoreColour(parseInt(s, 10) || 0);
+    nScores++;
+    const t = readSubCookie("t", h);
+    const time = li.querySelector<HTMLElement>("span.t");
+    if (t && time) {
+      time.textContent = clockText(parseInt(t, 10) || 0);
+      time.className = "hit";
+    }
+  }
+}
+
+/** The options page: set up its switches and count the scores of all 37 exercises. */
+function initOptionsPage(): void {
+  inScores = false;
+  initOptions();
+  nScores = hash.filter((h) => readSubCookie("s", h)).length;
+}
+
+export function enableReset(on: boolean): void {
+  const reset = surface()?.querySelector(".reset");
+  setSelect(reset, !on);
+  reset?.setAttribute("aria-disabled", String(!on));
+}
+
+export function loadScores(): void {
+  if (surface()?.querySelector("span.s")) initScores();
+  else initOptionsPage();
+  enableReset(nScores > 0);
+}
+
+export function resetScores(): void {
+  if (nScores === 0) return;
+  modalConfirm("Are you sure?", resetScores2, "Reset Top Scores", false);
+}
+
+export function resetScores2(answer: number): void {
+  if (answer !== 1) {
+    if (sndButt) playSound(10);
+    return;
+  }
+  if (inScores) {
+    for (const li of entries()) {
+      const h = hashString(li.getAttribute("link") ?? "");
+      setSubCookie("t", h);
+      setSubCookie("s", h);
+      const s = li.querySelector<HTMLElement>(".hisc");
+      if (s) {
+        s.textContent = "";
+        s.className = "s";
+        s.style.backgroundColor = "";
+      }
+      const t = li.querySelector<HTMLElement>(".hit");
+      if (t) {
+        t.textContent = "";
+        t.className = "t";
+      }
+    }
+  } else
+    for (const h of hash) {
+      setSubCookie("t", h);
+      setSubCookie("s", h);
+    }
+  nScores = 0;
+  enableReset(false);
+  if (sndButt) playSound(12);
+}

@@ -1,0 +1,114 @@
+// The foot view: the five-icon toolbar. The bar takes every touch and finds the icon
+// by position; presses go to the main view.
+
+import { App, getSlot, HISTLEN, INLOAD } from "../base/bridge.ts";
+import { addClass, fixTable, hasClass, removeClass } from "../base/classes.ts";
+import { formatCall } from "../base/messages.ts";
+import { addEvent, CANCEL_EVENT, MOVE_EVENT, onActivate, onMove, onTouch, START_EVENT, touchClear, type Point, type TouchLike } from "../base/touch.ts";
+
+export const CLICKDELAY = 100;
+export const BSPEED = 650;
+/** The largest distance from an icon's centre line that still hits it. */
+export const REACH = 60;
+
+export let oState = 4;
+
+type Icon = HTMLElement & { selected?: boolean };
+
+const icons = (): Icon[] => Array.from(document.querySelectorAll<Icon>("#mwrap td > div"));
+
+/** The icon a point hits on a bar of width w, or -1 for none. */
+export function hitIcon(x: number, w: number): number {
+  const i = Math.floor((x * 5) / w);
+  const centre = ((i + 0.5) * w) / 5;
+  return Math.abs(x - centre) < REACH && i >= 0 && i < 5 ? i : -1;
+}
+
+export function pressIcon(icon: Icon): void {
+  const link = icon.getAttribute("link");
+  if (!link && getSlot(HISTLEN) === 0) return;
+  if (getSlot(INLOAD) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
+  addClass(icon, "down");
+  App()?.sendJS(formatCall("performLoad", [link]));
+  setTimeout(() => removeClass(icon, "down"), BSPEED);
+}
+
+function hitTest(_e: TouchLike, p: Point): void {
+  const i = hitIcon(p.pageX, window.innerWidth);
+  const icon = icons()[i];
+  if (icon) pressIcon(icon);
+}
+
+export function menuTouch(e: TouchLike): void {
+  onTouch(e, CLICKDELAY, hitTest);
+}
+
+function setState(state: number, on: boolean): void {
+  const icon = icons()[state];
+  const glow = icon?.querySelector<HTMLElement>(".glow");
+  if (state >= 5 || !icon || !glow) return;
+  glow.style.opacity = on ? "1" : "0";
+  icon.selected = on;
+  if (on) icon.setAttribute("aria-current", "page");
+  else icon.removeAttribute("aria-current");
+}
+
+export function updateFootState(state: number): void {
+  const next = document.getElementById("nexticon") as Icon | null;
+  const caption = document.getElementById("nextcap");
+  if (!next || !caption) return;
+  next.className = state === 0 ? "fwd" : "hom";
+  const glow = next.querySelector(".glow");
+  if (glow) glow.className = "glow";
+  if (state !== 0) next.setAttribute("link", "index.htm");
+  setState(oState, false);
+  setState(state, true);
+  caption.textContent = state === 0 ? "Next" : "Home";
+  next.setAttribute("aria-label", caption.textContent);
+  oState = state;
+}
+
+export function setNext(path: string): void {
+  document.getElementById("nexticon")?.setAttribute("link", path);
+}
+
+export function menuButt(n: number): void {
+  const icon = icons()[n];
+  if (icon) App()?.sendJS(formatCall("hijack", [icon.getAttribute("link")], true));
+}
+
+/**
+ * The bar is one Tab stop: the arrow keys, Home and End move between its icons, each a
+ * named button that Enter and Space press.
+ */
+function keyboardBar(bar: HTMLElement): void {
+  bar.setAttribute("role", "toolbar");
+  bar.setAttribute("aria-label", "Toolbar");
+  const all = icons();
+  all.forEach((icon, i) => {
+    icon.setAttribute("role", "button");
+    icon.tabIndex = i === 0 ? 0 : -1;
+    icon.setAttribute("aria-label", icon.parentElement?.querySelector(".cap")?.textContent ?? "");
+    icon.parentElement?.querySelector(".cap")?.setAttribute("aria-hidden", "true");
+    onActivate(icon, () => pressIcon(icon));
+  });
+  bar.addEventListener("keydown", (e) => {
+    const at = all.indexOf(e.target as Icon);
+    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: all.length - 1 }[e.key];
+    if (at < 0 || to === undefined) return;
+    e.preventDefault();
+    const icon = all[(to + all.length) % all.length]!;
+    all.forEach((x) => (x.tabIndex = x === icon ? 0 : -1));
+    icon.focus();
+  });
+}
+
+export function footLoaded(): void {
+  setState(4, true);
+  const bar = document.getElementById("mwrap")!;
+  keyboardBar(bar);
+  addEvent(bar, START_EVENT, (e) => menuTouch(e as TouchLike));
+  addEvent(bar, MOVE_EVENT, (e) => onMove(e as TouchLike));
+  addEvent(bar, CANCEL_EVENT, touchClear);
+  fixTable("#mwrap", false);
+}

@@ -1,0 +1,131 @@
+// The head view: the title bar with the page's head title and, in the glossary, the
+// glossary strip below it. It shows what the main view sends and forwards taps.
+
+import { App, getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "../base/bridge.ts";
+import { setClass } from "../base/classes.ts";
+import { setHTML } from "../base/markup.ts";
+import { formatCall } from "../base/messages.ts";
+import { addEvent, END_EVENT, onActivate, START_EVENT, tryDC, type TouchLike } from "../base/touch.ts";
+import { enableSearch, hideGlossSearch, refreshGlossSearch } from "../features/glossary/searchBar.ts";
+
+export let header: HTMLElement | null = null;
+export let ht1 = 0;
+export let ht2 = 0;
+export let gloss_on = false;
+
+const toMain = (name: string, args: (string | number | boolean)[] = []): void =>
+  App()?.sendJS(formatCall(name, args));
+
+/** Measures the title bar and the glossary strip and reports both heights. */
+export function headLoaded(): void {
+  header = document.querySelector("h1");
+  ht1 = header?.offsetHeight ?? 0;
+  document.getElementById("gloss")?.toggleAttribute("inert", !gloss_on);
+  shell()?.setGlobal(HHEIGHT, ht1);
+  shell()?.setHeight(ht1);
+  const gloss = document.getElementById("gloss");
+  if (gloss) {
+    gloss.style.visibility = "hidden";
+    gloss.style.display = "block";
+    ht2 = gloss.offsetHeight;
+    shell()?.setGlobal(HHEIGHT2, ht2);
+    gloss.style.visibility = "visible";
+  }
+  resize();
+}
+
+export function resize(): void {
+  setClass(document.getElementById("container"), window.innerWidth <= 350, "narrow");
+  refreshGlossSearch();
+}
+
+export function update(title: string): void {
+  const old = document.querySelector("h1");
+  if (!old) return;
+  const holder = document.createElement("div");
+  setHTML(holder, title);
+  const fresh = holder.firstElementChild;
+  if (!fresh) return;
+  old.replaceWith(fresh);
+  setTimeout(() => {
+    header = fresh as HTMLElement;
+    addEvent(header, END_EVENT, (e) => dblClick(e as TouchLike));
+    initEx();
+  }, 10);
+}
+
+export function dblClick(e: TouchLike): void {
+  if (tryDC(e)) {
+    toMain("toggleMenu");
+    e.preventDefault();
+    e.stopPropagation();
+  }
+  hideGlossSearch();
+}
+
+export function enableGloss(on: boolean): void {
+  if (on) shell()?.setHeight(ht1 + ht2 + 1);
+  enableSearch(on);
+  gloss_on = on;
+  // a strip out of sight takes no focus
+  document.getElementById("gloss")?.toggleAttribute("inert", !on);
+}
+
+export function reTry(): void {
+  if (getSlot(INLOAD) === 0) toMain("reTry");
+}
+
+let wired: Element | null = null;
+
+/**
+ * A tap on the exercise icon, or on the clock, asks for other examples. Only the main
+ * view knows an exercise page: when it says so (`offered`), the icon and the clock are
+ * also named buttons for the keyboard and screen readers.
+ */
+export function initEx(offered = false): void {
+  const title = document.querySelector("h1");
+  const icon = title?.querySelector(".exicon");
+  if (!title || !icon) return;
+  const controls = [icon, title.querySelector(".top")].filter((el): el is Element => !!el);
+  if (wired !== title) {
+    wired = title;
+    for (const el of controls) {
+      addEvent(el, START_EVENT, reTry);
+      onActivate(el, reTry);
+    }
+  }
+  if (!offered) return;
+  for (const el of controls) {
+    el.setAttribute("role", "button");
+    el.setAttribute("tabindex", "0");
+    el.setAttribute("aria-label", "Other sentences");
+  }
+}
+
+// Clock display; the clock itself runs in the host.
+let handStyle: CSSStyleDeclaration | undefined;
+let chw = 0;
+
+export function initClock(): void {
+  const hand = document.getElementById("hand");
+  if (!hand) return;
+  handStyle = hand.style;
+  chw = hand.offsetWidth;
+}
+
+export function setHand(seconds: number): void {
+  if (handStyle) handStyle.backgroundPosition = -seconds * chw + "px 0";
+}
+
+export function flipClass(id: string, cls: string, ms: number): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.classList.add(cls);
+  setTimeout(() => el.classList.remove(cls), ms);
+}
+
+export function endClock(seconds: number): void {
+  setHand(seconds);
+  flipClass("clock", "vibrate", 1000);
+  toMain("alarmClock");
+}

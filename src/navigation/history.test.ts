@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const setGlobal = vi.fn();
+const lock = vi.fn();
+vi.mock("../base/bridge.ts", async (orig) => ({
+  ...(await orig<typeof import("../base/bridge.ts")>()),
+  Foot: () => ({ setGlobal, sendJS: vi.fn(), visHeight: () => 0 }),
+  Head: () => undefined,
+  NoScroll: () => ({ lock }),
+}));
+
+const history = await import("./history.ts");
+const loader = await import("./loader.ts");
+
+beforeEach(() => {
+  history.History.length = 0;
+  history.HistoryPos.length = 0;
+  setGlobal.mockClear();
+});
+
+describe("addHistory", () => {
+  it("pushes a new path and mirrors the length", () => {
+    history.addHistory("index.htm", 0);
+    history.addHistory("nouns/plural.htm", 800);
+    expect(history.History).toEqual(["index.htm", "nouns/plural.htm"]);
+    expect(setGlobal).toHaveBeenLastCalledWith(1, 2);
+  });
+
+  it("replaces the top entry's position instead of pushing the same path again", () => {
+    history.addHistory("glossary?tag=noun");
+    history.addHistory("glossary?tag=noun", 120);
+    expect(history.History).toEqual(["glossary?tag=noun"]);
+    expect(history.HistoryPos).toEqual([120]);
+    expect(setGlobal).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("hijack", () => {
+  it("does nothing for a link to the page shown, and goes nowhere back from an empty history", () => {
+    loader.setPagePath("nouns/count.htm");
+    history.hijack("count.htm");
+    history.hijack();
+    expect(history.History).toEqual([]);
+    expect(loader.Page).toBe("nouns/count.htm");
+  });
+
+  it("never leaves scrolling locked when a press leads nowhere", () => {
+    vi.useFakeTimers();
+    loader.setPagePath("nouns/count.htm");
+    lock.mockClear();
+    history.performLoad("count.htm");
+    history.performLoad(null);
+    vi.runAllTimers();
+    expect(lock.mock.calls.at(-1)).toEqual([false]);
+    vi.useRealTimers();
+  });
+});
