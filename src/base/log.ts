@@ -1,8 +1,7 @@
 // The diagnostic log. Lines of the main view also reach the foot view's console,
 // through the host, so one console shows the whole app.
 
-import { Foot } from "./bridge.ts";
-import { formatCall } from "./messages.ts";
+import { toFoot } from "./send.ts";
 
 let forward = false;
 
@@ -13,7 +12,7 @@ export function forwardLog(on: boolean): void {
 
 export function log(text: string): void {
   console.log(text);
-  if (forward) Foot()?.sendJS(formatCall("log", [text]));
+  if (forward) toFoot("log", text);
 }
 
 /** Runs one step; a throw is logged and goes no further. */

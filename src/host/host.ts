@@ -3,7 +3,7 @@
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
 import type { Bridge, HostApi, ViewBridges, ViewName } from "../base/bridge.ts";
-import { formatCall } from "../base/messages.ts";
+import { messageText } from "../base/viewMessages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
@@ -24,7 +24,7 @@ const storage = ((): Storage | undefined => {
     return undefined;
   }
 })();
-const prefs = makePreferences(storage, console.log, () => sendJS("main", "notSaved()"));
+const prefs = makePreferences(storage, console.log, () => sendJS("main", messageText("main", "notSaved")));
 
 function deliver(view: ViewName): void {
   const win = frames.get(view)?.contentWindow;
@@ -61,9 +61,9 @@ function place(): void {
 }
 
 const clock = makeClock({
-  init: () => sendJS("head", "initClock()"),
-  hand: (s) => sendJS("head", formatCall("setHand", [s])),
-  end: (s) => sendJS("head", formatCall("endClock", [s])),
+  init: () => sendJS("head", messageText("head", "initClock")),
+  hand: (s) => sendJS("head", messageText("head", "setHand", s)),
+  end: (s) => sendJS("head", messageText("head", "endClock", s)),
 });
 
 function quit(): void {
@@ -129,8 +129,8 @@ function lockMain(on: boolean): void {
 
 /** The back key reaches the search bar while it is open, else the main view. */
 function backKey(): void {
-  if (slots.get(4)) sendJS("head", "backPressed()");
-  else sendJS("main", "backKeyDown()");
+  if (slots.get(4)) sendJS("head", messageText("head", "backPressed"));
+  else sendJS("main", messageText("main", "backKeyDown"));
 }
 
 /** The key codes of the search: a letter's own, 8 for Backspace, 13 for Enter. */
@@ -149,10 +149,10 @@ function keyDown(key: string, alt: boolean, plain = true): boolean {
       keyboardShown = false;
       place();
     }
-    sendJS("head", formatCall("receiveKey", [code]));
+    sendJS("head", messageText("head", "receiveKey", code));
   } else if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
-  else if (key === "F2" || key === "ContextMenu") sendJS("main", "menuKeyDown()");
-  else if (key === "/" && plain && !searchOpen) sendJS("main", "openSearch()");
+  else if (key === "F2" || key === "ContextMenu") sendJS("main", messageText("main", "menuKeyDown"));
+  else if (key === "/" && plain && !searchOpen) sendJS("main", messageText("main", "openSearch"));
   else return false;
   return true;
 }
@@ -214,7 +214,7 @@ window.addEventListener("popstate", () => {
 });
 
 document.addEventListener("visibilitychange", () =>
-  sendJS("main", document.visibilityState === "hidden" ? "pause()" : "resume()"),
+  sendJS("main", messageText("main", document.visibilityState === "hidden" ? "pause" : "resume")),
 );
 
 keepOffline(app);

@@ -1,9 +1,9 @@
 // The foot view: the five-icon toolbar. The bar takes every touch and finds the icon
 // by position; presses go to the main view.
 
-import { App, getSlot, HISTLEN, INLOAD } from "../base/bridge.ts";
+import { toMain } from "../base/send.ts";
+import { getSlot, HISTLEN, INLOAD } from "../base/bridge.ts";
 import { addClass, fixTable, hasClass, removeClass } from "../base/classes.ts";
-import { formatCall } from "../base/messages.ts";
 import { addEvent, CANCEL_EVENT, MOVE_EVENT, onActivate, onMove, onTouch, START_EVENT, touchClear, type Point, type TouchLike } from "../base/touch.ts";
 
 export const CLICKDELAY = 100;
@@ -29,7 +29,7 @@ export function pressIcon(icon: Icon): void {
   if (!link && getSlot(HISTLEN) === 0) return;
   if (getSlot(INLOAD) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
   addClass(icon, "down");
-  App()?.sendJS(formatCall("performLoad", [link]));
+  toMain("performLoad", link);
   setTimeout(() => removeClass(icon, "down"), BSPEED);
 }
 
@@ -74,7 +74,7 @@ export function setNext(path: string): void {
 
 export function menuButt(n: number): void {
   const icon = icons()[n];
-  if (icon) App()?.sendJS(formatCall("hijack", [icon.getAttribute("link")], true));
+  if (icon) toMain("hijack", icon.getAttribute("link"));
 }
 
 /**

@@ -1,20 +1,27 @@
 // The head view: the title bar with the page's head title and, in the glossary, the
 // glossary strip below it. It shows what the main view sends and forwards taps.
 
-import { App, getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "../base/bridge.ts";
+import { toMain } from "../base/send.ts";
+import { getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "../base/bridge.ts";
 import { setClass } from "../base/classes.ts";
 import { setHTML } from "../base/markup.ts";
-import { formatCall } from "../base/messages.ts";
 import { addEvent, END_EVENT, onActivate, START_EVENT, tryDC, type TouchLike } from "../base/touch.ts";
-import { enableSearch, hideGlossSearch, refreshGlossSearch } from "../features/glossary/searchBar.ts";
+
+/** The glossary's search bar sits in the head view; the head's wiring hands in its controls. */
+export interface SearchBarControls {
+  enable(on: boolean): void;
+  hide(): void;
+  /** Fits the bar to the view's width again. */
+  refit(): void;
+}
+let searchBar: SearchBarControls = { enable: () => undefined, hide: () => undefined, refit: () => undefined };
+export const connectSearchBar = (controls: SearchBarControls): void => void (searchBar = controls);
 
 export let header: HTMLElement | null = null;
 export let ht1 = 0;
 export let ht2 = 0;
 export let gloss_on = false;
 
-const toMain = (name: string, args: (string | number | boolean)[] = []): void =>
-  App()?.sendJS(formatCall(name, args));
 
 /** Measures the title bar and the glossary strip and reports both heights. */
 export function headLoaded(): void {
@@ -36,7 +43,7 @@ export function headLoaded(): void {
 
 export function resize(): void {
   setClass(document.getElementById("container"), window.innerWidth <= 350, "narrow");
-  refreshGlossSearch();
+  searchBar.refit();
 }
 
 export function update(title: string): void {
@@ -60,12 +67,12 @@ export function dblClick(e: TouchLike): void {
     e.preventDefault();
     e.stopPropagation();
   }
-  hideGlossSearch();
+  searchBar.hide();
 }
 
 export function enableGloss(on: boolean): void {
   if (on) shell()?.setHeight(ht1 + ht2 + 1);
-  enableSearch(on);
+  searchBar.enable(on);
   gloss_on = on;
   // a strip out of sight takes no focus
   document.getElementById("gloss")?.toggleAttribute("inert", !on);

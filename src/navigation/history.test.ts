@@ -42,7 +42,7 @@ describe("hijack", () => {
     history.hijack("count.htm");
     history.hijack();
     expect(history.History).toEqual([]);
-    expect(loader.Page).toBe("nouns/count.htm");
+    expect(loader.pageNow.path).toBe("nouns/count.htm");
   });
 
   it("never leaves scrolling locked when a press leads nowhere", () => {

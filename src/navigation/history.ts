@@ -1,20 +1,17 @@
 // History, links and back navigation: every road of the main view passes through hijack.
 
+import { toFoot } from "../base/send.ts";
+import { Cue, playCue } from "../base/cues.ts";
 import { Foot, Head, HISTLEN } from "../base/bridge.ts";
 import { hasClass, addClass, removeClass, isSelect } from "../base/classes.ts";
 import { log } from "../base/log.ts";
-import { formatCall } from "../base/messages.ts";
 import { lockPage, scrollY } from "../base/scroll.ts";
 import { tryDC, type TouchLike } from "../base/touch.ts";
-import {
-  Page, PageTop, abandonFetch, fetchPending, inLoad, loadPage2, oState, setPagePath, setPageTop, swapCount,
-} from "./loader.ts";
+import { abandonFetch, fetchPending, openPage, pageNow, setPagePath, setPageTop, swapCount } from "./loader.ts";
+import { runHooks } from "./lifecycle.ts";
+import { PageState } from "./pageStates.ts";
 import { myAccordion } from "../pages/accordion.ts";
-import { closeMC, dialogShown, modalConfirm } from "../features/settings/confirm.ts";
-import { sndButt } from "../features/settings/prefs.ts";
-import { playSound } from "../features/settings/sounds.ts";
-import { clearTopHint, stopClock } from "../features/exercises/clock.ts";
-import { closeGS } from "../features/glossary/search.ts";
+import { closeMC, dialogShown, modalConfirm } from "../pages/dialog.ts";
 
 export const BSPEED = 650;
 
@@ -70,20 +67,20 @@ function takeOver(): boolean {
 
 /** Follows a link; without a path goes back one page. */
 export function hijack(path?: string | number | null): void {
-  if (inLoad && !takeOver()) return;
+  if (pageNow.loading && !takeOver()) return;
   try {
     closeMC(false);
-    stopClock();
-    const snapshot = { page: Page, top: PageTop, history: [...History], positions: [...HistoryPos], swaps: swapCount() };
+    runHooks("leave");
+    const snapshot = { page: pageNow.path, top: pageNow.top, history: [...History], positions: [...HistoryPos], swaps: swapCount() };
     if (path) {
       // anything but a text (a number from a stray call) is a path the loader will refuse
-      const target = resolvePath(String(path), Page);
-      if (target !== Page) {
+      const target = resolvePath(String(path), pageNow.path);
+      if (target !== pageNow.path) {
         before = snapshot;
-        addHistory(Page, scrollY());
+        addHistory(pageNow.path, scrollY());
         setPageTop(0);
         setPagePath(target);
-        loadPage2();
+        openPage();
       } else releaseLock();
     } else if (!History.length) releaseLock();
     else {
@@ -91,9 +88,8 @@ export function hijack(path?: string | number | null): void {
       setPagePath(History.pop()!);
       setPageTop(HistoryPos.pop());
       updateData(HISTLEN, History.length);
-      loadPage2();
+      openPage();
     }
-    clearTopHint();
   } catch (e) {
     log(`Could not follow ${String(path ?? "back")}: ${(e as Error).message}`);
     releaseLock();
@@ -103,14 +99,14 @@ export function hijack(path?: string | number | null): void {
 /** The press of an icon: the toolbar's or one of the page's. */
 export function performLoad(path?: string | number | null): void {
   lockPage(true);
-  if (sndButt) playSound(4);
+  playCue(Cue.tap);
   setTimeout(() => hijack(path), 0);
 }
 
 export function pressIcon(el: HTMLElement): void {
   const link = el.getAttribute("link");
   if (!link && !History.length) return;
-  if ((inLoad && !fetchPending()) || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
+  if ((pageNow.loading && !fetchPending()) || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
   addClass(el, "down");
   performLoad(link);
   const staying = hasClass(el, "next") || (hasClass(el, "bwd") && el.tagName === "SPAN");
@@ -128,20 +124,20 @@ export function press(e: Event): void {
 
 export function backKeyDown(): void {
   if (closeMC(false)) return;
-  if (sndButt) playSound(6);
+  playCue(Cue.key);
   hijack();
 }
 
 /** The icon the menu key goes to from a page state: Contents, Exercises, Glossary, in turn. */
-export function menuTarget(state: number): number {
+export function menuTarget(state: PageState): PageState {
   const n = state + 1;
-  return n > 3 ? 1 : n;
+  return n > PageState.glossary ? PageState.contents : (n as PageState);
 }
 
 export function menuKeyDown(): void {
   closeMC(true);
-  if (sndButt) playSound(6);
-  Foot()?.sendJS(formatCall("menuButt", [menuTarget(oState)]));
+  playCue(Cue.key);
+  toFoot("menuButt", menuTarget(pageNow.state));
 }
 
 export function quit(): void {
@@ -156,7 +152,7 @@ export function toggleMenu(): void {
   const foot = Foot();
   if (myAccordion?.moved || !foot) return;
   const shown = foot.toggleShow();
-  if (sndButt) foot.playSound(shown ? 9 : 10);
+  playCue(shown ? Cue.shown : Cue.hidden);
 }
 
 export function dblClick(e: TouchLike): boolean {
@@ -166,6 +162,5 @@ export function dblClick(e: TouchLike): boolean {
     e.stopPropagation();
     return true;
   }
-  closeGS();
   return false;
 }

@@ -12,21 +12,21 @@ vi.mock("../base/bridge.ts", async (orig) => ({
 
 const loader = await import("./loader.ts");
 
-describe("changeState", () => {
+describe("entering a page state", () => {
   it("tells the head and foot views only about a real change, and takes the strip into the head height", () => {
-    expect(loader.oState).toBe(4);
-    loader.changeState(3);
+    expect(loader.pageNow.state).toBe(4);
+    loader.enterState(3);
     expect(toHead.mock.calls).toEqual([["enableGloss(true)"]]);
     expect(toFoot.mock.calls).toEqual([["updateFootState(3)"]]);
-    expect(loader.headHeight).toBe(71);
-    loader.changeState(3);
-    expect(loader.withinGloss).toBe(true);
+    expect(loader.pageNow.headHeight).toBe(71);
+    loader.enterState(3);
+    expect(loader.pageNow.withinGlossary).toBe(true);
     expect(toFoot).toHaveBeenCalledTimes(1);
-    loader.changeState(0);
+    loader.enterState(0);
     expect(toHead).toHaveBeenLastCalledWith("enableGloss(false)");
-    expect(loader.closeGloss).toBe(true);
-    expect(loader.headHeight).toBe(41);
-    loader.changeState(1);
+    expect(loader.pageNow.leavingGlossary).toBe(true);
+    expect(loader.pageNow.headHeight).toBe(41);
+    loader.enterState(1);
     expect(toHead).toHaveBeenCalledTimes(2);
     expect(toFoot).toHaveBeenLastCalledWith("updateFootState(1)");
   });

@@ -1,57 +1,90 @@
 // The page loader: it owns the page path and page state, fetches page files, fills the
-// hidden page surface and swaps it in with a fade.
+// hidden page surface and swaps it in with a fade. Features join in through the page
+// hooks; the exercise engine is connected on its own, as it may fill a page itself.
 
-import { accordion, setMyAccordion, setPageChanged, myAccordion } from "../pages/accordion.ts";
+import { toHead, toFoot } from "../base/send.ts";
+import { accordion, setMyAccordion, myAccordion, type PageActions } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
+import { runAnimation } from "../base/animation.ts";
 import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, host, INLOAD } from "../base/bridge.ts";
 import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
-import { errPage, unreachablePage } from "./errPage.ts";
 import { log, logged } from "../base/log.ts";
-import { decodeEntities, setHTML } from "../base/markup.ts";
-import { formatCall } from "../base/messages.ts";
+import { setHTML } from "../base/markup.ts";
 import { isContentPath, isPageFile } from "../base/paths.ts";
 import { lockPage, stopScroll } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
 import { tween } from "../base/frames.ts";
-import { go2gloss, go2tag, setgPage } from "../features/glossary/letters.ts";
-import { glosslinks } from "../features/glossary/links.ts";
-import { closeGS, onSearch, searchArrived } from "../features/glossary/search.ts";
-import { Bookmark, BookTitle, sndButt, setBookmark, timed } from "../features/settings/prefs.ts";
-import { playSound } from "../features/settings/sounds.ts";
-import { clearEffect } from "../features/exercises/effects.ts";
+import { errPage, unreachablePage } from "./errPage.ts";
+import { routeByHooks, runHooks } from "./lifecycle.ts";
+import { isListPage, PageState, stateOfPath } from "./pageStates.ts";
 
-export let Page = "";
-export let PageTop = 0;
-export let gPage: string | undefined;
-export let gTag: string | undefined;
-export let oState = 4;
-export let inLoad = false;
-export let headHeight = 0;
-export let viewHeight = 0;
-export let withinGloss = false;
-export let closeGloss = false;
-export let headAction: string | undefined;
-export let headTitle: string | undefined;
+/** Where navigation stands; the loader alone writes it, through the functions below. */
+export interface PageNow {
+  /** The path of the page shown or being loaded. */
+  path: string;
+  /** Where the page is to be scrolled to once shown. */
+  top: number;
+  /** The glossary letter whose page is shown or loading, if any. */
+  letter: string | undefined;
+  state: PageState;
+  /** A page is on its way: from the press until its steps after the show are done. */
+  loading: boolean;
+  /** The height of the head view above the page, the letter strip included. */
+  headHeight: number;
+  /** The height of the page area between head and foot. */
+  viewHeight: number;
+  /** The swap goes from one glossary page to another. */
+  withinGlossary: boolean;
+  /** The swap leaves the glossary: the head view shrinks once the fade is over. */
+  leavingGlossary: boolean;
+  /** The command of the title's `action=` attribute. */
+  titleAction: string | undefined;
+  /** The head title's text. */
+  title: string | undefined;
+}
 
-/** The two page containers; the other surface is always AccViews[1 - n]. */
-export const AccViews: HTMLElement[] = [];
+const now: PageNow = {
+  path: "",
+  top: 0,
+  letter: undefined,
+  state: PageState.home,
+  loading: false,
+  headHeight: 0,
+  viewHeight: 0,
+  withinGlossary: false,
+  leavingGlossary: false,
+  titleAction: undefined,
+  title: undefined,
+};
+export const pageNow: Readonly<PageNow> = now;
 
-export const setPagePath = (path: string): void => void (Page = path);
-export const setPageTop = (top: number | undefined): void => void (PageTop = top ?? 0);
-export const setGPage = (letter: string | undefined): void => void (gPage = letter);
-export const setWithinGloss = (on: boolean): void => void (withinGloss = on);
+// The two page surfaces; the one not shown is always surfaces[1 - n].
+const surfaces: HTMLElement[] = [];
+
+/** The main view's two page surfaces, which the pages take in turn. */
+export function setSurfaces(first: HTMLElement, second: HTMLElement): void {
+  surfaces.splice(0, surfaces.length, first, second);
+  surfaces.forEach((c, n) => ((c as unknown as { n: number }).n = n));
+}
+
+export const setPagePath = (path: string): void => void (now.path = path);
+export const setPageTop = (top: number | undefined): void => void (now.top = top ?? 0);
+export const setLetter = (letter: string | undefined): void => void (now.letter = letter);
+export const setWithinGlossary = (on: boolean): void => void (now.withinGlossary = on);
 
 /**
  * The exercise engine: the loader hands it exercise pages and tells it of every swap.
  * The main view connects it at start; without one, exercise pages show as plain pages.
  */
 export interface ExerciseEngine {
-  loadInit(body: string, title: string, state: number): Promise<void> | void;
-  exloaded(): void;
+  /** Fills the page with an exercise read from its page file. */
+  showExercise(body: string, title: string, state: PageState): Promise<void> | void;
+  /** The page just swapped in: an exercise starts, any other page stops the clock. */
+  startExercise(): void;
   /** A word box tapped on the page shown. */
-  AA2(box: HTMLElement): void;
+  toggleWordBox(box: HTMLElement): void;
   /** Word taps are taken (false once the answers are shown). */
   selecting(): boolean;
 }
@@ -59,12 +92,16 @@ let engine: ExerciseEngine | undefined;
 export const connectExercises = (e: ExerciseEngine): void => void (engine = e);
 export const exerciseEngine = (): ExerciseEngine | undefined => engine;
 
+// What a page's links and items do, handed to the layout of every page.
+let pageActions: PageActions | undefined;
+export const connectPageActions = (actions: PageActions): void => void (pageActions = actions);
+
 /** Closes every page: one more section that holds the maker's notice. */
-export const hdl = '<div class="wrp"><div class="hdl">';
+export const SECTION_START = '<div class="wrp"><div class="hdl">';
 const NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
 
 /** The glossary's default title, for letter pages (they have none of their own). */
-export const gh = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
+export const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
 
 /** How long a page file may take to arrive before the learner is offered another try. */
 export const FETCH_LIMIT = 10_000;
@@ -75,20 +112,22 @@ let pending: { controller: AbortController; timer: ReturnType<typeof setTimeout>
 // Work that waits for the load flag to clear (a search asked for during a load).
 const whenDone: (() => void)[] = [];
 let swaps = 0;
+// Run once the letter page being loaded has shown (the entry it was opened for).
+let onLetterShown: (() => void) | undefined;
 
 /** Counts page swaps, so that navigation can tell whether a pending load is still its own. */
 export const swapCount = (): number => swaps;
 export const fetchPending = (): boolean => !!pending;
 
-function setInLoad(on: boolean): void {
-  inLoad = on;
+function setLoading(on: boolean): void {
+  now.loading = on;
   Foot()?.setGlobal(INLOAD, on && !pending);
   if (!on) for (const fn of whenDone.splice(0)) logged("A step after the load", fn);
 }
 
 /** Runs `fn` now, or once the page load under way has ended. */
 export function whenIdle(fn: () => void): void {
-  if (inLoad) whenDone.push(fn);
+  if (now.loading) whenDone.push(fn);
   else fn();
 }
 
@@ -98,18 +137,8 @@ export function abandonFetch(): boolean {
   clearTimeout(pending.timer);
   pending.controller.abort();
   pending = undefined;
-  inLoad = false;
+  now.loading = false;
   return true;
-}
-
-export function getState(path: string): number {
-  const head = path.slice(0, 4);
-  if (head === "cont") return 1;
-  if (head === "exli") return 2;
-  if (head === "glos") return 3;
-  if (path.indexOf("/") < 0) return 4;
-  if (head === "root" || path.startsWith("end/")) return 5;
-  return 0;
 }
 
 /** Removes authoring comments: each run from "<!--" to the next ">" with no "<" or ">" inside. */
@@ -135,82 +164,81 @@ export function exerciseNumber(path: string): number | undefined {
   return m ? Number(m[0]) : undefined;
 }
 
-export function storeAction(title: string): void {
-  headAction = undefined;
-  headTitle = undefined;
+/** The text and the `action=` command of a head title. */
+export function readTitle(title: string): { text: string; action: string | undefined } {
+  let action: string | undefined;
   const at = title.indexOf("action=");
   if (at >= 0) {
     const q = title[at + 7]!;
     const end = title.indexOf(q, at + 8);
-    if (end > at) headAction = title.slice(at + 8, end);
+    if (end > at) action = title.slice(at + 8, end);
   }
   const gt = title.indexOf(">");
   const lt = title.indexOf("<", gt + 1);
-  headTitle = title.slice(gt + 1, lt < 0 ? undefined : lt);
+  return { text: title.slice(gt + 1, lt < 0 ? undefined : lt), action };
 }
 
-export function updateState(state: number): void {
-  headHeight = getSlot(HHEIGHT) + 1 + (state === 3 ? getSlot(HHEIGHT2) : 0);
-  if (state === 3 && gPage) setgPage(gPage);
+/** Marks a glossary letter on the head view's strip. */
+function markLetter(letter: string): void {
+  toHead("setgPage", letter);
 }
 
-export function changeState(state: number): void {
-  withinGloss = oState === 3 && state === 3;
-  closeGloss = false;
-  if (state === oState) return;
-  if ((oState === 3) !== (state === 3)) {
-    Head()?.sendJS(formatCall("enableGloss", [state === 3]));
-    if (oState === 3) closeGloss = true;
-    updateState(state);
+/** The head view's height for a page state: the letter strip shows on glossary pages. */
+function measureHead(state: PageState): void {
+  const glossary = state === PageState.glossary;
+  now.headHeight = getSlot(HHEIGHT) + 1 + (glossary ? getSlot(HHEIGHT2) : 0);
+  if (glossary && now.letter) markLetter(now.letter);
+}
+
+/** Moves to another page state, telling the head and foot views of a change. */
+export function enterState(state: PageState): void {
+  const was = now.state;
+  now.withinGlossary = was === PageState.glossary && state === PageState.glossary;
+  now.leavingGlossary = false;
+  if (state === was) return;
+  if ((was === PageState.glossary) !== (state === PageState.glossary)) {
+    toHead("enableGloss", state === PageState.glossary);
+    if (was === PageState.glossary) now.leavingGlossary = true;
+    measureHead(state);
   }
-  Foot()?.sendJS(formatCall("updateFootState", [state]));
-  oState = state;
+  toFoot("updateFootState", state);
+  now.state = state;
 }
 
-export function loadPage2(): void {
+/** Opens the page path set: a route of a feature takes it, or its file is loaded. */
+export function openPage(): void {
   try {
     routePage();
   } catch (e) {
-    log(`Could not open ${Page.slice(0, 80)}: ${(e as Error).message}`);
-    if (inLoad && !pending) setInLoad(false);
+    log(`Could not open ${now.path.slice(0, 80)}: ${(e as Error).message}`);
+    if (now.loading && !pending) setLoading(false);
     lockPage(false);
   }
 }
 
 function routePage(): void {
   lockPage(true);
-  if (!Page) {
-    Page = "index.htm";
-    PageTop = 0;
+  if (!now.path) {
+    now.path = "index.htm";
+    now.top = 0;
   }
-  const tag = Page.indexOf("?tag=");
-  if (tag >= 0 || Page.indexOf("?q=") >= 0) {
-    if (!isContentPath(Page)) return refuse(Page);
-  }
-  if (tag >= 0) {
-    go2gloss(Page.slice(tag + 4));
-    return;
-  }
-  const q = Page.indexOf("?q=");
-  if (q >= 0) {
-    if (sndButt) playSound(10);
-    onSearch(Page.slice(q + 3));
-    return;
-  }
-  gPage = undefined;
-  const slash = Page.indexOf("/");
-  if (Page.startsWith("gloss") && slash >= 0) {
-    gPage = Page[slash + 1];
-    if (gPage) setgPage(gPage);
+  const path = now.path;
+  if ((path.includes("?tag=") || path.includes("?q=")) && !isContentPath(path)) return refuse(path);
+  if (routeByHooks(path)) return;
+  now.letter = undefined;
+  const slash = path.indexOf("/");
+  if (path.startsWith("gloss") && slash >= 0) {
+    now.letter = path[slash + 1];
+    if (now.letter) markLetter(now.letter);
   }
   loadPage();
 }
 
-/** Shows `letter`'s page, then opens `tag` once it is in place. */
-export function setPage(letter: string, tag: string | undefined, delay = 0): void {
-  gPage = letter;
-  setgPage(letter);
-  gTag = tag;
+/** Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. */
+export function showLetterPage(letter: string, then: (() => void) | undefined, delay = 0): void {
+  now.letter = letter;
+  markLetter(letter);
+  onLetterShown = then;
   setTimeout(loadPage, delay);
 }
 
@@ -229,18 +257,19 @@ function readPage(path: string, signal: AbortSignal): Promise<Response> {
   return Promise.race([early, new Promise<never>((_, reject) => signal.addEventListener("abort", () => reject(signal.reason)))]);
 }
 
+/** Reads the page file of the path set (or of the glossary letter) and shows it. */
 export function loadPage(): void {
-  if (inLoad) return;
-  const path = gPage ? `glossary/${gPage}.htm` : Page;
+  if (now.loading) return;
+  const path = now.letter ? `glossary/${now.letter}.htm` : now.path;
   if (!isPageFile(path)) return refuse(path);
-  const exNo = gPage ? undefined : exerciseNumber(path);
-  if (exNo !== undefined) PageTop = 0;
-  const state = getState(path);
+  const exNo = now.letter ? undefined : exerciseNumber(path);
+  if (exNo !== undefined) now.top = 0;
+  const state = stateOfPath(path);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new DOMException(`no answer in ${FETCH_LIMIT / 1000} s`, "TimeoutError")), FETCH_LIMIT);
   const mine = { controller, timer };
   pending = mine;
-  setInLoad(true);
+  setLoading(true);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
     clearTimeout(timer);
@@ -264,8 +293,8 @@ export function loadPage(): void {
           return;
         }
         const { title, body } = cutTitle(stripComments(text));
-        if (engine && exNo !== undefined && exNo !== 0) return engine.loadInit(body + hdl, withClock(title ?? gh), state);
-        loadPageContent(body + hdl, title ?? gh, state);
+        if (engine && exNo !== undefined && exNo !== 0) return engine.showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
+        loadPageContent(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
       },
       (e: unknown) => {
         if (!answered()) return;
@@ -276,7 +305,7 @@ export function loadPage(): void {
     .catch((e: unknown) => {
       // Whatever went wrong while showing the page, the app must not stay frozen.
       log(`Could not show ${path}: ${(e as Error).message}`);
-      setInLoad(false);
+      setLoading(false);
       lockPage(false);
     });
 }
@@ -284,21 +313,13 @@ export function loadPage(): void {
 /** A path that is not the content's: the unavailable page, and one log line. */
 function refuse(path: string): void {
   log(`Refused a path outside the content: ${path.slice(0, 80)}`);
-  setInLoad(true);
+  setLoading(true);
   showErrPage();
-}
-
-/** In timed mode an exercise title shows the clock just before its first inner block. */
-export function withClock(title: string): string {
-  if (!timed) return title;
-  const at = title.indexOf("<div");
-  const clock = '<div id="clock" class="top"><div id="hand"></div></div>';
-  return at < 0 ? title.replace("</h1>", clock + "</h1>") : title.slice(0, at) + clock + title.slice(at);
 }
 
 function showErrPage(): void {
   const { title, body } = cutTitle(errPage);
-  loadPageContent(body + hdl, title, 5);
+  loadPageContent(body + SECTION_START, title, PageState.other);
 }
 
 /**
@@ -307,137 +328,119 @@ function showErrPage(): void {
  */
 export function showUnreachable(what?: string): void {
   const { title, body } = cutTitle(unreachablePage(what));
-  loadPageContent(body + hdl, title, 5);
+  loadPageContent(body + SECTION_START, title, PageState.other);
   const again = (myAccordion?.el as HTMLElement | undefined)?.querySelector("button.again");
   again?.addEventListener("click", () => {
-    if (!inLoad) loadPage();
+    if (!now.loading) loadPage();
   });
 }
 
 const shownIndex = (): number => ((myAccordion?.el as { n?: number } | undefined)?.n ?? 0);
 const frameOf = (container: HTMLElement): HTMLElement => container.parentElement!.parentElement!;
 
-export function loadPageContent(body: string, title: string | undefined, state?: number): void {
+/** Fills the hidden surface with a page and swaps it in; a failure leaves nothing stuck. */
+export function loadPageContent(body: string, title: string | undefined, state?: PageState): void {
   try {
     fillPage(body, title, state);
   } catch (e) {
     log(`Could not show the page: ${(e as Error).message}`);
-    setInLoad(false);
+    setLoading(false);
     lockPage(false);
   }
 }
 
-function fillPage(body: string, title: string | undefined, state?: number): void {
-  if (state !== undefined) changeState(state);
-  clearEffect();
-  closeGS();
+function fillPage(body: string, title: string | undefined, state?: PageState): void {
+  if (state !== undefined) enterState(state);
+  runHooks("beforeFill");
   resetReveals();
-  const container = AccViews[1 - shownIndex()]!;
+  const container = surfaces[1 - shownIndex()]!;
   const frame = frameOf(container);
   Object.assign(frame.style, { display: "none", visibility: "hidden", opacity: "0" });
-  if (headHeight === 0) updateState(state ?? oState);
-  Object.assign(frame.style, { position: "fixed", top: headHeight + "px", height: "auto", paddingBottom: "0" });
-  const s = state ?? oState;
-  setHTML(container, body + (s >= 1 && s <= 3 ? '<div class="gap"></div>' : "") + NOTICE);
+  if (now.headHeight === 0) measureHead(state ?? now.state);
+  Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
+  const s = state ?? now.state;
+  setHTML(container, body + (isListPage(s) ? '<div class="gap"></div>' : "") + NOTICE);
   frame.style.display = "block";
-  updateBookmark();
+  runHooks("afterFill", container, s);
   performance.mark("accordion-start");
-  setMyAccordion(new accordion(container, true));
+  setMyAccordion(new accordion(container, true, pageActions));
   performance.measure("accordion", "accordion-start");
   wireReveals(container);
   wireDiagrams(container);
   if (title !== undefined) {
-    storeAction(title);
-    Head()?.sendJS(formatCall("update", [title]));
+    const { text, action } = readTitle(title);
+    now.title = text;
+    now.titleAction = action;
+    toHead("update", title);
   }
-  setTimeout(updatePage, 0);
+  setTimeout(showFilledPage, 0);
 }
 
 let oldFrame: HTMLElement | undefined;
 
 /** A page swapped in is named in the host's title, and reading starts at its heading. */
 function announcePage(surface: HTMLElement): void {
-  host?.pageTitle?.(headTitle ?? "");
+  host?.pageTitle?.(now.title ?? "");
   const heading = surface.querySelector<HTMLElement>("h1, h2");
   if (!heading) return;
   window.focus();
   heading.focus({ preventScroll: true });
 }
 
-export function updatePage(): void {
+function showFilledPage(): void {
   const container = myAccordion!.el as HTMLElement;
   const frame = frameOf(container);
-  const other = frameOf(AccViews[1 - shownIndex()]!);
+  const other = frameOf(surfaces[1 - shownIndex()]!);
   if (other !== frame) {
     other.style.zIndex = "2";
     oldFrame = other;
   }
   frame.style.zIndex = "3";
-  if (oState === 3) PageTop = 0;
-  frame.style.top = headHeight - PageTop + "px";
+  if (now.state === PageState.glossary) now.top = 0;
+  frame.style.top = now.headHeight - now.top + "px";
   frame.style.visibility = "visible";
-  fadeIn(frame, motionReduced() ? 0 : withinGloss ? 200 : 600);
+  fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time
   measureView();
   swaps++;
   // One failing step must not keep the others, or the load flag, from their turn.
   setTimeout(() => {
-    logged("Wiring the page's links", glosslinks);
+    runHooks("afterShow", container);
     logged("Announcing the page", () => announcePage(container));
-    logged("Starting the exercise", () => engine?.exloaded());
-    const action = headAction;
+    logged("Starting the exercise", () => engine?.startExercise());
+    const action = now.titleAction;
     if (action) logged("The title action", () => runMainCall(action));
-    setInLoad(false);
-    logged("Searching for the text that came with the page", searchArrived);
-    logged("Storing the bookmark", storeBookmark);
-    const tag = gTag;
-    gTag = undefined;
-    if (tag)
-      logged("Opening the entry", () => {
-        setPageChanged(true);
-        go2tag(tag);
-      });
+    setLoading(false);
+    runHooks("afterLoad");
+    const then = onLetterShown;
+    onLetterShown = undefined;
+    if (then) logged("Opening the entry", then);
     // pages shown without a read (search results, the unavailable page) have no start mark
     if (performance.getEntriesByName("swap-fetched", "mark").length) performance.measure("swap", "swap-fetched");
     clearTimings("swap-fetched", "accordion-start", "accordion", "swap");
   }, 0);
 }
 
-// The one shared animation slot of the main view (page fade and the time-up banner):
-// starting either stops the other.
-let stopAnimate: (() => void) | undefined;
-
-export function clearAnimate(): void {
-  stopAnimate?.();
-  stopAnimate = undefined;
+function fadeIn(frame: HTMLElement, ms: number): void {
+  runAnimation((done) =>
+    tween(ms, (f) => {
+      frame.style.opacity = String(f);
+      if (f < 1) return;
+      done();
+      endFade(frame);
+    }),
+  );
 }
 
-/** Takes the shared animation slot for a timed animation (stopping the one running). */
-export function startAnimate(step: () => void, ms: number): void {
-  clearAnimate();
-  const timer = setInterval(step, ms);
-  stopAnimate = () => clearInterval(timer);
-}
-
-export function fadeIn(frame: HTMLElement, ms: number): void {
-  clearAnimate();
-  stopAnimate = tween(ms, (f) => {
-    frame.style.opacity = String(f);
-    if (f < 1) return;
-    stopAnimate = undefined;
-    endFade(frame);
-  });
-}
-
-export function endFade(frame: HTMLElement): void {
+function endFade(frame: HTMLElement): void {
   const old = oldFrame;
   if (old && old !== frame) old.style.display = "none";
-  const leavingGloss = closeGloss;
+  const leavingGlossary = now.leavingGlossary;
   setTimeout(() => {
     lockPage(false);
-    Object.assign(frame.style, { position: "absolute", top: headHeight + "px" });
-    window.scrollTo(0, PageTop);
+    Object.assign(frame.style, { position: "absolute", top: now.headHeight + "px" });
+    window.scrollTo(0, now.top);
     if (old && old !== frame) {
       const c = old.querySelector<HTMLElement>("#accordion, #accordion2");
       if (c) {
@@ -446,13 +449,14 @@ export function endFade(frame: HTMLElement): void {
       }
       old.style.height = "0";
     }
-    if (leavingGloss) Head()?.setHeight(headHeight);
+    if (leavingGlossary) Head()?.setHeight(now.headHeight);
   }, 100);
 }
 
 let narrowApplied: boolean | undefined;
 
-export function refresh_window(): void {
+/** The window changed size: the view is measured again and the page laid out to fit. */
+export function fitToWindow(): void {
   measureView();
   performance.mark("resize");
   myAccordion?.resize();
@@ -466,7 +470,7 @@ function measureView(): void {
   const foot = Foot()?.visHeight() ?? 0;
   const shown = myAccordion ? frameOf(myAccordion.el as HTMLElement) : undefined;
   if (shown && shown.style.paddingBottom !== foot + "px") shown.style.paddingBottom = foot + "px";
-  viewHeight = window.innerHeight - foot - headHeight;
+  now.viewHeight = window.innerHeight - foot - now.headHeight;
   const start = document.getElementById("startfrm");
   if (start) start.style.height = window.innerHeight + "px";
   const narrow = window.innerWidth <= 350;
@@ -482,18 +486,4 @@ function clearTimings(...names: string[]): void {
     performance.clearMarks(name);
     performance.clearMeasures(name);
   }
-}
-
-export function storeBookmark(): void {
-  if (oState === 0 && headTitle !== undefined) setBookmark(Page, headTitle);
-}
-
-export function updateBookmark(): void {
-  if (oState !== 4 || !Bookmark) return;
-  const list = AccViews[1 - shownIndex()]?.querySelector("#QS");
-  if (!list) return;
-  const li = document.createElement("li");
-  li.setAttribute("link", Bookmark);
-  li.textContent = "Go: " + decodeEntities(BookTitle ?? "");
-  list.appendChild(li);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { resolvePath, menuTarget } from "./history.ts";
 import { hitIcon } from "./footView.ts";
-import { cutTitle, exerciseNumber, getState, stripComments, storeAction, headAction, headTitle } from "./loader.ts";
+import { cutTitle, exerciseNumber, readTitle, stripComments } from "./loader.ts";
+import { stateOfPath, type PageState } from "./pageStates.ts";
 
 describe("link paths resolve against the page shown", () => {
   it.each([
@@ -24,7 +25,7 @@ describe("the menu key cycles Contents, Exercises, Glossary", () => {
   it.each([
     [0, 1], [1, 2], [2, 3], [3, 1], [4, 1], [5, 1],
   ])("from state %i it opens icon %i", (state, icon) => {
-    expect(menuTarget(state)).toBe(icon);
+    expect(menuTarget(state as PageState)).toBe(icon);
   });
 });
 
@@ -54,10 +55,8 @@ describe("page files", () => {
   });
 
   it("give their title text and action", () => {
-    storeAction(`<h1 class="exercises" action="loadScores()">Exercises<div class="exicon"></div></h1>`);
-    expect([headTitle, headAction]).toEqual(["Exercises", "loadScores()"]);
-    storeAction(`<h1 class="home">Pronouns &amp; Determiners<span></span></h1>`);
-    expect([headTitle, headAction]).toEqual(["Pronouns &amp; Determiners", undefined]);
+    expect(readTitle(`<h1 class="exercises" action="loadScores()">Exercises<div class="exicon"></div></h1>`)).toEqual({ text: "Exercises", action: "loadScores()" });
+    expect(readTitle(`<h1 class="home">Pronouns &amp; Determiners<span></span></h1>`)).toEqual({ text: "Pronouns &amp; Determiners", action: undefined });
   });
 
   it.each([
@@ -65,7 +64,7 @@ describe("page files", () => {
     ["root/options.htm", 5], ["end/reading.htm", 5], ["nouns/plural.htm", 0], ["nouns/ex1.htm", 0],
     ["verbs/index.htm", 0],
   ])("%s is in state %i", (path, state) => {
-    expect(getState(path)).toBe(state);
+    expect(stateOfPath(path)).toBe(state);
   });
 
   it.each([

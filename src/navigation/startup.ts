@@ -1,11 +1,9 @@
 // Start-up of the main view: platform values, the animated start screen, and the steps
 // that run once the document is ready.
 
+import { toHead } from "../base/send.ts";
 import { loaded, myAccordion } from "../pages/accordion.ts";
-import { surround_effect } from "../features/exercises/effects.ts";
-import { Head } from "../base/bridge.ts";
-import { formatCall } from "../base/messages.ts";
-import { AccViews, Page, loadPage, readEarly, refresh_window, setGPage, setPagePath } from "./loader.ts";
+import { fitToWindow, loadPage, pageNow, readEarly, setLetter, setPagePath, setSurfaces } from "./loader.ts";
 import { lockPage } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
 import { addSS } from "../base/styles.ts";
@@ -25,40 +23,55 @@ export function androidVersion(ua: string): number {
 }
 
 /** Android below 2.2 reports touch points in page coordinates. */
-export const two1 = android && androidVersion(agent) < 2.2;
+export const touchInPageCoordinates = android && androidVersion(agent) < 2.2;
 
 /** Pages scroll natively in every browser this build runs in. */
 export function platformStyles(): void {
   addSS("uscroll");
 }
 
-export const startels = ["st1", "st2", "st3", "stlabel", "st1b", "stmag"];
-export const starttimes = [5, 7, 7, 7, 7, 3];
-let counter = 0;
+/** The start screen's parts, in the order they appear, and the pause before each (in 100 ms). */
+const START_PARTS = ["st1", "st2", "st3", "stlabel", "st1b", "stmag"];
+const START_PAUSES = [5, 7, 7, 7, 7, 3];
+/** The part that gets the framing effect as it appears. */
+const FRAMED_PART = 4;
 
-export function animateStart(): void {
-  const el = document.getElementById(startels[counter]!);
+/** What start-up needs from the features: handed in by the main view's wiring. */
+export interface StartSteps {
+  /** Reads the stored preferences, before any page is shown. */
+  readPreferences(): void;
+  /** Binds the keys and the presses that need the pages in place. */
+  bindInput(): void;
+  /** Draws the framing effect around an element. */
+  frame(el: HTMLElement): void;
+}
+
+let shown = 0;
+
+function animateStart(frame: (el: HTMLElement) => void): void {
+  const el = document.getElementById(START_PARTS[shown]!);
   if (el) {
     el.style.visibility = "visible";
     el.style.opacity = "1";
   }
-  if (counter <= 4) {
-    counter++;
-    if (counter === 5) {
-      const framed = document.getElementById(startels[4]!);
-      if (framed) surround_effect(framed, true, 5);
+  if (shown < START_PARTS.length - 1) {
+    shown++;
+    if (shown === FRAMED_PART + 1) {
+      const framed = document.getElementById(START_PARTS[FRAMED_PART]!);
+      if (framed) frame(framed);
     }
-    setTimeout(animateStart, starttimes[counter]! * 100);
+    setTimeout(() => animateStart(frame), START_PAUSES[shown]! * 100);
     return;
   }
   if (el) el.style.transform = "scale(0.5)";
-  setTimeout(startUp, 2000);
+  setTimeout(showHome, 2000);
 }
 
-export function startUp(): void {
-  if (History.length || Page) return;
+/** The home page follows the start screen, unless a page was asked for meanwhile. */
+function showHome(): void {
+  if (History.length || pageNow.path) return;
   setPagePath("index.htm");
-  setGPage(undefined);
+  setLetter(undefined);
   loadPage();
 }
 
@@ -66,40 +79,38 @@ export function startUp(): void {
 const STILL_MS = 600;
 
 function showStill(): void {
-  for (const id of startels) {
+  for (const id of START_PARTS) {
     const el = document.getElementById(id);
     if (el) Object.assign(el.style, { visibility: "visible", opacity: "1" });
   }
-  setTimeout(startUp, STILL_MS);
+  setTimeout(showHome, STILL_MS);
 }
 
-export function barloaded(): void {
+function playStartScreen(frame: (el: HTMLElement) => void): void {
   lockPage(true);
-  counter = 0;
+  shown = 0;
   if (motionReduced()) showStill();
-  else setTimeout(animateStart, 100);
+  else setTimeout(() => animateStart(frame), 100);
 }
 
 const PRELOAD = ["r1", "c1", "fwd", "search", "crt", "ert", "grt", "srt"];
 
-export function startPaging(bind: () => void): void {
-  refresh_window();
-  Head()?.sendJS(formatCall("initgSelector"));
-  AccViews.length = 0;
-  AccViews.push(document.getElementById("accordion")!, document.getElementById("accordion2")!);
-  AccViews.forEach((c, n) => ((c as unknown as { n: number }).n = n));
+function startPaging(bindInput: () => void): void {
+  fitToWindow();
+  toHead("initgSelector");
+  setSurfaces(document.getElementById("accordion")!, document.getElementById("accordion2")!);
   // the pictures are SVG: one file serves every pixel ratio
   for (const name of PRELOAD) new Image().src = `images/${name}.svg`;
   // the home page follows the animation; read now, it is there the moment it is due
   readEarly("index.htm");
-  bind();
+  bindInput();
 }
 
 /** The document-ready steps, in their order. */
-export function startMain(startCookies: () => void, bind: () => void): void {
+export function startMain(steps: StartSteps): void {
   loaded();
   if (!myAccordion) return;
-  barloaded();
-  startCookies();
-  startPaging(bind);
+  playStartScreen(steps.frame);
+  steps.readPreferences();
+  startPaging(steps.bindInput);
 }

@@ -3,52 +3,33 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 const env = vi.hoisted(() => ({
   inLoad: false,
-  oState: 0,
-  Page: "nouns/plural.htm",
   viewHeight: 500,
-  sndButt: true,
   scrollY: 0,
 }));
 
-vi.mock("../navigation/loader.ts", () => ({
-  get inLoad() {
-    return env.inLoad;
-  },
-  get oState() {
-    return env.oState;
-  },
-  get Page() {
-    return env.Page;
-  },
-  get viewHeight() {
-    return env.viewHeight;
-  },
-  setPagePath: vi.fn((p: string) => void (env.Page = p)),
-}));
-vi.mock("../features/settings/prefs.ts", () => ({
-  get sndButt() {
-    return env.sndButt;
-  },
-}));
-vi.mock("../features/settings/sounds.ts", () => ({ playSound: vi.fn() }));
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
-vi.mock("../navigation/history.ts", () => ({ hijack: vi.fn(), addHistory: vi.fn() }));
+const playSound = vi.hoisted(() => vi.fn());
+vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), Head: () => ({ playSound }) }));
 vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn(), refreshScroll: vi.fn() }));
 vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
-vi.mock("../features/glossary/tags.ts", () => ({ glosstag: (t: string) => t.toLowerCase().replace(/[^a-z]/g, "") }));
-vi.mock("../features/glossary/letters.ts", () => ({ go2gloss: vi.fn() }));
-vi.mock("../features/settings/options.ts", () => ({ toggleOption: vi.fn(), slideOption: vi.fn() }));
 
-import { accordion, go2menu, loaded, myAccordion, setMyAccordion, setPageChanged, pageChanged, transY } from "./accordion.ts";
+import { accordion as Layout, go2menu, loaded, myAccordion, setMyAccordion, setPageChanged, pageChanged, transY } from "./accordion.ts";
 import { START_EVENT, MOVE_EVENT } from "../base/touch.ts";
-import { playSound } from "../features/settings/sounds.ts";
+import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
-import { addHistory, hijack } from "../navigation/history.ts";
 import { scrollToY } from "../base/scroll.ts";
 import { runMainCall } from "../base/calls.ts";
-import { go2gloss } from "../features/glossary/letters.ts";
-import { setPagePath } from "../navigation/loader.ts";
-import { slideOption, toggleOption } from "../features/settings/options.ts";
+
+// What the main view hands every page's layout: here, fakes that record what they are asked.
+const actions = {
+  loading: () => env.inLoad,
+  viewHeight: () => env.viewHeight,
+  follow: vi.fn(),
+  linkOfText: (t: string) => "#" + t.toLowerCase().replace(/[^a-z]/g, ""),
+  toggleOption: vi.fn(),
+  slideOption: vi.fn(),
+};
+const { follow, toggleOption, slideOption } = actions;
 
 // happy-dom does no layout: every element reports the height the test gives it.
 const heights = new WeakMap<Element, number>();
@@ -114,7 +95,8 @@ const moves = (els: HTMLElement[]): number[] => els.map(transY);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  Object.assign(env, { inLoad: false, oState: 0, Page: "nouns/plural.htm", viewHeight: 500, sndButt: true, scrollY: 0 });
+  Object.assign(env, { inLoad: false, viewHeight: 500, scrollY: 0 });
+  switchSounds("buttons", true);
   setPageChanged(false);
   document.body.replaceChildren();
 });
@@ -126,7 +108,7 @@ afterEach(() => {
 describe("construction", () => {
   it("stacks the sections at once with zero translations and the menu easing", () => {
     const { surface, sections } = build([100, null, 200]);
-    const a = new accordion(surface, true);
+    const a = new Layout(surface, true, actions);
     expect(tops(sections)).toEqual([0, 40, 80]);
     expect(sections.map((s) => (s as unknown as { _pos: number })._pos)).toEqual([0, 1, 2]);
     expect(moves(sections)).toEqual([0, 0, 0]);
@@ -136,18 +118,18 @@ describe("construction", () => {
     expect(a.closedHeight).toBe(120);
     expect(surface.style.height).toBe("120px");
     expect(a.scroll).toBe(true);
-    expect(new accordion(surface, 1).scroll).toBe(false);
+    expect(new Layout(surface, 1).scroll).toBe(false);
   });
 
   it("hands a surface's taps to the accordion of the page it holds now, past handlers that stop them", () => {
     const first = build([100, 100]);
-    const old = new accordion(first.surface, false);
+    const old = new Layout(first.surface, false, actions);
     first.surface.remove();
     // the next page fills the same surface
     const { surface, sections, toggles, links } = build([100, 100]);
     surface.replaceWith(first.surface);
     first.surface.replaceChildren(...surface.childNodes);
-    const now = new accordion(first.surface, false);
+    const now = new Layout(first.surface, false, actions);
     // the sections' link handlers stop a press on its way up
     sections[0]!.addEventListener(START_EVENT, (e) => e.stopPropagation());
     tap(toggles[0]!);
@@ -162,7 +144,7 @@ describe("construction", () => {
   it("lays out a surface without sections as nothing and takes no taps", () => {
     const surface = document.createElement("div");
     surface.innerHTML = `<div id="startfrm"><ul class="link"><li link="x.htm">x</li></ul></div>`;
-    const a = new accordion(surface, true);
+    const a = new Layout(surface, true, actions);
     expect(a.wrappers).toEqual([]);
     expect(surface.style.height).toBe("");
     tap(surface.querySelector("li")!);
@@ -180,7 +162,7 @@ describe("tap or scroll", () => {
     ["50 px sideways", 0, 50, true],
   ])("a finger %s within 100 ms: opens %s", (_, dy, dx, opens) => {
     const { surface, sections, toggles } = build([100, 100]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     touch(START_EVENT, toggles[0]!, 300, 20);
     vi.advanceTimersByTime(50);
     touch(MOVE_EVENT, toggles[0]!, 300 + dy, 20 + dx);
@@ -192,7 +174,7 @@ describe("tap or scroll", () => {
 
   it("lets a new touch start replace the pending tap", () => {
     const { surface, sections, toggles } = build([100, 100]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     touch(START_EVENT, toggles[0]!, 100);
     vi.advanceTimersByTime(60);
     touch(START_EVENT, toggles[1]!, 100);
@@ -202,7 +184,7 @@ describe("tap or scroll", () => {
 
   it("clears pageChanged on a toggle tap", () => {
     const { surface, toggles } = build([100]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     setPageChanged(true);
     tap(toggles[0]!);
     expect(pageChanged).toBe(false);
@@ -216,7 +198,7 @@ describe("open and close", () => {
     [900, 600],
   ])("a %i px body slides in %i ms", (hB, ms) => {
     const { surface, sections, bodies } = build([hB, null]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(sections[0]!.querySelector("li.more")!);
     expect(bodies[0]!.style.transitionDuration).toBe(`${ms}ms`);
     expect(sections[1]!.style.transitionDuration).toBe(`${ms}ms`);
@@ -224,7 +206,7 @@ describe("open and close", () => {
 
   it("opens a 400 px body with cue 7, growing at once, and closes it with cue 8, shrinking at the end", () => {
     const { surface, sections, bodies, toggles } = build([100, 100, 400, 100, 100]);
-    const a = new accordion(surface, true);
+    const a = new Layout(surface, true, actions);
     // the toggle item sits 4 px into its handle and is 36 px high
     vi.spyOn(sections[2]!.querySelector(".hdl")!, "getBoundingClientRect").mockReturnValue({ top: 100 } as DOMRect);
     vi.spyOn(toggles[2]!, "getBoundingClientRect").mockReturnValue({ top: 104 } as DOMRect);
@@ -265,16 +247,16 @@ describe("open and close", () => {
   });
 
   it("plays no cue with button sounds off", () => {
-    env.sndButt = false;
+    switchSounds("buttons", false);
     const { surface, toggles } = build([100]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(toggles[0]!);
     expect(playSound).not.toHaveBeenCalled();
   });
 
   it("opening section 5 while 2 is open closes 2 and opens 5 in one movement", () => {
     const { surface, sections, bodies, toggles } = build([100, 100, 100, 100, 400, 100, 100, 100]);
-    const a = new accordion(surface, false);
+    const a = new Layout(surface, false, actions);
     const list1 = bodies[1]!.querySelector("ul")!;
     tap(toggles[1]!);
     expect(toggles[1]!.className).toBe("more");
@@ -308,7 +290,7 @@ describe("open and close", () => {
 
   it("ignores a third toggle during the movement but closes the opening section", () => {
     const { surface, sections, bodies, toggles } = build([100, 100, 100, 100, 400, 100, 100]);
-    const a = new accordion(surface, false);
+    const a = new Layout(surface, false, actions);
     tap(toggles[1]!);
     ended(bodies[1]!);
     tap(toggles[4]!);
@@ -333,7 +315,7 @@ describe("open and close", () => {
     const { surface, bodies, toggles } = build([100]);
     const other = document.createElement("div");
     document.body.appendChild(other);
-    const a = new accordion(surface, false);
+    const a = new Layout(surface, false, actions);
     tap(toggles[0]!);
     ended(other);
     expect(a.moved).toBe(true);
@@ -343,7 +325,7 @@ describe("open and close", () => {
 
   it("finishes by itself when a slide has nothing to move and reports no end", () => {
     const { surface, sections, toggles } = build([0, null]);
-    const a = new accordion(surface, false);
+    const a = new Layout(surface, false, actions);
     tap(toggles[0]!);
     expect(a.moved).toBe(true);
     vi.advanceTimersByTime(250);
@@ -356,7 +338,7 @@ describe("open and close", () => {
   it("opens a section without a toggle item by program, its window below the handle", () => {
     const { surface, sections, bodies } = build([100, 300]);
     sections[1]!.querySelector("li.more")!.remove();
-    const a = new accordion(surface, true);
+    const a = new Layout(surface, true, actions);
     env.viewHeight = 200;
     env.scrollY = 0;
     a.toggle(undefined, sections[1]!);
@@ -377,7 +359,7 @@ describe("timedScroll", () => {
     ["inside, surface shrinking, near the top", 0, 10, 20, 900, 400, 0],
   ])("a section %s", (_, y, top, bottom, oldH, newH, expected) => {
     env.scrollY = y;
-    const a = new accordion(build([100]).surface, true);
+    const a = new Layout(build([100]).surface, true, actions);
     a.timedScroll(top, bottom, oldH, newH, 300);
     if (expected === undefined) expect(scrollToY).not.toHaveBeenCalled();
     else expect(scrollToY).toHaveBeenCalledWith(expected, 300, y);
@@ -386,7 +368,7 @@ describe("timedScroll", () => {
   it("measures from the top on a page just changed, and clears the mark", () => {
     env.scrollY = 300;
     setPageChanged(true);
-    const a = new accordion(build([100]).surface, true);
+    const a = new Layout(build([100]).surface, true, actions);
     a.timedScroll(600, 650, 900, 900, 300);
     expect(scrollToY).toHaveBeenCalledWith(-150, 300, 0);
     expect(pageChanged).toBe(false);
@@ -397,7 +379,7 @@ describe("resize", () => {
   it("folds content added to the open body into the tops below, with the group margins", () => {
     const { surface, sections, bodies, toggles } = build([100, 100, 100, 100]);
     sections[2]!.querySelector(".hdl")!.prepend(document.createElement("h2"));
-    const a = new accordion(surface, false);
+    const a = new Layout(surface, false, actions);
     tap(toggles[1]!);
     ended(bodies[1]!);
     expect(tops(sections)).toEqual([0, 40, 84, 124]);
@@ -416,9 +398,9 @@ describe("resize", () => {
   // A read after a style write forces the browser to lay the page out again: on a long
   // page that is one layout per section.
   it.each([
-    ["construction", (surface: HTMLElement) => () => void new accordion(surface, false)],
+    ["construction", (surface: HTMLElement) => () => void new Layout(surface, false, actions)],
     ["resize with a section open", (surface: HTMLElement) => {
-      const a = new accordion(surface, false);
+      const a = new Layout(surface, false, actions);
       tap(surface.querySelectorAll("li.more")[1]!);
       ended(surface.querySelectorAll(".acc")[1]!);
       return () => a.resize();
@@ -451,7 +433,7 @@ describe("resize", () => {
 
   it("adds 4 px to a handle that begins with a paragraph and sets the closed height", () => {
     const { surface, sections } = build([null, null, 100]);
-    const a = new accordion(surface, false);
+    const a = new Layout(surface, false, actions);
     a.resize();
     expect(tops(sections)).toEqual([0, 44, 88]);
     expect(a.closedHeight).toBe(128);
@@ -461,7 +443,7 @@ describe("resize", () => {
 describe("menu items", () => {
   it("highlights a link over 300 ms, follows it at 150 ms and turns white at the end", () => {
     const { surface, toggles, links } = build([100]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(toggles[0]!);
     ended(surface);
     tap(links[0]!);
@@ -469,9 +451,9 @@ describe("menu items", () => {
     expect(links[0]!.style.transition).toBe("background-color 300ms linear");
     expect(playSound).toHaveBeenLastCalledWith(4);
     vi.advanceTimersByTime(149);
-    expect(hijack).not.toHaveBeenCalled();
+    expect(follow).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(hijack).toHaveBeenCalledWith("page0.htm");
+    expect(follow).toHaveBeenCalledWith("page0.htm", "entry0");
     vi.advanceTimersByTime(150);
     ended(links[0]!);
     expect(links[0]!.style.backgroundColor).toBe("#FFFFFF");
@@ -482,58 +464,51 @@ describe("menu items", () => {
     const { surface, sections, toggles } = build([900, null]);
     sections[1]!.querySelector(".hdl")!.innerHTML = `<ul class="link"><li link="far.htm">Far</li></ul>`;
     const link = sections[1]!.querySelector("li")!;
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(toggles[0]!); // 600 ms slide from the touch at 0 ms
     tap(link); // touch at 100 ms
     expect(link.style.transition).toBe("background-color 500ms linear");
     vi.advanceTimersByTime(249);
-    expect(hijack).not.toHaveBeenCalled();
+    expect(follow).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(hijack).toHaveBeenCalledWith("far.htm");
+    expect(follow).toHaveBeenCalledWith("far.htm", "entry0");
   });
 
   it.each([
     ["a command", `link="resetScores()"`, () => expect(runMainCall).toHaveBeenCalledWith("resetScores()")],
-    ["a tag link", `link="#noun"`, () => {
-      expect(addHistory).toHaveBeenCalledWith("nouns/plural.htm");
-      expect(go2gloss).toHaveBeenCalledWith("#noun");
-    }],
-    ["an item without a link", ``, () => expect(go2gloss).toHaveBeenCalledWith("#nounphrase")],
-    ["a page link", `link="criteria2.htm"`, () => expect(hijack).toHaveBeenCalledWith("criteria2.htm")],
+    ["a tag link", `link="#noun"`, () => expect(follow).toHaveBeenCalledWith("#noun", undefined)],
+    ["an item without a link", ``, () => expect(follow).toHaveBeenCalledWith("#nounphrase", undefined)],
+    ["a page link", `link="criteria2.htm"`, () => expect(follow).toHaveBeenCalledWith("criteria2.htm", undefined)],
   ])("follows %s", (_, attr, check) => {
     const { surface, sections } = build([null]);
     sections[0]!.querySelector(".hdl")!.innerHTML = `<ul class="xref"><li ${attr}>Noun phrase</li></ul>`;
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(surface.querySelector("li")!);
     vi.advanceTimersByTime(150);
     check();
   });
 
-  it("records the open glossary entry before following a cross-reference", () => {
-    env.oState = 3;
-    env.Page = "glossary/p.htm";
+  it("names the open entry when following a cross-reference", () => {
     const { surface, sections, toggles } = build([100]);
     toggles[0]!.setAttribute("name", "pronoun");
     sections[0]!.querySelector(".acc ul")!.className = "xref";
     sections[0]!.querySelector(".acc li")!.setAttribute("link", "#noun");
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(toggles[0]!);
     ended(surface);
     tap(sections[0]!.querySelector(".acc li")!);
     vi.advanceTimersByTime(150);
-    expect(setPagePath).toHaveBeenCalledWith("glossary?tag=pronoun");
-    expect(addHistory).toHaveBeenCalledWith("glossary?tag=pronoun");
-    expect(go2gloss).toHaveBeenCalledWith("#noun");
+    expect(follow).toHaveBeenCalledWith("#noun", "pronoun");
   });
 
   it("runs a command the main view lacks without throwing", () => {
     const { surface, sections } = build([null]);
     sections[0]!.querySelector(".hdl")!.innerHTML = `<li class="link" link="launchRockets()">Go</li>`;
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(surface.querySelector("li")!);
     expect(() => vi.advanceTimersByTime(150)).not.toThrow();
     expect(runMainCall).toHaveBeenCalledWith("launchRockets()");
-    expect(hijack).not.toHaveBeenCalled();
+    expect(follow).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -545,16 +520,16 @@ describe("menu items", () => {
     sections[0]!.querySelector(".hdl")!.innerHTML = `<ul class="link"><li link="x.htm">X</li></ul>`;
     const item = surface.querySelector("li")!;
     prepare(item);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(item);
     vi.advanceTimersByTime(300);
     expect(item.style.backgroundColor).toBe("");
-    expect(hijack).not.toHaveBeenCalled();
+    expect(follow).not.toHaveBeenCalled();
   });
 
   it("ignores items of a closing section and a second link while one is pending", () => {
     const { surface, links, toggles } = build([100, 100]);
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(toggles[0]!);
     ended(surface);
     tap(toggles[1]!); // section 0 is now closing
@@ -564,7 +539,7 @@ describe("menu items", () => {
     tap(links[1]!);
     tap(links[1]!);
     vi.advanceTimersByTime(600);
-    expect(hijack).toHaveBeenCalledTimes(1);
+    expect(follow).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -575,7 +550,7 @@ describe("menu items", () => {
     const { surface, sections } = build([null]);
     sections[0]!.querySelector(".hdl")!.innerHTML = `<li class="${cls}">Sounds</li>`;
     const item = surface.querySelector("li")!;
-    new accordion(surface, false);
+    new Layout(surface, false, actions);
     tap(item);
     expect(fn).toHaveBeenCalledWith(item);
     expect(item.style.backgroundColor).toBe("");
@@ -622,8 +597,8 @@ describe("broken markup", () => {
     surface.querySelectorAll(".hdl").forEach((h) => setH(h, 40));
     setH(surface.querySelectorAll(".acc")[1]!, 100);
 
-    let a!: accordion;
-    expect(() => (a = new accordion(surface, true))).not.toThrow();
+    let a!: Layout;
+    expect(() => (a = new Layout(surface, true, actions))).not.toThrow();
     expect(surface.style.height).toBe("160px");
     expect(log).toHaveBeenCalledTimes(3);
 
@@ -639,8 +614,8 @@ describe("broken markup", () => {
   });
 
   it("logs a missing surface and stays harmless", () => {
-    let a!: accordion;
-    expect(() => (a = new accordion("nowhere", true))).not.toThrow();
+    let a!: Layout;
+    expect(() => (a = new Layout("nowhere", true, actions))).not.toThrow();
     expect(log).toHaveBeenCalledTimes(1);
     expect(() => a.resize()).not.toThrow();
   });

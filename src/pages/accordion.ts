@@ -2,29 +2,20 @@
 // optional body that slides open beneath it. Only transforms move during a slide, so the
 // browser can composite it; tops and heights are rewritten at construction and in resize.
 
+import { Cue, playCue } from "../base/cues.ts";
 import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../base/classes.ts";
 import { CANCEL_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { motionReduced } from "../base/motion.ts";
 import { markExpanded, markPage } from "./semantics.ts";
 import { log } from "../base/log.ts";
-import { playSound } from "../features/settings/sounds.ts";
-import { sndButt } from "../features/settings/prefs.ts";
-import { inLoad, oState, Page, setPagePath, viewHeight } from "../navigation/loader.ts";
-import { addHistory, hijack } from "../navigation/history.ts";
 import { refreshScroll, scrollToY, scrollY } from "../base/scroll.ts";
 import { runMainCall } from "../base/calls.ts";
-import { glosstag } from "../features/glossary/tags.ts";
-import { go2gloss } from "../features/glossary/letters.ts";
-import { slideOption, toggleOption } from "../features/settings/options.ts";
 
 const TAP_DELAY = 100;
 const TAP_SLOP = 10;
 const MENU_TIME = 300;
 const EASING = "cubic-bezier(0, 0, 0.25, 1)";
 const HIGHLIGHT = "#8888FF";
-const CUE_OPEN = 7;
-const CUE_CLOSE = 8;
-const CUE_LINK = 4;
 // A transition with nothing to move (a body of 0 px, an element taken out of the page)
 // never reports its end; past this margin the accordion finishes the step by itself
 // rather than stay "moving" for good.
@@ -37,6 +28,33 @@ const TAPPABLE = ["li.more", "li.xref", "li.link", "ul.link > li", "ul.xref > li
 const NO_SECTION = "Page layout: a toggle item is not a direct child of a section's handle";
 const NO_BODY = "Page layout: a toggle item's section has no body to open";
 const NO_HANDLE = "Page layout: a section has no handle";
+
+/**
+ * What the items of a page do beyond the layout: the main view hands this in, so that the
+ * layout knows nothing of navigation, the glossary or the options.
+ */
+export interface PageActions {
+  /** A page load is under way: no item is followed meanwhile. */
+  loading(): boolean;
+  /** The height of the page area between the bars. */
+  viewHeight(): number;
+  /** Follows an item's link (a page path, or "#tag" for a glossary entry); `openEntry` names the entry open on the page. */
+  follow(link: string, openEntry: string | undefined): void;
+  /** The link of an item that has none of its own. */
+  linkOfText(text: string): string;
+  toggleOption(item: HTMLElement): void;
+  slideOption(item: HTMLElement): void;
+}
+
+/** A layout with no one to act for it: the start screen's, and any built before the wiring. */
+const NO_ACTIONS: PageActions = {
+  loading: () => false,
+  viewHeight: () => (typeof window === "undefined" ? 0 : window.innerHeight),
+  follow: () => undefined,
+  linkOfText: () => "",
+  toggleOption: () => undefined,
+  slideOption: () => undefined,
+};
 
 /** A page surface carries its number: 0 for "accordion", 1 for "accordion2". */
 export interface Surface extends HTMLElement {
@@ -175,7 +193,10 @@ export class accordion {
   private faults = new Set<string>();
   private watcher: ResizeObserver | undefined;
 
-  constructor(surface: HTMLElement | string, scroll: unknown) {
+  private actions: PageActions;
+
+  constructor(surface: HTMLElement | string, scroll: unknown, actions: PageActions = NO_ACTIONS) {
+    this.actions = actions;
     const el = typeof surface === "string" ? document.getElementById(surface) : surface;
     if (!el) log(`Page layout: no surface "${String(surface)}"`);
     // a detached stand-in keeps every later call harmless
@@ -322,7 +343,7 @@ export class accordion {
     const O = this.openSection();
     if (O !== T && this.moved) return;
 
-    let cue = CUE_OPEN;
+    let cue: Cue = Cue.opened;
     showBody(B);
     const hB = B.offsetHeight;
 
@@ -345,12 +366,12 @@ export class accordion {
     let y = hB;
     if (O === T) {
       y = 0;
-      cue = CUE_CLOSE;
+      cue = Cue.closed;
     } else bottom += hB;
 
     const d = motionReduced() ? 0 : Math.sqrt(hB) * 20;
     accelerate(B, 0, y, d, restTop);
-    if (sndButt) playSound(cue);
+    playCue(cue);
     T.setAttribute("class", "wrp acOpen");
 
     const lastItem = H.querySelector<HTMLElement>(".last");
@@ -399,7 +420,7 @@ export class accordion {
 
   timedScroll(top: number, bottom: number, oldH: number, newH: number, d: number): void {
     const y = pageChanged ? 0 : scrollY();
-    const h = viewHeight;
+    const h = this.actions.viewHeight();
     const y2 = y + h;
     let to: number | undefined;
     if (top < y || bottom - top > h) to = top;
@@ -417,26 +438,26 @@ export class accordion {
     if (this.href) return;
     let t = MENU_TIME;
     if (this.moved) t = Math.max(MENU_TIME, this.eventEnd - now());
-    if (isSelect(el) || inLoad) return;
+    if (isSelect(el) || this.actions.loading()) return;
     const body = el.closest(".acc");
     if (body && hasClass(body.parentElement, "acClose")) return;
 
     const cls = el.getAttribute("class") ?? "";
     if (cls === "onoff") {
-      toggleOption(el);
+      this.actions.toggleOption(el);
       return;
     }
     if (cls.startsWith("slide")) {
-      slideOption(el);
+      this.actions.slideOption(el);
       return;
     }
 
-    this.href = el.getAttribute("link") ?? "#" + glosstag(el.textContent ?? "");
+    this.href = el.getAttribute("link") ?? this.actions.linkOfText(el.textContent ?? "");
     this.type = el;
     setTimeout(() => this.action(this), t / 2);
     el.style.transition = `background-color ${t}ms linear`;
     el.style.backgroundColor = HIGHLIGHT;
-    if (sndButt) playSound(CUE_LINK);
+    playCue(Cue.tap);
     this.listenForEnd(t);
   }
 
@@ -528,15 +549,9 @@ export class accordion {
       runMainCall(l);
       return;
     }
-    if (oState === 3) {
-      const O = a.openSection();
-      const name = O ? toggleItemOf(a.handles[O._pos ?? -1])?.getAttribute("name") : null;
-      if (name != null) setPagePath("glossary?tag=" + name);
-    }
-    if (l.charAt(0) === "#") {
-      addHistory(Page);
-      go2gloss(l);
-    } else hijack(l);
+    const O = a.openSection();
+    const open = O ? toggleItemOf(a.handles[O._pos ?? -1])?.getAttribute("name") : null;
+    a.actions.follow(l, open ?? undefined);
   }
 }
 

@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 const env = vi.hoisted(() => ({
-  sndButt: true,
   acc: undefined as undefined | { el: HTMLElement; resize: () => void },
 }));
 
@@ -11,17 +10,13 @@ vi.mock("./accordion.ts", () => ({
     return env.acc;
   },
 }));
-vi.mock("../features/settings/prefs.ts", () => ({
-  get sndButt() {
-    return env.sndButt;
-  },
-}));
-vi.mock("../features/settings/sounds.ts", () => ({ playSound: vi.fn() }));
+const playSound = vi.hoisted(() => vi.fn());
+vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), Head: () => ({ playSound }) }));
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
 import { GetStringWidth, reset_animation, resetReveals, wireReveals } from "./reveals.ts";
-import { playSound } from "../features/settings/sounds.ts";
+import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
 
 // No layout in happy-dom: an expanding box is 40 px wide until given a width, and a text
@@ -67,7 +62,7 @@ const turn = (): void => void vi.advanceTimersByTime(1);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  env.sndButt = true;
+  switchSounds("buttons", true);
   resetReveals();
   document.body.replaceChildren();
 });
@@ -166,7 +161,7 @@ describe("replacement reveal", () => {
   });
 
   it("plays no cue with button sounds off", () => {
-    env.sndButt = false;
+    switchSounds("buttons", false);
     const surface = page(REPLACE);
     wireReveals(surface);
     press(surface);

@@ -3,12 +3,11 @@
 // word of a sequence in turn. Boxes are named by group letter and index: "a1", "a2", ...
 // and a box's overlay by "_" and the box's name.
 
+import { Cue, playCue } from "../base/cues.ts";
 import { addClass, removeClass } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { parseCall } from "../base/messages.ts";
 import { refreshScroll } from "../base/scroll.ts";
-import { playSound } from "../features/settings/sounds.ts";
-import { sndButt } from "../features/settings/prefs.ts";
 import { myAccordion } from "./accordion.ts";
 
 export const TimeToFade = 750;
@@ -16,7 +15,6 @@ export const TimeForNext = 1000;
 
 const MAX_BOXES = 8;
 const PRESS_LOOK = 350;
-const CUE_PRESS = 6;
 const GROW_MS_PER_PX = 30;
 const SHRINK_MS_PER_PX = 10;
 // Under the "notrans" style set a box may not animate at all, and then no transition end
@@ -95,7 +93,7 @@ function overlay(id: string, cls: string, word: string): HTMLElement {
 
 export function press_button(button: HTMLElement): void {
   addClass(button, "down");
-  if (sndButt) playSound(CUE_PRESS);
+  playCue(Cue.key);
   setTimeout(() => removeClass(button, "down"), PRESS_LOOK);
 }
 

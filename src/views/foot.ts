@@ -1,7 +1,7 @@
 // The foot view: the toolbar, and the console where every view's diagnostic lines meet.
 
 import { connect } from "../base/bridge.ts";
-import type { Registry } from "../base/messages.ts";
+import type { FootMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { loadCSS } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
@@ -15,7 +15,7 @@ const registry = {
   setNext: (path: string) => setNext(path),
   menuButt: (n: number) => menuButt(n),
   log: (text: string) => console.log("[main] " + text),
-} satisfies Registry;
+} satisfies RegistryFor<FootMessages>;
 
 keyActivation(document);
 addEvent(document, 0, () => {

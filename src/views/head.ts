@@ -1,16 +1,17 @@
 // The head view: title bar and glossary strip.
 
 import { connect } from "../base/bridge.ts";
-import type { Registry } from "../base/messages.ts";
+import type { HeadMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { enableTrans, loadCSS } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
-import { enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../navigation/headView.ts";
+import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../navigation/headView.ts";
 import { cleargSelector, initgSelector, setgPage } from "../features/glossary/strip.ts";
-import { backPressed, glossSearch, hideGlossSearch, pauseCaret, receiveKey, resumeCaret } from "../features/glossary/searchBar.ts";
+import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, refreshGlossSearch, resumeCaret } from "../features/glossary/searchBar.ts";
 
 connect("head");
 loadCSS();
+connectSearchBar({ enable: enableSearch, hide: hideGlossSearch, refit: refreshGlossSearch });
 
 const registry = {
   update: (title: string) => update(title),
@@ -29,7 +30,7 @@ const registry = {
   resumeCaret,
   backPressed,
   receiveKey: (code: number) => receiveKey(code),
-} satisfies Registry;
+} satisfies RegistryFor<HeadMessages>;
 
 keyActivation(document);
 addEvent(document, 0, () => {

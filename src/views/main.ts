@@ -1,20 +1,29 @@
 // The main view: pages, navigation and all state. Its registry lists every function the
-// other views (and the pages' command links and title actions) may call.
+// other views (and the pages' command links and title actions) may call; its wiring hands
+// each feature's part to the loader, history and the page layout.
 
 import { connect } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
-import type { Registry } from "../base/messages.ts";
+import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { loadCSS } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
+import { whileDialogShown } from "../pages/dialog.ts";
 import { platformStyles, startMain } from "../navigation/startup.ts";
-import { connectExercises, refresh_window, showUnreachable } from "../navigation/loader.ts";
+import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
+import { addPageHooks } from "../navigation/lifecycle.ts";
 import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../navigation/history.ts";
-import { gA } from "../features/glossary/letters.ts";
-import { addChar, checkInput, closeGS, initGS, noErr, openSearch, removeChar } from "../features/glossary/search.ts";
-import { pause, resume, stopClock } from "../features/exercises/clock.ts";
+import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
+import { wirePageLinks } from "../features/glossary/links.ts";
+import {
+  addChar, closeSearchBar, hideTypingError, openSearch, openSearchBar, openSearchOnArrival, removeChar, routeToSearch, searchTyped,
+} from "../features/glossary/search.ts";
+import { clearTopHint, pause, resume, stopClock } from "../features/exercises/clock.ts";
+import { clearEffect, surround_effect } from "../features/exercises/effects.ts";
+import { offerBookmark, storeBookmark } from "../features/settings/bookmark.ts";
 import { tellNotSaved } from "../features/settings/notice.ts";
+import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startCookies } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 
@@ -37,18 +46,38 @@ async function loadEngine(): Promise<Engine> {
 }
 
 connectExercises({
-  async loadInit(body, title, state) {
+  async showExercise(body, title, state) {
     try {
       engine ??= await loadEngine();
     } catch (e) {
       log(`The exercise engine could not be loaded: ${(e as Error).message}`);
       return showUnreachable("This exercise");
     }
-    return engine.loadInit(body, title, state);
+    return engine.showExercise(body, title, state);
   },
-  exloaded: () => (engine ? engine.exloaded() : stopClock()),
-  AA2: (box) => engine?.AA2(box),
+  startExercise: () => (engine ? engine.startExercise() : stopClock()),
+  toggleWordBox: (box) => engine?.toggleWordBox(box),
   selecting: () => engine?.selecting() ?? false,
+});
+
+// At each point of a page's life the exercises go first, then the glossary, then the settings.
+addPageHooks({ beforeFill: clearEffect, leave: () => (stopClock(), clearTopHint()) });
+addPageHooks({
+  route: (path) => routeToEntry(path) || routeToSearch(path),
+  beforeFill: closeSearchBar,
+  afterShow: wirePageLinks,
+  afterLoad: openSearchOnArrival,
+});
+addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
+whileDialogShown(pause, resume);
+
+connectPageActions({
+  loading: () => pageNow.loading,
+  viewHeight: () => pageNow.viewHeight,
+  follow: followPageLink,
+  linkOfText: entryLinkOf,
+  toggleOption,
+  slideOption,
 });
 
 // The keys only act once start-up has bound them.
@@ -59,12 +88,12 @@ const registry = {
   performLoad: (path?: string | null) => performLoad(path),
   hijack: (path?: string | null) => hijack(path),
   toggleMenu,
-  gA: (id: string) => gA(id),
-  checkInput,
-  noErr,
-  initGS,
+  gA: (id: string) => pickLetter(id),
+  checkInput: searchTyped,
+  noErr: hideTypingError,
+  initGS: openSearchBar,
   openSearch,
-  closeGS,
+  closeGS: closeSearchBar,
   removeChar,
   addChar: (code: number) => addChar(code),
   backKeyDown: whenBound(backKeyDown),
@@ -78,18 +107,22 @@ const registry = {
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
-} satisfies Registry;
+} satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);
 
 keyActivation(document);
 addEvent(document, 0, () => {
-  startMain(startCookies, () => {
-    keysBound = true;
-    // never passive, so that the second press of a double tap can cancel what the press
-    // would do by default, whatever kind of pointer made it
-    document.addEventListener(START_EVENT, (e) => void dblClick(e as TouchLike), { passive: false });
+  startMain({
+    readPreferences: startCookies,
+    bindInput: () => {
+      keysBound = true;
+      // never passive, so that the second press of a double tap can cancel what the press
+      // would do by default, whatever kind of pointer made it; any other press closes the search
+      document.addEventListener(START_EVENT, (e) => void (dblClick(e as TouchLike) || closeSearchBar()), { passive: false });
+    },
+    frame: (el) => surround_effect(el, true, 5),
   });
   listen("main", registry);
 });
-addEvent(window, "resize", refresh_window);
+addEvent(window, "resize", fitToWindow);

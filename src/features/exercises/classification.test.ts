@@ -6,7 +6,8 @@ import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
 import { classParagraphs, RadioExample, REc, scoreClassification } from "./classification.ts";
-import { ex, exloaded, initExercise, newAttempt, setDisableSel } from "./loading.ts";
+import { exloaded, initExercise } from "./loading.ts";
+import { ex, newAttempt, setDisableSel } from "./attempt.ts";
 import type { Random } from "./rotation.ts";
 
 function seeded(seed: number): Random {

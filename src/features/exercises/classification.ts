@@ -6,7 +6,7 @@ import { hideHint, showHint } from "../../pages/hints.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
 import { clearTopHint } from "./clock.ts";
 import { surround_effect } from "./effects.ts";
-import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankAnswer } from "./loading.ts";
+import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
 import { getRand, initRand, shuffle, type Random } from "./rotation.ts";
 import { ARE, Capitalise, CheckWordList, maxWords, PluralWord, replaceLast, WMAX, WordList, type ListedRow } from "./texts.ts";
 import { justWords, markExample, ULINE, type MarkOperation } from "./tokeniser.ts";

@@ -1,16 +1,25 @@
 // The exercise clock runs in the host; the main view starts, stops and pauses it, and
 // owns the top hint that invites a tap for other examples.
 
+import { toHead } from "../../base/send.ts";
+import { soundsOn } from "../../base/cues.ts";
 import { Head } from "../../base/bridge.ts";
-import { formatCall } from "../../base/messages.ts";
 import { hideHint, showHint, showHints } from "../../pages/hints.ts";
-import { sndEx, timeOut } from "../settings/prefs.ts";
+import { timed, timeOut } from "../settings/prefs.ts";
 
 export const timeLimits = [0, 120, 60, 30, 15];
 
+/** In timed mode an exercise title shows the clock just before its first inner block. */
+export function withClock(title: string): string {
+  if (!timed) return title;
+  const at = title.indexOf("<div");
+  const clock = '<div id="clock" class="top"><div id="hand"></div></div>';
+  return at < 0 ? title.replace("</h1>", clock + "</h1>") : title.slice(0, at) + clock + title.slice(at);
+}
+
 export function startClock(): void {
   const limit = timeLimits[timeOut] ?? 0;
-  Head()?.startClock(limit || 600, sndEx, limit !== 0);
+  Head()?.startClock(limit || 600, soundsOn("exercises"), limit !== 0);
 }
 
 export function stopClock(): void {
@@ -19,12 +28,12 @@ export function stopClock(): void {
 
 export function pause(): void {
   Head()?.pauseClock();
-  Head()?.sendJS(formatCall("pauseCaret"));
+  toHead("pauseCaret");
 }
 
 export function resume(): void {
   Head()?.resumeClock();
-  Head()?.sendJS(formatCall("resumeCaret"));
+  toHead("resumeCaret");
 }
 
 let thTimer: ReturnType<typeof setTimeout> | 0 = 0;

@@ -1,9 +1,9 @@
 // The framing effect: a dotted frame that grows out of (or shrinks onto) a tapped
 // element and fades, drawn by the page's effect block.
 
-import { sndEx, vidButt } from "../settings/prefs.ts";
-import { playSound } from "../settings/sounds.ts";
-import { clearAnimate } from "../../navigation/loader.ts";
+import { Cue, playCue } from "../../base/cues.ts";
+import { vidButt } from "../settings/prefs.ts";
+import { stopAnimation } from "../../base/animation.ts";
 
 let eFint: ReturnType<typeof setInterval> | 0 = 0;
 let eFstart = 0;
@@ -89,7 +89,7 @@ export function animEffect(fx: HTMLElement): void {
 
 export function surround_effect(el: HTMLElement, on: boolean, offset?: number): void {
   if (offset === undefined) {
-    if (sndEx) playSound(on ? 11 : 12);
+    playCue(on ? Cue.selected : Cue.cleared, "exercises");
     if (!vidButt) return;
   }
   const fx = effectBlock();
@@ -110,7 +110,7 @@ export function surround_effect(el: HTMLElement, on: boolean, offset?: number): 
 
 /** At every page swap: no animation and no effect block survives the old page. */
 export function clearEffect(): void {
-  clearAnimate();
+  stopAnimation();
   stopAnimEffect();
   document.querySelectorAll(".effect").forEach((e) => e.remove());
 }

@@ -1,10 +1,10 @@
 // The exercise engine as the main view sees it. The main view loads this module on demand,
 // with the first exercise page, so the start-up download carries none of it.
 
-import { disableSel } from "./loading.ts";
+import { disableSel } from "./attempt.ts";
 
-export { exloaded, loadInit, reTry } from "./loading.ts";
-export { AA2 } from "./spotting.ts";
+export { exloaded as startExercise, loadInit as showExercise, reTry } from "./loading.ts";
+export { AA2 as toggleWordBox } from "./spotting.ts";
 export { alarmClock, doButton } from "./scoring.ts";
 
 /** Word taps are taken until the answers are shown. */

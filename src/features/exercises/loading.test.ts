@@ -20,7 +20,8 @@ import { isSelect } from "../../base/classes.ts";
 import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { hashString, readSubCookie, setOption, useStorage } from "../settings/prefs.ts";
-import { ex, exloaded, intoLiveArea, prepareExercise, reTry, scriptPath } from "./loading.ts";
+import { exloaded, intoLiveArea, prepareExercise, reTry, scriptPath } from "./loading.ts";
+import { ex } from "./attempt.ts";
 
 
 /** The body of a real exercise page, as the loader hands it over. */

@@ -1,123 +1,24 @@
 // The exercise engine's entry: it reads the exercise file beside an exercise page, builds
 // the attempt's rows into the page body before the loader shows it, and once the page is
-// shown wires the taps, the submit button, the clock and the hints. It also owns the
-// attempt's state, which the row and scoring modules read and change.
+// shown wires the taps, the submit button, the clock and the hints.
 
-import { myAccordion } from "../../pages/accordion.ts";
+import { toHead } from "../../base/send.ts";
+import { Cue, playCue } from "../../base/cues.ts";
 import { setShowHints } from "../../pages/hints.ts";
-import { Head } from "../../base/bridge.ts";
-import { addClass, hasClass, removeClass } from "../../base/classes.ts";
-import { FETCH_LIMIT, inLoad, loadPageContent, Page } from "../../navigation/loader.ts";
+import { hasClass } from "../../base/classes.ts";
+import { FETCH_LIMIT, loadPageContent, pageNow } from "../../navigation/loader.ts";
+import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
-import { formatCall } from "../../base/messages.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
-import { sndEx, timed } from "../settings/prefs.ts";
-import { playSound } from "../settings/sounds.ts";
-import { clearTopHint, armTopHint, startClock, stopClock } from "./clock.ts";
-import { parseExerciseFile, type ClassComment, type ExerciseFile } from "./exerciseFile.ts";
+import { timed } from "../settings/prefs.ts";
+import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./clock.ts";
+import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
+import { beginAttempt, disableNext, disableSel, endAttempt, ex, newAttempt, shownSurface, submitButton } from "./attempt.ts";
 import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE, REc } from "./classification.ts";
 import { closeRand, type Random } from "./rotation.ts";
 import { doButton, tryAgain } from "./scoring.ts";
 import { markRows } from "./semantics.ts";
 import { AA2, CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
-import { FORMS, WERE } from "./texts.ts";
-import type { UlineStyle } from "./tokeniser.ts";
-
-export type BankAnswer = number | string;
-
-/** One entry of the example bank; its index in the bank is its identity. */
-export interface BankEntry {
-  sentence: string;
-  /** Classification: the target (null: the whole sentence). Spotting: the skip words. */
-  words: string | null;
-  /** Classification: the class index or digit text. Spotting: the answer words. */
-  answer: BankAnswer;
-  citation: string | null;
-  /** Spotting: markup shown with the answers. */
-  comment: string | null;
-}
-
-/** The settings of the exercise and the state of the attempt shown. */
-export interface Attempt {
-  /** The exercise page path; its hash names the rotation list and the records. */
-  path: string;
-  ButtID: string;
-  Phrase: string | false;
-  WClass: string;
-  Radio: boolean;
-  ScoreWd: number;
-  ButtList: string[];
-  /** Per label index: rows of that class shown in this attempt. */
-  TypeCount: number[];
-  bank: BankEntry[];
-  classComments: ClassComment[];
-  /** Word spotting: one bracketed range per row instead of single words. */
-  bracketed: boolean;
-  row: number;
-  /** Per row: the bank answer of the row's entry. */
-  Answer: BankAnswer[];
-  /** Per row: the target as feedback lists it (classification). */
-  Word: string[];
-  /** Per row: the bank index the row shows. */
-  index: number[];
-  /**
-   * Per row, -1 for no selection. A radio row keeps the chosen label index (its button is
-   * found by id); a spotting row 1, or in range mode the lower end of its range.
-   */
-  Selected: number[];
-  /** Range mode: the upper end of the row's range. */
-  SelectUp: number[];
-  Comments: string | null;
-  Unit: string | null;
-  uline: UlineStyle;
-  check: boolean;
-  /** The hint on clearing a row is still to be shown in this attempt. */
-  firstHint: boolean;
-}
-
-/** The attempt of the exercise shown; null when no exercise could be set up. */
-export let ex: Attempt | null = null;
-/** The answers are shown: option taps, word taps and row clears do nothing. */
-export let disableSel = false;
-
-export function setDisableSel(on: boolean): void {
-  disableSel = on;
-}
-
-/** A fresh attempt for a file, with the settings and bank the file gives. */
-export function newAttempt(file: ExerciseFile, path: string): Attempt {
-  const classification = file.type === "classification";
-  return {
-    path,
-    ButtID: "do",
-    Phrase: false,
-    WClass: file.wordClass,
-    Radio: classification,
-    ScoreWd: FORMS[file.scoreWord] ?? WERE,
-    ButtList: classification ? [...file.labels] : [],
-    TypeCount: classification ? file.labels.map(() => 0) : [],
-    bank: file.examples.map((e) => ({
-      sentence: e.sentence,
-      words: e.words ?? null,
-      answer: e.answer,
-      citation: e.citation ?? null,
-      comment: e.comment ?? null,
-    })),
-    classComments: classification ? file.classComments : [],
-    bracketed: !classification && file.rowType === "BRACKETABLE",
-    row: 0,
-    Answer: [],
-    Word: [],
-    index: [],
-    Selected: [],
-    SelectUp: [],
-    Comments: null,
-    Unit: null,
-    uline: false,
-    check: false,
-    firstHint: true,
-  };
-}
 
 /**
  * Starts an attempt of the exercise at `path`: its rows are chosen and built, and a
@@ -125,8 +26,7 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
  */
 export function initExercise(file: ExerciseFile, path: string, rand: Random = Math.random): string {
   const a = newAttempt(file, path);
-  ex = a;
-  disableSel = false;
+  beginAttempt(a);
   if (file.hints) setShowHints(true);
   if (file.type === "spotting") return ExampleSet(a, file.rowsPerAttempt, file.rowType, rand);
   const check = a.bank.some((e) => typeof e.answer === "string");
@@ -181,8 +81,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
     reason = `The file ${path} could not be read (${(e as Error).message}).`;
   }
   setShowHints(false);
-  ex = null;
-  disableSel = false;
+  endAttempt();
   if (text !== undefined) {
     const parsed = parseExerciseFile(text);
     if (!parsed.ok) {
@@ -197,7 +96,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
           const rows = initExercise(parsed.file, page, rand);
           return intoLiveArea(body, `<table id="problem" width="100%" cellspacing="3">${rows}</table>`)!;
         } catch (e) {
-          ex = null;
+          endAttempt();
           reason = `The exercise in ${path} could not be set up (${(e as Error).message}).`;
         }
       } else {
@@ -214,42 +113,8 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
  * The loader's entry for an exercise page: the rows go in before the page is shown. The
  * promise settles once the page is handed on, so the loader can catch a failure there.
  */
-export function loadInit(body: string, title: string | undefined, state?: number): Promise<void> {
-  return prepareExercise(body, Page).then((b) => loadPageContent(b, title, state));
-}
-
-/** The page surface shown, where the attempt's elements are looked up. */
-export function shownSurface(): ParentNode {
-  return (myAccordion?.el as HTMLElement | undefined) ?? document;
-}
-
-/** The submit button: the first button standing directly in a section handle. */
-export function submitButton(): HTMLElement | null {
-  return shownSurface().querySelector<HTMLElement>(".hdl > button");
-}
-
-/** Disables (on) or enables (off) the submit button. */
-export function disableButton(on: boolean): void {
-  const b = submitButton();
-  if (on) addClass(b, "select");
-  else removeClass(b, "select");
-}
-
-/**
- * Covers the next link box during an attempt. A touch on the box is refused through its
- * `selected` flag, which the in-page press honours; the cover only shows it.
- */
-export function disableNext(on: boolean): void {
-  const box = shownSurface().querySelector<HTMLElement>(".next");
-  if (!box) return;
-  (box as { selected?: boolean }).selected = on;
-  const cover = box.querySelector("#faded");
-  if (on && !cover) {
-    const faded = document.createElement("div");
-    faded.id = "faded";
-    (faded as { selected?: boolean }).selected = true;
-    box.appendChild(faded);
-  } else if (!on) cover?.remove();
+export function loadInit(body: string, title: string, state: PageState): Promise<void> {
+  return prepareExercise(body, pageNow.path).then((b) => loadPageContent(b, withClock(title), state));
 }
 
 /** After every page swap: an exercise page shown gets its taps, button, clock and hints. */
@@ -277,7 +142,7 @@ export function exloaded(): void {
   if (timed) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.
-  Head()?.sendJS(formatCall("initEx"));
+  toHead("initEx");
 }
 
 /** A touch on a row number: the row is cleared when it has something to clear. */
@@ -287,7 +152,7 @@ export function CS(e: Event): void {
   e.stopPropagation();
   const cell = e.currentTarget as HTMLElement;
   if (!hasClass(cell, "nosel")) return;
-  if (sndEx) playSound(12);
+  playCue(Cue.cleared, "exercises");
   const r = parseInt(cell.id.slice(1), 10);
   if (a.Radio) clearRadioRow(a, r);
   else CS2(a, r);
@@ -297,7 +162,7 @@ export function CS(e: Event): void {
 /** Other examples: the rows shown count as used, and the exercise starts again. */
 export function reTry(): void {
   // only the title of an exercise page offers it; a late message for another page is dropped
-  if (inLoad || !shownSurface().querySelector(".exlive1")) return;
+  if (pageNow.loading || !shownSurface().querySelector(".exlive1")) return;
   if (ex) closeRand(ex.row);
-  tryAgain(5);
+  tryAgain(Cue.glossary);
 }

@@ -3,19 +3,20 @@
 // attempt. The verdict, the panel and the sentences are functions of the counts and the
 // stored records; the submission frame reads the page and writes the result.
 
+import { Cue, playCue } from "../../base/cues.ts";
 import { myAccordion } from "../../pages/accordion.ts";
 import { hideHint } from "../../pages/hints.ts";
 import { Head } from "../../base/bridge.ts";
 import { addClass, isSelect, removeClass } from "../../base/classes.ts";
-import { clearAnimate, loadPage, setPageTop, startAnimate } from "../../navigation/loader.ts";
+import { startAnimation, stopAnimation } from "../../base/animation.ts";
+import { loadPage, setPageTop } from "../../navigation/loader.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
-import { readSubCookie, setSubCookie, sndButt, sndEx, timed } from "../settings/prefs.ts";
-import { playSound } from "../settings/sounds.ts";
+import { readSubCookie, setSubCookie, timed } from "../settings/prefs.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
-import { disableButton, disableNext, disableSel, ex, setDisableSel, shownSurface, type Attempt } from "./loading.ts";
+import { disableButton, disableNext, disableSel, ex, setDisableSel, shownSurface, type Attempt } from "./attempt.ts";
 import { _hashcode, closeRand } from "./rotation.ts";
 import { getAnswers, type SpottingCounts } from "./spotting.ts";
 import { maxInt, Percent, Plural, Pluralise, PluralWord, PluralWord2, THIS } from "./texts.ts";
@@ -145,11 +146,11 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
   if (!a || !button || isSelect(button)) return false;
   addClass(button, "down");
   if (disableSel) {
-    tryAgain(6);
+    tryAgain(Cue.key);
     return false;
   }
   if (timed) stopClock();
-  if (sndEx || sndButt) playSound(6);
+  playCue(Cue.key, "either");
   const markup = build(a);
   if (spotting) removeClass(button, "down");
   button.textContent = "Try Again";
@@ -193,8 +194,8 @@ export function doButton(): void {
 }
 
 /** A new attempt: the exercise page is loaded again from its top. */
-export function tryAgain(cue: number): void {
-  if (sndEx || sndButt) playSound(cue);
+export function tryAgain(cue: Cue): void {
+  playCue(cue, "either");
   setPageTop(0);
   loadPage();
 }
@@ -227,11 +228,11 @@ export function alarmClock(): void {
 export function timeUp(fx: HTMLElement, ms: number): void {
   const t0 = Date.now();
   let size = 0;
-  startAnimate(() => {
+  startAnimation(() => {
     const x = (Date.now() - t0) / ms;
     if (x >= 1) {
       fx.style.opacity = "0";
-      clearAnimate();
+      stopAnimation();
       fx.remove();
       return;
     }

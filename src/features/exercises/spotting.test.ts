@@ -4,7 +4,8 @@ import { exercisePage, fileOf, memoryStorage } from "../../fixtures.ts";
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
-import { ex, exloaded, initExercise } from "./loading.ts";
+import { exloaded, initExercise } from "./loading.ts";
+import { ex } from "./attempt.ts";
 import { AA2, boxStates, evaluateRow } from "./spotting.ts";
 import { CLICKABLE, processExample } from "./tokeniser.ts";
 

@@ -8,7 +8,7 @@ import { AddCS } from "./classification.ts";
 import { clearTopHint } from "./clock.ts";
 import { surround_effect } from "./effects.ts";
 import { wordItems, type RowType } from "./exerciseFile.ts";
-import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankEntry } from "./loading.ts";
+import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankEntry } from "./attempt.ts";
 import { getRand, initRand, type Random } from "./rotation.ts";
 import { CLICKABLE, matchWords, processExample, softQuote } from "./tokeniser.ts";
 

@@ -2,9 +2,9 @@
 // Each press goes to the head view as a key code; where the view sits is the host's
 // business, so all it tells the host is how high it is.
 
+import { toHead } from "../../base/send.ts";
 import { getSlot, Head, HEIGHT, WIDTH } from "../../base/bridge.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
-import { formatCall } from "../../base/messages.ts";
 import { onActivate, startEvent } from "../../base/touch.ts";
 
 const ROWS = ["qwertyuiop", "asdfghjkl", "zxcvbnm"];
@@ -67,7 +67,7 @@ export function key(e: Event): void {
   if (!el || el.nodeType !== 1 || !hasClass(el as Element, "key")) return;
   const k = el as HTMLElement;
   flash(k);
-  Head()?.sendJS(formatCall("receiveKey", [keyCode(k.textContent ?? "")]));
+  toHead("receiveKey", keyCode(k.textContent ?? ""));
   e.preventDefault();
   e.stopPropagation();
 }

@@ -1,37 +1,65 @@
-// The glossary's letter pages: opening an entry by its tag, paging by the letter strip.
+// The glossary's letter pages: opening an entry by its tag, paging by the letter strip,
+// and the routes and links that lead there.
 
-import { go2menu, myAccordion } from "../../pages/accordion.ts";
-import { Head } from "../../base/bridge.ts";
+import { Cue, playCue } from "../../base/cues.ts";
 import { log } from "../../base/log.ts";
-import { formatCall } from "../../base/messages.ts";
-import { gPage, setPage } from "../../navigation/loader.ts";
 import { resetScroll } from "../../base/scroll.ts";
-import { sndButt } from "../settings/prefs.ts";
-import { playSound } from "../settings/sounds.ts";
-
-/** Marks the letter on the head view's strip. */
-export function setgPage(letter: string): void {
-  Head()?.sendJS(formatCall("setgPage", [letter]));
-}
+import { go2menu, myAccordion, setPageChanged } from "../../pages/accordion.ts";
+import { addHistory, hijack } from "../../navigation/history.ts";
+import { pageNow, setPagePath, showLetterPage } from "../../navigation/loader.ts";
+import { PageState } from "../../navigation/pageStates.ts";
+import { glosstag } from "./tags.ts";
 
 /** Opens the entry of "#tag" (or "=tag"), loading its letter page first when needed. */
-export function go2gloss(arg: string, delay = 0): void {
+export function openEntry(arg: string, delay = 0): void {
   const tag = arg.slice(1);
   const letter = tag[0] ?? "";
-  if (letter !== gPage) setPage(letter, tag, delay);
-  else go2tag(tag);
+  if (letter !== pageNow.letter)
+    showLetterPage(
+      letter,
+      () => {
+        setPageChanged(true);
+        openEntryShown(tag);
+      },
+      delay,
+    );
+  else openEntryShown(tag);
 }
 
-export function go2tag(tag: string): void {
+/** Opens an entry of the letter page shown. */
+export function openEntryShown(tag: string): void {
   const item = (myAccordion?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`);
   if (item) go2menu(item);
   else log("Not found: " + tag);
 }
 
 /** A tap on the letter strip, forwarded by the head view. */
-export function gA(id: string): void {
+export function pickLetter(id: string): void {
   const letter = id.charAt(2);
-  if (sndButt) playSound(5);
-  if (letter === gPage) resetScroll();
-  else setPage(letter, undefined, 0);
+  playCue(Cue.glossary);
+  if (letter === pageNow.letter) resetScroll();
+  else showLetterPage(letter, undefined, 0);
+}
+
+/** A path with "?tag=": the glossary entry it names. */
+export function routeToEntry(path: string): boolean {
+  const at = path.indexOf("?tag=");
+  if (at < 0) return false;
+  openEntry(path.slice(at + 4));
+  return true;
+}
+
+/** The link of a page item without one of its own: the glossary entry of its text. */
+export const entryLinkOf = (text: string): string => "#" + glosstag(text);
+
+/**
+ * Follows a page item's link. On a glossary page with an entry open, the page path first
+ * becomes that entry's, so that Back returns to it.
+ */
+export function followPageLink(link: string, openEntryName: string | undefined): void {
+  if (pageNow.state === PageState.glossary && openEntryName !== undefined) setPagePath("glossary?tag=" + openEntryName);
+  if (link.charAt(0) === "#") {
+    addHistory(pageNow.path);
+    openEntry(link);
+  } else hijack(link);
 }

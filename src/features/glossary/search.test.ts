@@ -8,7 +8,6 @@ const TERMS = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../
 
 const env = vi.hoisted(() => ({
   keyboard: 0, // the KEYBD slot
-  sndButt: true,
   inLoad: false,
   Page: "glossary/n.htm",
   toHead: [] as string[],
@@ -26,22 +25,25 @@ const env = vi.hoisted(() => ({
 vi.mock("../../base/bridge.ts", () => ({
   KEYBD: 4,
   getSlot: (slot: number) => (slot === 4 ? env.keyboard : 0),
-  Head: () => ({ sendJS: (t: string) => void env.toHead.push(t) }),
+  Head: () => ({ sendJS: (t: string) => void env.toHead.push(t), playSound: (cue: number) => void env.sounds.push(cue) }),
   App: () => undefined,
 }));
 vi.mock("../../navigation/loader.ts", () => ({
-  hdl: '<div class="wrp"><div class="hdl">',
-  headHeight: 77,
-  get inLoad() {
-    return env.inLoad;
-  },
-  get Page() {
-    return env.Page;
+  SECTION_START: '<div class="wrp"><div class="hdl">',
+  pageNow: {
+    headHeight: 77,
+    state: 0,
+    get loading() {
+      return env.inLoad;
+    },
+    get path() {
+      return env.Page;
+    },
   },
   setPagePath: (p: string) => void (env.Page = p),
-  setGPage: (l: string | undefined) => void (env.gPage = l),
+  setLetter: (l: string | undefined) => void (env.gPage = l),
   setPageTop: (t: number) => void (env.pageTop = t),
-  setWithinGloss: () => undefined,
+  setWithinGlossary: () => undefined,
   loadPageContent: (body: string, title: unknown, state: unknown) => void env.pages.push({ body, title, state }),
   whenIdle: (fn: () => void) => void (env.inLoad ? env.afterLoad.push(fn) : fn()),
 }));
@@ -51,13 +53,7 @@ vi.mock("../../navigation/history.ts", () => ({
 vi.mock("../../base/scroll.ts", () => ({ resetScroll: () => window.scrollTo(0, 0) }));
 vi.mock("../../base/log.ts", () => ({ log: (l: string) => void env.logged.push(l) }));
 vi.mock("../../pages/accordion.ts", () => ({ myAccordion: { resize: () => void env.resized++ } }));
-vi.mock("../settings/prefs.ts", () => ({
-  get sndButt() {
-    return env.sndButt;
-  },
-}));
-vi.mock("../settings/sounds.ts", () => ({ playSound: (cue: number) => void env.sounds.push(cue) }));
-vi.mock("./letters.ts", () => ({ go2gloss: (arg: string, delay?: number) => void env.opened.push([arg, delay]) }));
+vi.mock("./letters.ts", () => ({ openEntry: (arg: string, delay?: number) => void env.opened.push([arg, delay]) }));
 
 type Search = typeof import("./search.ts");
 let search: Search;
@@ -95,12 +91,13 @@ beforeEach(async () => {
   vi.resetModules();
   search = await import("./search.ts");
   hints = await import("../../pages/hints.ts");
+  (await import("../../base/cues.ts")).switchSounds("buttons", true);
   vi.stubGlobal("fetch", fetchMock);
   fetchMock.mockClear();
   reads = [];
   document.body.innerHTML = '<div id="container"></div>';
   Object.assign(env, {
-    keyboard: 1, sndButt: true, inLoad: false, Page: "glossary/n.htm", gPage: "n", pageTop: 300, resized: 0,
+    keyboard: 1, inLoad: false, Page: "glossary/n.htm", gPage: "n", pageTop: 300, resized: 0,
   });
   for (const list of [env.toHead, env.sounds, env.pages, env.history, env.opened, env.logged, env.afterLoad]) list.length = 0;
 });
@@ -117,22 +114,22 @@ describe("searching the term list", () => {
     ["properties", "#niceproperty"],
     ["yesno", "#yesnointerrogative"],
   ])("%j matches one term and opens its entry at once", (text, arg) => {
-    search.doSearch(text);
+    search.showSearch(text);
     expect(env.opened).toEqual([[arg, 0]]);
     expect(env.pages).toEqual([]);
     expect(env.toHead).toContain("hideGlossSearch()");
   });
 
   it("lists several matches in list order, cited words in italics, marks rendered", () => {
-    search.doSearch("toinf");
+    search.showSearch("toinf");
     expect(results()).toEqual(["<i>to-</i>infinitive", "<i>to</i>-infinitive clause"]);
-    search.doSearch("ed");
+    search.showSearch("ed");
     expect(results()).toContain("<i>\u2212ed</i> participle");
     expect(results()).toContain("Predicate");
   });
 
   it("\"noun\" lists 21 results", () => {
-    search.doSearch("noun");
+    search.showSearch("noun");
     expect(results()).toHaveLength(21);
     expect(results().slice(0, 3)).toEqual(["abstract noun", "collective noun", "common noun"]);
   });
@@ -140,13 +137,13 @@ describe("searching the term list", () => {
   it("a single letter lists every term holding it, each once, however often it occurs", () => {
     // the shipped list has fewer terms with an "a" than the figure of 183 once aimed at
     const withA = TERMS.trim().slice(1, -1).split(":").filter((t) => /a/i.test(t)).map((t) => unencodedText(t));
-    search.doSearch("a");
+    search.showSearch("a");
     expect(Array.from(lastPage().querySelectorAll("ul.xref > li")).map((li) => li.textContent)).toEqual(withA);
     expect(withA.length).toBeGreaterThan(100);
   });
 
   it("names an exact term's entry by link, other terms by their text", () => {
-    search.doSearch("orp");
+    search.showSearch("orp");
     const items = Array.from(lastPage().querySelectorAll("ul.xref > li"));
     const corpus = items.find((li) => li.textContent === "corpus")!;
     expect(corpus.getAttribute("link")).toBe("#corpus");
@@ -154,7 +151,7 @@ describe("searching the term list", () => {
   });
 
   it("shows the results as one section under the heading Search, keeping state and title", async () => {
-    search.doSearch("noun");
+    search.showSearch("noun");
     const page = lastPage();
     expect(page.querySelectorAll("div.wrp")).toHaveLength(2); // the results and the loader's closing section
     const handle = page.querySelector("div.wrp > div.hdl")!;
@@ -171,7 +168,7 @@ describe("searching the term list", () => {
   });
 
   it("says so, with the text as text, when nothing matches", () => {
-    search.doSearch("<b>x&y</b>");
+    search.showSearch("<b>x&y</b>");
     const p = lastPage().querySelector("div.hdl > p")!;
     expect(p.textContent).toBe("I could not find '<b>x&y</b>' in the glossary.");
     expect(p.children).toHaveLength(0);
@@ -180,7 +177,7 @@ describe("searching the term list", () => {
 
 describe("Go!", () => {
   it("on an empty text closes the search with cue 10 and records nothing", () => {
-    search.checkInput();
+    search.searchTyped();
     expect(env.toHead).toEqual(["hideGlossSearch()"]);
     expect(env.sounds).toEqual([10]);
     expect([env.history, env.pages, env.Page]).toEqual([[], [], "glossary/n.htm"]);
@@ -189,7 +186,7 @@ describe("Go!", () => {
   it.each(["xyz", "whq"])("refuses %j with cue 11 and the typing-error hint below the head view", async (text) => {
     await loaded();
     typed(text);
-    search.checkInput();
+    search.searchTyped();
     expect(env.sounds).toEqual([11]);
     const hint = document.querySelector<HTMLElement>("#container #hint3")!;
     expect(hint.querySelector(".ghint")!.innerHTML).toBe("No<br>results<br>found");
@@ -201,12 +198,12 @@ describe("Go!", () => {
   it("records the page left and searches, clearing a typing error first", async () => {
     await loaded();
     typed("xyz");
-    search.checkInput();
+    search.searchTyped();
     search.removeChar();
     search.removeChar();
     search.removeChar();
     typed("noun");
-    search.checkInput();
+    search.searchTyped();
     expect(document.getElementById("hint3")).toBeNull();
     expect(env.history).toEqual([["glossary/n.htm", undefined]]);
     expect(env.Page).toBe("?q=noun");
@@ -215,7 +212,7 @@ describe("Go!", () => {
 
   it("before the list is read skips the check, and a miss shows the could-not-find page", async () => {
     typed("xyz");
-    search.checkInput();
+    search.searchTyped();
     expect(document.getElementById("hint3")).toBeNull();
     expect(env.Page).toBe("?q=xyz");
     await finishRead();
@@ -226,9 +223,9 @@ describe("Go!", () => {
     await loaded();
     typed("nou");
     env.inLoad = true;
-    search.checkInput();
+    search.searchTyped();
     typed("n");
-    search.checkInput();
+    search.searchTyped();
     expect([env.history, env.pages, env.Page]).toEqual([[], [], "glossary/n.htm"]);
     env.inLoad = false;
     env.afterLoad.splice(0).forEach((fn) => fn());
@@ -240,7 +237,7 @@ describe("Go!", () => {
     await loaded();
     hints.setShowHints(false);
     typed("xyz");
-    search.checkInput();
+    search.searchTyped();
     expect(env.sounds).toEqual([11]);
     expect(document.getElementById("hint3")).toBeNull();
   });
@@ -251,32 +248,32 @@ describe("the main view's copy of the text", () => {
     typed("abcdefghijklmn");
     search.addChar("97" as unknown as number);
     search.addChar(7);
-    expect(search.gsstr).toBe("abcdefghijkl");
+    expect(search.typedText).toBe("abcdefghijkl");
     expect(env.logged).toHaveLength(2);
     for (let i = 0; i < 13; i++) search.removeChar();
-    expect(search.gsstr).toBe("");
+    expect(search.typedText).toBe("");
   });
 
   it("empties at each opening; the first opening sounds cue 9 and starts reading the list", () => {
     env.keyboard = 0;
     typed("ab");
-    search.initGS();
-    expect([search.gsstr, env.toHead, env.sounds]).toEqual(["", ["glossSearch()"], [9]]);
+    search.openSearchBar();
+    expect([search.typedText, env.toHead, env.sounds]).toEqual(["", ["glossSearch()"], [9]]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     env.keyboard = 1;
     typed("cd");
-    search.initGS();
-    expect([search.gsstr, env.sounds]).toEqual(["", [9]]);
+    search.openSearchBar();
+    expect([search.typedText, env.sounds]).toEqual(["", [9]]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it("closing with the keyboard hidden sends nothing but still clears the typing error", async () => {
     await loaded();
     typed("xyz");
-    search.checkInput();
+    search.searchTyped();
     env.keyboard = 0;
     env.sounds.length = 0;
-    search.closeGS();
+    search.closeSearchBar();
     expect([env.toHead, env.sounds]).toEqual([[], []]);
     expect(document.getElementById("hint3")).toBeNull();
   });
@@ -285,14 +282,14 @@ describe("the main view's copy of the text", () => {
 describe("reading the term list", () => {
   it("reads once when the bar opens and a search starts before the read ends, and searches once", async () => {
     env.keyboard = 0;
-    search.initGS();
-    expect(search.onSearch("noun")).toBe(true);
-    search.onSearch("toinf"); // replaces the waiting search
+    search.openSearchBar();
+    expect(search.searchFor("noun")).toBe(true);
+    search.searchFor("toinf"); // replaces the waiting search
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await finishRead();
     expect(env.pages).toHaveLength(1);
     expect(results()).toHaveLength(2);
-    search.onSearch("noun"); // the list is kept: no second read
+    search.searchFor("noun"); // the list is kept: no second read
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(env.pages).toHaveLength(2);
   });
@@ -305,20 +302,20 @@ describe("reading the term list", () => {
   });
 
   it("after a failed read tells a waiting search and tries again at the next opening", async () => {
-    search.onSearch("noun");
+    search.searchFor("noun");
     await finishRead(false);
     expect(env.logged).toEqual(["Could not read glossary/terms.txt: offline"]);
     expect(lastPage().querySelector("p")!.textContent).toMatch(/cannot be searched/);
     expect(search.terms).toBeUndefined();
     env.keyboard = 0;
-    search.initGS();
+    search.openSearchBar();
     await finishRead();
     expect(search.terms).toBe(TERMS.trim());
   });
 
   it("rejects a file that is not a term list", async () => {
     fetchMock.mockImplementationOnce(async () => ({ ok: true, status: 200, text: async () => "<html>" }));
-    search.onSearch("noun");
+    search.searchFor("noun");
     await vi.advanceTimersByTimeAsync(0);
     expect(search.terms).toBeUndefined();
     expect(env.logged[0]).toMatch(/not a list of terms/);

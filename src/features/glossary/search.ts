@@ -2,57 +2,56 @@
 // searched), the term list, and what a search shows: the entry itself when one term
 // matches, otherwise a results page. The head view shows the letters; see searchBar.ts.
 
-import { getSlot, Head, KEYBD } from "../../base/bridge.ts";
+import { toHead } from "../../base/send.ts";
+import { Cue, playCue } from "../../base/cues.ts";
+import { getSlot, KEYBD } from "../../base/bridge.ts";
 import { addHistory, hijack } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
-import { formatCall } from "../../base/messages.ts";
 import {
-  hdl, headHeight, inLoad, loadPageContent, oState, Page, setGPage, setPagePath, setPageTop, setWithinGloss, whenIdle,
+  loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
 } from "../../navigation/loader.ts";
+import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
-import { sndButt } from "../settings/prefs.ts";
-import { playSound } from "../settings/sounds.ts";
-import { go2gloss } from "./letters.ts";
+import { openEntry } from "./letters.ts";
 import { isCharCode, MAXCHARS } from "./searchBar.ts";
 import { findTerms, isExact, skipover, termTag, unencode } from "./termSearch.ts";
 
 export const TERMS_FILE = "glossary/terms.txt";
 const ERR_HINT = 3;
 
-export let gsstr = "";
+export let typedText = "";
 /** The whole term list, ":term:term:...:"; unset until it has been read. */
 export let terms: string | undefined;
 
-let loading = false;
+let termsLoading = false;
 // Only the latest search waits for the list: an earlier one would be replaced at once.
 let waiting: { then: (text: string) => void; text: string } | undefined;
 
-const toHead = (name: string): void => Head()?.sendJS(formatCall(name));
 
 export function addChar(code: number): void {
   if (!isCharCode(code)) {
     log(`Dropped a search key that is not a character: ${String(code)}`);
     return;
   }
-  if (gsstr.length < MAXCHARS) gsstr += String.fromCharCode(code);
+  if (typedText.length < MAXCHARS) typedText += String.fromCharCode(code);
 }
 
 export function removeChar(): void {
-  gsstr = gsstr.slice(0, -1);
+  typedText = typedText.slice(0, -1);
 }
 
 export function clearChars(): void {
-  gsstr = "";
+  typedText = "";
 }
 
 /** The search icon was tapped: open the bar, or only empty the text when it is open. */
-export function initGS(): void {
+export function openSearchBar(): void {
   const open = getSlot(KEYBD) !== 0;
   toHead("glossSearch");
   clearChars();
   if (open) return;
-  if (sndButt) playSound(9);
+  playCue(Cue.shown);
   if (terms === undefined) loadTerms();
 }
 
@@ -60,76 +59,85 @@ let openOnArrival = false;
 
 /** The "/" key: the search bar on a glossary page; from elsewhere, once the glossary is shown. */
 export function openSearch(): void {
-  if (oState === 3) initGS();
-  else if (!inLoad) {
+  if (pageNow.state === PageState.glossary) openSearchBar();
+  else if (!pageNow.loading) {
     openOnArrival = true;
     hijack("glossary/index.htm");
   }
 }
 
 /** A page has been swapped in. */
-export function searchArrived(): void {
+export function openSearchOnArrival(): void {
   if (!openOnArrival) return;
   openOnArrival = false;
-  if (oState === 3) initGS();
+  if (pageNow.state === PageState.glossary) openSearchBar();
 }
 
-export function closeGS(): void {
+export function closeSearchBar(): void {
   if (getSlot(KEYBD) !== 0) {
     toHead("hideGlossSearch");
-    if (sndButt) playSound(10);
+    playCue(Cue.hidden);
   }
-  noErr();
+  hideTypingError();
 }
 
 // The text of a Go! pressed while a page loads: it is searched once the load is done.
 let deferred: string | undefined;
 
 /** Go! on the keyboard. */
-export function checkInput(): void {
-  if (gsstr === "") {
-    closeGS();
+export function searchTyped(): void {
+  if (typedText === "") {
+    closeSearchBar();
     return;
   }
   // a search shows a page, and no page may start while another one loads
-  if (inLoad) {
+  if (pageNow.loading) {
     if (deferred === undefined)
       whenIdle(() => {
-        gsstr = deferred ?? gsstr;
+        typedText = deferred ?? typedText;
         deferred = undefined;
-        checkInput();
+        searchTyped();
       });
-    deferred = gsstr;
+    deferred = typedText;
     return;
   }
-  if (terms !== undefined && !skipover(gsstr).test(terms)) {
-    if (sndButt) playSound(11);
-    typingErr("No<br>results<br>found");
+  if (terms !== undefined && !skipover(typedText).test(terms)) {
+    playCue(Cue.selected);
+    showTypingError("No<br>results<br>found");
     return;
   }
-  noErr();
-  addHistory(Page);
-  setPagePath("?q=" + gsstr);
-  onSearch(gsstr);
+  hideTypingError();
+  addHistory(pageNow.path);
+  setPagePath("?q=" + typedText);
+  searchFor(typedText);
 }
 
-/** Searches for the text, reading the term list first when it has not been read. */
-export function onSearch(text: string): boolean {
-  gsstr = text;
-  if (terms !== undefined) doSearch(text);
-  else loadTerms(doSearch, text);
+/** A path with "?q=": the search for its text. */
+export function routeToSearch(path: string): boolean {
+  const at = path.indexOf("?q=");
+  if (at < 0) return false;
+  playCue(Cue.hidden);
+  searchFor(path.slice(at + 3));
   return true;
 }
 
-export function doSearch(text: string): void {
+/** Searches for the text, reading the term list first when it has not been read. */
+export function searchFor(text: string): boolean {
+  typedText = text;
+  if (terms !== undefined) showSearch(text);
+  else loadTerms(showSearch, text);
+  return true;
+}
+
+export function showSearch(text: string): void {
   if (text === "") {
-    closeGS();
+    closeSearchBar();
     return;
   }
   const found = findTerms(terms ?? "", text);
   if (found.length === 1) {
-    go2gloss("#" + termTag(found[0]!), 0);
-    closeGS();
+    openEntry("#" + termTag(found[0]!), 0);
+    closeSearchBar();
     return;
   }
   showResults(
@@ -151,24 +159,24 @@ const escapeText = (s: string): string => s.replace(/[&<>"']/g, (c) => TEXT_SPEC
 // Shown with neither a page state nor a head title: those of the page before stay.
 function showResults(inner: string): void {
   toHead("cleargSelector");
-  setGPage(undefined);
+  setLetter(undefined);
   setPageTop(0);
-  setWithinGloss(false);
-  loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + hdl, undefined);
+  setWithinGlossary(false);
+  loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, undefined);
   // the loader swaps the page in on its next turn; this runs just after that
   setTimeout(resetScroll, 0);
 }
 
 /** Shows the typing-error bubble just below the head view, pointing up at the bar. */
-export function typingErr(message: string): void {
+export function showTypingError(message: string): void {
   const container = document.getElementById("container");
   if (!container) return;
   showHint(container, `<div class="ghint">${message}</div>`, ERR_HINT);
   const hint = document.getElementById("hint" + ERR_HINT);
-  if (hint) hint.style.top = headHeight + "px";
+  if (hint) hint.style.top = pageNow.headHeight + "px";
 }
 
-export function noErr(): void {
+export function hideTypingError(): void {
   hideHint(ERR_HINT);
 }
 
@@ -184,8 +192,8 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
     }
     waiting = { then, text };
   }
-  if (terms !== undefined || loading) return;
-  loading = true;
+  if (terms !== undefined || termsLoading) return;
+  termsLoading = true;
   fetch(TERMS_FILE)
     .then(async (r) => {
       if (!r.ok) throw new Error(`status ${r.status}`);
@@ -195,7 +203,7 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
     })
     .catch((e: unknown) => log(`Could not read ${TERMS_FILE}: ${(e as Error).message}`))
     .then(() => {
-      loading = false;
+      termsLoading = false;
       const w = waiting;
       waiting = undefined;
       if (!w) return;

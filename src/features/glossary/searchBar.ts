@@ -3,9 +3,9 @@
 // is the one searched. Both copies take the same edits in the same order under the same
 // rules (isCharCode, MAXCHARS), which is all that keeps them equal.
 
+import { toMain } from "../../base/send.ts";
 import { App } from "../../base/bridge.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
-import { formatCall, type Literal } from "../../base/messages.ts";
 import { addEvent, onActivate, removeEvent, START_EVENT } from "../../base/touch.ts";
 
 /** The longest search text. */
@@ -28,7 +28,6 @@ export let flashTimer: ReturnType<typeof setInterval> | 0 = 0;
 /** This view's copy of the interface sound option, read each time the bar opens. */
 export let sndButt = false;
 
-const toMain = (name: string, args: Literal[] = []): void => App()?.sendJS(formatCall(name, args));
 
 /** Binds the search icon while the glossary is shown, unbinds it when it is left. */
 export function enableSearch(on: boolean): void {
@@ -145,7 +144,7 @@ export function receiveKey(code: number): void {
     toMain("noErr");
   } else if (code === ENTER) toMain("checkInput");
   else if (isCharCode(code)) {
-    toMain("addChar", [code]);
+    toMain("addChar", code);
     addChar(code);
     // the click sounds even when the text is full and nothing was added
     if (sndButt) App()?.playSoundV(1, 3);

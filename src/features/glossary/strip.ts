@@ -1,8 +1,7 @@
 // The letter strip of the head view: 22 letters that scroll sideways, the shown one marked.
 
-import { App } from "../../base/bridge.ts";
+import { toMain } from "../../base/send.ts";
 import { fixTable } from "../../base/classes.ts";
-import { formatCall } from "../../base/messages.ts";
 import { CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pressed, slid, START_EVENT } from "../../base/touch.ts";
 import { gloss_on } from "../../navigation/headView.ts";
 /** The letters that begin glossary terms: every letter but J, K, Q and X. */
@@ -106,5 +105,5 @@ export function setgPage(letter: string): void {
 export function gA(id: string): void {
   if (!gloss_on) return;
   gPage = id.charAt(2);
-  App()?.sendJS(formatCall("gA", [id]));
+  toMain("gA", id);
 }

@@ -1,9 +1,9 @@
 // The options screen: switches and the Alarm slider, each stored at once under its key.
 
+import { Cue, playCue } from "../../base/cues.ts";
 import { myAccordion, showBody } from "../../pages/accordion.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
-import { enableTransAnim, readSubCookie, setOption, setSubCookie, setTimeOut, sndButt, timed } from "./prefs.ts";
-import { playSound } from "./sounds.ts";
+import { enableTransAnim, readSubCookie, setOption, setSubCookie, setTimeOut, timed } from "./prefs.ts";
 
 const stored = (id: string): number => parseInt(readSubCookie("o", id) ?? "", 10) || 0;
 const surface = (): HTMLElement | undefined => myAccordion?.el as HTMLElement | undefined;
@@ -69,11 +69,11 @@ export function toggleOption(el: HTMLElement): void {
   setSubCookie("o", id, next);
   const name = VARIABLE[id];
   if (name) setOption(name, next === 1);
-  if (id === "sndbutt") playSound(6);
+  if (id === "sndbutt") playCue(Cue.key, "always");
   else {
     if (id === "vidbutt") enableTransAnim(next === 1);
     if (id === "time") enableSlide(next === 1);
-    if (sndButt) playSound(6);
+    playCue(Cue.key);
   }
   toggleClass(knobOf(el), "off");
   sayValue(el, next);
@@ -83,14 +83,14 @@ export function slideOption(el: HTMLElement): void {
   if (!timed) return;
   const n = Number(el.getAttribute("n")) || 5;
   let next = (parseInt(readSubCookie("o", el.id) ?? "", 10) || 0) + 1;
-  let cue = 7;
+  let cue: Cue = Cue.opened;
   if (next >= n) {
     next = 0;
-    cue = 8;
+    cue = Cue.closed;
   }
   setSubCookie("o", el.id, next);
   setTimeOut(next);
-  if (sndButt) playSound(cue);
+  playCue(cue);
   const knob = knobOf(el);
   if (knob) setSlidePos(knob, n, next);
   sayValue(el, next);

@@ -10,6 +10,7 @@ vi.mock("../../base/bridge.ts", () => ({
 }));
 
 const prefs = await import("./prefs.ts");
+const { soundsOn } = await import("../../base/cues.ts");
 
 beforeEach(() => {
   mirror.mockClear();
@@ -40,7 +41,7 @@ describe("key-value mode", () => {
     localStorage.setItem("osndbutt", "0");
     hostPrefs = JSON.stringify({ osndbutt: "1", otime: "true", otimeout: "3", obmk: "nouns/plural.htm" });
     prefs.startCookies();
-    expect([prefs.sndButt, prefs.timed, prefs.timeOut, prefs.Bookmark]).toEqual([true, false, 3, "nouns/plural.htm"]);
+    expect([soundsOn("buttons"), prefs.timed, prefs.timeOut, prefs.Bookmark]).toEqual([true, false, 3, "nouns/plural.htm"]);
     expect(mirror).not.toHaveBeenCalled();
   });
 
@@ -48,7 +49,7 @@ describe("key-value mode", () => {
     hostPrefs = text;
     localStorage.setItem("osndex", "1");
     expect(() => prefs.startCookies()).not.toThrow();
-    expect(prefs.sndEx).toBe(true);
+    expect(soundsOn("exercises")).toBe(true);
   });
 
   it("keeps a value for the session when the storage refuses it", () => {
@@ -95,7 +96,7 @@ describe("stored records", () => {
     prefs.useStorage(denied as unknown as Storage);
     expect(prefs.readSubCookie("s", 26175)).toBeUndefined();
     expect(() => prefs.initCookies()).not.toThrow();
-    expect(prefs.sndButt).toBe(false);
+    expect(soundsOn("buttons")).toBe(false);
   });
 });
 
@@ -109,11 +110,11 @@ describe("the options and the bookmark", () => {
   it("follow another tab's writes from its storage event", () => {
     hostPrefs = "{}";
     prefs.startCookies();
-    expect(prefs.sndButt).toBe(false);
+    expect(soundsOn("buttons")).toBe(false);
     localStorage.setItem("osndbutt", "1");
     localStorage.setItem("obmk", "nouns/plural.htm");
     window.dispatchEvent(new StorageEvent("storage", { key: "osndbutt", storageArea: localStorage }));
-    expect([prefs.sndButt, prefs.Bookmark]).toEqual([true, "nouns/plural.htm"]);
+    expect([soundsOn("buttons"), prefs.Bookmark]).toEqual([true, "nouns/plural.htm"]);
   });
 
   it("come out valid from any text the host hands over, never with a throw", () => {

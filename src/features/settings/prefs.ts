@@ -1,16 +1,15 @@
 // The preference store: options, the bookmark and the per-exercise records. Reads come
 // from the view's storage; every write also goes to the host's copy, which survives.
 
-import { Foot, Head } from "../../base/bridge.ts";
+import { toHead } from "../../base/send.ts";
+import { Foot } from "../../base/bridge.ts";
 import { log } from "../../base/log.ts";
-import { formatCall } from "../../base/messages.ts";
 import { memoryStorage } from "../../base/memoryStorage.ts";
 import { isPageFile } from "../../base/paths.ts";
 import { enableTrans } from "../../base/styles.ts";
+import { switchSounds } from "../../base/cues.ts";
 import { tellNotSaved } from "./notice.ts";
 
-export let sndButt = false;
-export let sndEx = false;
 export let timed = false;
 export let timeOut = 0;
 export let vidButt = false;
@@ -217,9 +216,9 @@ export function getCookies(): void {
 const flag = (sub: string): boolean => readSubCookie("o", sub) === "1";
 
 function readOptions(): void {
-  sndButt = flag("sndbutt");
+  switchSounds("buttons", flag("sndbutt"));
   timed = flag("time");
-  sndEx = flag("sndex");
+  switchSounds("exercises", flag("sndex"));
   vidButt = flag("vidbutt");
   const t = parseInt(readSubCookie("o", "timeout") ?? "", 10);
   timeOut = t >= 0 && t <= 4 ? t : 0;
@@ -256,13 +255,13 @@ export function startCookies(): void {
 /** Transitions on or off in the main and head views. */
 export function enableTransAnim(on: boolean): void {
   enableTrans(on);
-  Head()?.sendJS(formatCall("enableTrans", [on ? 1 : 0]));
+  toHead("enableTrans", on ? 1 : 0);
 }
 
 /** The options screen sets an option variable together with its key. */
 export function setOption(name: "sndButt" | "sndEx" | "timed" | "vidButt", on: boolean): void {
-  if (name === "sndButt") sndButt = on;
-  else if (name === "sndEx") sndEx = on;
+  if (name === "sndButt") switchSounds("buttons", on);
+  else if (name === "sndEx") switchSounds("exercises", on);
   else if (name === "timed") timed = on;
   else vidButt = on;
 }

@@ -1,12 +1,12 @@
 // The scores screen: top-score and best-time badges on the exercise list, and the reset
 // of every stored top score after a confirmation.
 
+import { Cue, playCue } from "../../base/cues.ts";
 import { myAccordion } from "../../pages/accordion.ts";
 import { setSelect } from "../../base/classes.ts";
-import { modalConfirm } from "./confirm.ts";
+import { modalConfirm } from "../../pages/dialog.ts";
 import { initOptions } from "./options.ts";
-import { hashString, readSubCookie, setSubCookie, sndButt } from "./prefs.ts";
-import { playSound } from "./sounds.ts";
+import { hashString, readSubCookie, setSubCookie } from "./prefs.ts";
 
 export const nExs = 37;
 
@@ -88,7 +88,7 @@ export function resetScores(): void {
 
 export function resetScores2(answer: number): void {
   if (answer !== 1) {
-    if (sndButt) playSound(10);
+    playCue(Cue.hidden);
     return;
   }
   if (inScores) {
@@ -115,5 +115,5 @@ export function resetScores2(answer: number): void {
     }
   nScores = 0;
   enableReset(false);
-  if (sndButt) playSound(12);
+  playCue(Cue.cleared);
 }

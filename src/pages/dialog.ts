@@ -1,13 +1,21 @@
 // The confirmation dialog of the main view (quitting, resetting top scores).
 
-import { addClass } from "../../base/classes.ts";
-import { lockPage } from "../../base/scroll.ts";
-import { onActivate, START_EVENT } from "../../base/touch.ts";
-import { pause, resume } from "../exercises/clock.ts";
-import { sndButt } from "./prefs.ts";
-import { playSound } from "./sounds.ts";
+import { Cue, playCue } from "../base/cues.ts";
+import { addClass } from "../base/classes.ts";
+import { lockPage } from "../base/scroll.ts";
+import { onActivate, START_EVENT } from "../base/touch.ts";
 
 export let locked = false;
+// The page underneath holds still while a dialog waits: an exercise's clock stops.
+let pause = (): void => {};
+let resume = (): void => {};
+
+/** What to stop while a dialog is shown and start again once it closes. */
+export function whileDialogShown(stop: () => void, restart: () => void): void {
+  pause = stop;
+  resume = restart;
+}
+
 let cback: ((answer: number) => void) | undefined;
 let layer: HTMLElement | undefined;
 /** Where focus was before the dialog took it, to give it back on close. */
@@ -67,7 +75,7 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
     armed = true;
   }, 500);
   setTimeout(() => addClass(box, "show"), 0);
-  if (sndButt) playSound(9);
+  playCue(Cue.shown);
   pause();
 }
 
@@ -117,6 +125,6 @@ export function closeMC(force: boolean): boolean {
 export function conf(answer: number): void {
   const handler = cback;
   if (!closeMC(true)) return;
-  if (sndButt) playSound(4);
+  playCue(Cue.tap);
   handler?.(answer);
 }

@@ -1,0 +1,151 @@
+// The attempt of the exercise shown: its settings, its rows' state, and the controls of
+// the page that every kind of exercise shares. This module alone writes the attempt state.
+
+import { addClass, removeClass } from "../../base/classes.ts";
+import { myAccordion } from "../../pages/accordion.ts";
+import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
+import { FORMS, WERE } from "./texts.ts";
+import type { UlineStyle } from "./tokeniser.ts";
+
+export type BankAnswer = number | string;
+
+/** One entry of the example bank; its index in the bank is its identity. */
+export interface BankEntry {
+  sentence: string;
+  /** Classification: the target (null: the whole sentence). Spotting: the skip words. */
+  words: string | null;
+  /** Classification: the class index or digit text. Spotting: the answer words. */
+  answer: BankAnswer;
+  citation: string | null;
+  /** Spotting: markup shown with the answers. */
+  comment: string | null;
+}
+
+/** The settings of the exercise and the state of the attempt shown. */
+export interface Attempt {
+  /** The exercise page path; its hash names the rotation list and the records. */
+  path: string;
+  ButtID: string;
+  Phrase: string | false;
+  WClass: string;
+  Radio: boolean;
+  ScoreWd: number;
+  ButtList: string[];
+  /** Per label index: rows of that class shown in this attempt. */
+  TypeCount: number[];
+  bank: BankEntry[];
+  classComments: ClassComment[];
+  /** Word spotting: one bracketed range per row instead of single words. */
+  bracketed: boolean;
+  row: number;
+  /** Per row: the bank answer of the row's entry. */
+  Answer: BankAnswer[];
+  /** Per row: the target as feedback lists it (classification). */
+  Word: string[];
+  /** Per row: the bank index the row shows. */
+  index: number[];
+  /**
+   * Per row, -1 for no selection. A radio row keeps the chosen label index (its button is
+   * found by id); a spotting row 1, or in range mode the lower end of its range.
+   */
+  Selected: number[];
+  /** Range mode: the upper end of the row's range. */
+  SelectUp: number[];
+  Comments: string | null;
+  Unit: string | null;
+  uline: UlineStyle;
+  check: boolean;
+  /** The hint on clearing a row is still to be shown in this attempt. */
+  firstHint: boolean;
+}
+
+/** The attempt of the exercise shown; null when no exercise could be set up. */
+export let ex: Attempt | null = null;
+/** The answers are shown: option taps, word taps and row clears do nothing. */
+export let disableSel = false;
+
+/** The attempt shown from now on, its answers not yet shown. */
+export function beginAttempt(a: Attempt): void {
+  ex = a;
+  disableSel = false;
+}
+
+/** No exercise is set up. */
+export function endAttempt(): void {
+  ex = null;
+  disableSel = false;
+}
+
+export function setDisableSel(on: boolean): void {
+  disableSel = on;
+}
+
+/** A fresh attempt for a file, with the settings and bank the file gives. */
+export function newAttempt(file: ExerciseFile, path: string): Attempt {
+  const classification = file.type === "classification";
+  return {
+    path,
+    ButtID: "do",
+    Phrase: false,
+    WClass: file.wordClass,
+    Radio: classification,
+    ScoreWd: FORMS[file.scoreWord] ?? WERE,
+    ButtList: classification ? [...file.labels] : [],
+    TypeCount: classification ? file.labels.map(() => 0) : [],
+    bank: file.examples.map((e) => ({
+      sentence: e.sentence,
+      words: e.words ?? null,
+      answer: e.answer,
+      citation: e.citation ?? null,
+      comment: e.comment ?? null,
+    })),
+    classComments: classification ? file.classComments : [],
+    bracketed: !classification && file.rowType === "BRACKETABLE",
+    row: 0,
+    Answer: [],
+    Word: [],
+    index: [],
+    Selected: [],
+    SelectUp: [],
+    Comments: null,
+    Unit: null,
+    uline: false,
+    check: false,
+    firstHint: true,
+  };
+}
+
+/** The page surface shown, where the attempt's elements are looked up. */
+export function shownSurface(): ParentNode {
+  return (myAccordion?.el as HTMLElement | undefined) ?? document;
+}
+
+/** The submit button: the first button standing directly in a section handle. */
+export function submitButton(): HTMLElement | null {
+  return shownSurface().querySelector<HTMLElement>(".hdl > button");
+}
+
+/** Disables (on) or enables (off) the submit button. */
+export function disableButton(on: boolean): void {
+  const b = submitButton();
+  if (on) addClass(b, "select");
+  else removeClass(b, "select");
+}
+
+/**
+ * Covers the next link box during an attempt. A touch on the box is refused through its
+ * `selected` flag, which the in-page press honours; the cover only shows it.
+ */
+export function disableNext(on: boolean): void {
+  const box = shownSurface().querySelector<HTMLElement>(".next");
+  if (!box) return;
+  (box as { selected?: boolean }).selected = on;
+  const cover = box.querySelector("#faded");
+  if (on && !cover) {
+    const faded = document.createElement("div");
+    faded.id = "faded";
+    (faded as { selected?: boolean }).selected = true;
+    box.appendChild(faded);
+  } else if (!on) cover?.remove();
+}
+
