@@ -1,7 +1,7 @@
 // Shared fixtures of the unit tests (imported by *.test.ts only).
 
 import { vi } from "vitest";
-import { setMyAccordion, type accordion } from "./pages/accordion.ts";
+import { setShownLayout, type PageLayout } from "./pages/accordion.ts";
 import { parseExerciseFile, type ExerciseFile } from "./features/exercises/exerciseFile.ts";
 
 export { memoryStorage } from "./base/memoryStorage.ts";
@@ -26,6 +26,6 @@ export function exercisePage(rows: string): { surface: HTMLElement; open: Return
     '<div id="n"><div class="next" link="next.htm">Next</div></div></div></div><div class="effect"></div></div></div>';
   const surface = document.getElementById("surface")!;
   const open = vi.fn();
-  setMyAccordion({ el: surface, open, resize: vi.fn() } as unknown as accordion);
+  setShownLayout({ el: surface, open, resize: vi.fn() } as unknown as PageLayout);
   return { surface, open };
 }

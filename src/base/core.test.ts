@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
-import { keyActivation, onActivate, onMove, onTouch, touchClear, tryDC, type TouchLike } from "./touch.ts";
+import { keyActivation, onActivate, onMove, onTouch, touchClear, isDoubleTap, type TouchLike } from "./touch.ts";
 import { densitySets, enableTrans } from "./styles.ts";
 
 const el = (cls: string): Element => {
@@ -52,7 +52,7 @@ describe("class marks", () => {
 const touch = (t: number, x: number, y = 0): TouchLike =>
   ({ timeStamp: t, pageX: x, pageY: y, clientX: x, clientY: y }) as unknown as TouchLike;
 
-describe("tryDC", () => {
+describe("isDoubleTap", () => {
   it.each([
     [299, 49, true],
     [300, 0, false],
@@ -60,13 +60,13 @@ describe("tryDC", () => {
     [0, 0, false],
   ])("second tap %i ms and %i px after the first: %s", (dt, dx, expected) => {
     const base = 10_000 + Math.random() * 1e6;
-    tryDC(touch(base, 0));
-    expect(tryDC(touch(base + dt, dx))).toBe(expected);
+    isDoubleTap(touch(base, 0));
+    expect(isDoubleTap(touch(base + dt, dx))).toBe(expected);
   });
 
   it("three quick taps make one double tap", () => {
     const base = 5e7;
-    expect([tryDC(touch(base, 5)), tryDC(touch(base + 100, 5)), tryDC(touch(base + 200, 5))]).toEqual([
+    expect([isDoubleTap(touch(base, 5)), isDoubleTap(touch(base + 100, 5)), isDoubleTap(touch(base + 200, 5))]).toEqual([
       false,
       true,
       false,
@@ -77,7 +77,7 @@ describe("tryDC", () => {
     const [one, two] = ["v0_1", "v0_2"].map((id) => Object.assign(document.createElement("a"), { id }));
     const on = (t: number, x: number, target: Element) => ({ ...touch(t, x), target }) as unknown as TouchLike;
     const base = 8e7;
-    expect([tryDC(on(base, 5, one!)), tryDC(on(base + 100, 20, two!)), tryDC(on(base + 200, 20, two!))]).toEqual([
+    expect([isDoubleTap(on(base, 5, one!)), isDoubleTap(on(base + 100, 20, two!)), isDoubleTap(on(base + 200, 20, two!))]).toEqual([
       false,
       false,
       true,

@@ -7,7 +7,7 @@ const linkOf = (name: string): HTMLLinkElement | null =>
   document.querySelector<HTMLLinkElement>(`link[data-set="${name}"]`);
 
 /** Adds a style set (once). */
-export function addSS(name: string): void {
+export function addStyleSet(name: string): void {
   if (linkOf(name)) return;
   const link = document.createElement("link");
   link.rel = "stylesheet";
@@ -20,7 +20,7 @@ export function addSS(name: string): void {
 export function addStyleSheet(on: boolean, name: string): void {
   const link = linkOf(name);
   if (on && link) link.remove();
-  else if (!on && !link) addSS(name);
+  else if (!on && !link) addStyleSet(name);
 }
 
 export function enableTrans(on: boolean | number): void {
@@ -37,5 +37,5 @@ export function densitySets(w: number, r: number): string[] {
 
 export function loadCSS(): void {
   const w = getSlot(WIDTH) || window.innerWidth;
-  for (const name of densitySets(w, window.devicePixelRatio || 1)) addSS(name);
+  for (const name of densitySets(w, window.devicePixelRatio || 1)) addStyleSet(name);
 }

@@ -66,7 +66,7 @@ let lastY = 0;
 let lastSpot: Element | null = null;
 
 /** True when this touch completes a double tap: under 300 ms and 50 px from the last, on the same spot. */
-export function tryDC(e: TouchLike): boolean {
+export function isDoubleTap(e: TouchLike): boolean {
   const t = e.timeStamp;
   const p = pointOf(e);
   const spot = spotOf(e);
@@ -154,3 +154,6 @@ export function keyActivation(doc: Document): void {
     }
   });
 }
+
+/** How long a pressed icon shows pressed before it springs back. */
+export const PRESS_SHOWN_MS = 650;

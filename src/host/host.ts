@@ -8,7 +8,7 @@ import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
 import { keepOffline } from "./serviceWorker.ts";
-import { playCue } from "./sounds.ts";
+import { synthesiseCue } from "./sounds.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
 const FRAME_TITLES: Record<ViewName, string> = { main: "Page", head: "Title bar", foot: "Toolbar", keyboard: "Keyboard" };
@@ -93,8 +93,8 @@ function bridge(target: ViewName): Bridge {
     getPreferences: prefs.getPreferences,
     setPreference: prefs.setPreference,
     getPreference: prefs.getPreference,
-    playSound: (cue) => playCue(cue),
-    playSoundV: (cue, volume) => playCue(cue, volume),
+    playSound: (cue) => synthesiseCue(cue),
+    playSoundV: (cue, volume) => synthesiseCue(cue, volume),
     /** 1 opens the search (with the keys unless a physical keyboard is in use), 2 shows the keys anyway. */
     showKeyboard(on) {
       searchOpen = !!on;

@@ -17,7 +17,7 @@ const CUES: Record<number, { wave: OscillatorType; notes: Note[] }> = {
 
 let ctx: AudioContext | undefined;
 
-export function playCue(cue: number, volume = 1): void {
+export function synthesiseCue(cue: number, volume = 1): void {
   const cueDef = CUES[cue];
   if (!cueDef) return;
   try {

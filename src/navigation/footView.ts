@@ -2,16 +2,17 @@
 // by position; presses go to the main view.
 
 import { toMain } from "../base/send.ts";
+import { PageState } from "./pageStates.ts";
 import { getSlot, HISTLEN, INLOAD } from "../base/bridge.ts";
 import { addClass, fixTable, hasClass, removeClass } from "../base/classes.ts";
-import { addEvent, CANCEL_EVENT, MOVE_EVENT, onActivate, onMove, onTouch, START_EVENT, touchClear, type Point, type TouchLike } from "../base/touch.ts";
+import { addEvent, CANCEL_EVENT, PRESS_SHOWN_MS, MOVE_EVENT, onActivate, onMove, onTouch, START_EVENT, touchClear, type Point, type TouchLike } from "../base/touch.ts";
 
 export const CLICKDELAY = 100;
-export const BSPEED = 650;
 /** The largest distance from an icon's centre line that still hits it. */
 export const REACH = 60;
 
-export let oState = 4;
+// Each page state but the last lights the toolbar icon of its number.
+export let shownState: PageState = PageState.home;
 
 type Icon = HTMLElement & { selected?: boolean };
 
@@ -24,48 +25,49 @@ export function hitIcon(x: number, w: number): number {
   return Math.abs(x - centre) < REACH && i >= 0 && i < 5 ? i : -1;
 }
 
-export function pressIcon(icon: Icon): void {
+export function pressToolbarIcon(icon: Icon): void {
   const link = icon.getAttribute("link");
   if (!link && getSlot(HISTLEN) === 0) return;
   if (getSlot(INLOAD) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
   addClass(icon, "down");
   toMain("performLoad", link);
-  setTimeout(() => removeClass(icon, "down"), BSPEED);
+  setTimeout(() => removeClass(icon, "down"), PRESS_SHOWN_MS);
 }
 
 function hitTest(_e: TouchLike, p: Point): void {
   const i = hitIcon(p.pageX, window.innerWidth);
   const icon = icons()[i];
-  if (icon) pressIcon(icon);
+  if (icon) pressToolbarIcon(icon);
 }
 
 export function menuTouch(e: TouchLike): void {
   onTouch(e, CLICKDELAY, hitTest);
 }
 
-function setState(state: number, on: boolean): void {
+function setState(state: PageState, on: boolean): void {
   const icon = icons()[state];
   const glow = icon?.querySelector<HTMLElement>(".glow");
-  if (state >= 5 || !icon || !glow) return;
+  if (state >= PageState.other || !icon || !glow) return;
   glow.style.opacity = on ? "1" : "0";
   icon.selected = on;
   if (on) icon.setAttribute("aria-current", "page");
   else icon.removeAttribute("aria-current");
 }
 
-export function updateFootState(state: number): void {
+export function updateFootState(state: PageState): void {
   const next = document.getElementById("nexticon") as Icon | null;
   const caption = document.getElementById("nextcap");
   if (!next || !caption) return;
-  next.className = state === 0 ? "fwd" : "hom";
+  const course = state === PageState.course;
+  next.className = course ? "fwd" : "hom";
   const glow = next.querySelector(".glow");
   if (glow) glow.className = "glow";
-  if (state !== 0) next.setAttribute("link", "index.htm");
-  setState(oState, false);
+  if (!course) next.setAttribute("link", "index.htm");
+  setState(shownState, false);
   setState(state, true);
-  caption.textContent = state === 0 ? "Next" : "Home";
+  caption.textContent = course ? "Next" : "Home";
   next.setAttribute("aria-label", caption.textContent);
-  oState = state;
+  shownState = state;
 }
 
 export function setNext(path: string): void {
@@ -90,7 +92,7 @@ function keyboardBar(bar: HTMLElement): void {
     icon.tabIndex = i === 0 ? 0 : -1;
     icon.setAttribute("aria-label", icon.parentElement?.querySelector(".cap")?.textContent ?? "");
     icon.parentElement?.querySelector(".cap")?.setAttribute("aria-hidden", "true");
-    onActivate(icon, () => pressIcon(icon));
+    onActivate(icon, () => pressToolbarIcon(icon));
   });
   bar.addEventListener("keydown", (e) => {
     const at = all.indexOf(e.target as Icon);

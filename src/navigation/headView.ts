@@ -5,7 +5,7 @@ import { toMain } from "../base/send.ts";
 import { getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "../base/bridge.ts";
 import { setClass } from "../base/classes.ts";
 import { setHTML } from "../base/markup.ts";
-import { addEvent, END_EVENT, onActivate, START_EVENT, tryDC, type TouchLike } from "../base/touch.ts";
+import { addEvent, END_EVENT, onActivate, START_EVENT, isDoubleTap, type TouchLike } from "../base/touch.ts";
 
 /** The glossary's search bar sits in the head view; the head's wiring hands in its controls. */
 export interface SearchBarControls {
@@ -18,30 +18,30 @@ let searchBar: SearchBarControls = { enable: () => undefined, hide: () => undefi
 export const connectSearchBar = (controls: SearchBarControls): void => void (searchBar = controls);
 
 export let header: HTMLElement | null = null;
-export let ht1 = 0;
-export let ht2 = 0;
-export let gloss_on = false;
+export let titleHeight = 0;
+export let stripHeight = 0;
+export let glossaryShown = false;
 
 
 /** Measures the title bar and the glossary strip and reports both heights. */
 export function headLoaded(): void {
   header = document.querySelector("h1");
-  ht1 = header?.offsetHeight ?? 0;
-  document.getElementById("gloss")?.toggleAttribute("inert", !gloss_on);
-  shell()?.setGlobal(HHEIGHT, ht1);
-  shell()?.setHeight(ht1);
+  titleHeight = header?.offsetHeight ?? 0;
+  document.getElementById("gloss")?.toggleAttribute("inert", !glossaryShown);
+  shell()?.setGlobal(HHEIGHT, titleHeight);
+  shell()?.setHeight(titleHeight);
   const gloss = document.getElementById("gloss");
   if (gloss) {
     gloss.style.visibility = "hidden";
     gloss.style.display = "block";
-    ht2 = gloss.offsetHeight;
-    shell()?.setGlobal(HHEIGHT2, ht2);
+    stripHeight = gloss.offsetHeight;
+    shell()?.setGlobal(HHEIGHT2, stripHeight);
     gloss.style.visibility = "visible";
   }
-  resize();
+  fitHeadToWindow();
 }
 
-export function resize(): void {
+export function fitHeadToWindow(): void {
   setClass(document.getElementById("container"), window.innerWidth <= 350, "narrow");
   searchBar.refit();
 }
@@ -56,13 +56,13 @@ export function update(title: string): void {
   old.replaceWith(fresh);
   setTimeout(() => {
     header = fresh as HTMLElement;
-    addEvent(header, END_EVENT, (e) => dblClick(e as TouchLike));
+    addEvent(header, END_EVENT, (e) => titleDoubleTapped(e as TouchLike));
     initEx();
   }, 10);
 }
 
-export function dblClick(e: TouchLike): void {
-  if (tryDC(e)) {
+export function titleDoubleTapped(e: TouchLike): void {
+  if (isDoubleTap(e)) {
     toMain("toggleMenu");
     e.preventDefault();
     e.stopPropagation();
@@ -71,14 +71,14 @@ export function dblClick(e: TouchLike): void {
 }
 
 export function enableGloss(on: boolean): void {
-  if (on) shell()?.setHeight(ht1 + ht2 + 1);
+  if (on) shell()?.setHeight(titleHeight + stripHeight + 1);
   searchBar.enable(on);
-  gloss_on = on;
+  glossaryShown = on;
   // a strip out of sight takes no focus
   document.getElementById("gloss")?.toggleAttribute("inert", !on);
 }
 
-export function reTry(): void {
+export function otherExamplesTapped(): void {
   if (getSlot(INLOAD) === 0) toMain("reTry");
 }
 
@@ -97,8 +97,8 @@ export function initEx(offered = false): void {
   if (wired !== title) {
     wired = title;
     for (const el of controls) {
-      addEvent(el, START_EVENT, reTry);
-      onActivate(el, reTry);
+      addEvent(el, START_EVENT, otherExamplesTapped);
+      onActivate(el, otherExamplesTapped);
     }
   }
   if (!offered) return;

@@ -39,8 +39,8 @@ describe("addHistory", () => {
 describe("hijack", () => {
   it("does nothing for a link to the page shown, and goes nowhere back from an empty history", () => {
     loader.setPagePath("nouns/count.htm");
-    history.hijack("count.htm");
-    history.hijack();
+    history.followLink("count.htm");
+    history.followLink();
     expect(history.History).toEqual([]);
     expect(loader.pageNow.path).toBe("nouns/count.htm");
   });
@@ -49,8 +49,8 @@ describe("hijack", () => {
     vi.useFakeTimers();
     loader.setPagePath("nouns/count.htm");
     lock.mockClear();
-    history.performLoad("count.htm");
-    history.performLoad(null);
+    history.pressToLoad("count.htm");
+    history.pressToLoad(null);
     vi.runAllTimers();
     expect(lock.mock.calls.at(-1)).toEqual([false]);
     vi.useRealTimers();

@@ -1,4 +1,4 @@
-// History, links and back navigation: every road of the main view passes through hijack.
+// History, links and back navigation: every road of the main view passes through followLink.
 
 import { toFoot } from "../base/send.ts";
 import { Cue, playCue } from "../base/cues.ts";
@@ -6,14 +6,13 @@ import { Foot, Head, HISTLEN } from "../base/bridge.ts";
 import { hasClass, addClass, removeClass, isSelect } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { lockPage, scrollY } from "../base/scroll.ts";
-import { tryDC, type TouchLike } from "../base/touch.ts";
+import { isDoubleTap, PRESS_SHOWN_MS, type TouchLike } from "../base/touch.ts";
 import { abandonFetch, fetchPending, openPage, pageNow, setPagePath, setPageTop, swapCount } from "./loader.ts";
 import { runHooks } from "./lifecycle.ts";
 import { PageState } from "./pageStates.ts";
-import { myAccordion } from "../pages/accordion.ts";
+import { shownLayout } from "../pages/accordion.ts";
 import { closeMC, dialogShown, modalConfirm } from "../pages/dialog.ts";
 
-export const BSPEED = 650;
 
 export const History: string[] = [];
 export const HistoryPos: (number | undefined)[] = [];
@@ -66,7 +65,7 @@ function takeOver(): boolean {
 }
 
 /** Follows a link; without a path goes back one page. */
-export function hijack(path?: string | number | null): void {
+export function followLink(path?: string | number | null): void {
   if (pageNow.loading && !takeOver()) return;
   try {
     closeMC(false);
@@ -97,35 +96,35 @@ export function hijack(path?: string | number | null): void {
 }
 
 /** The press of an icon: the toolbar's or one of the page's. */
-export function performLoad(path?: string | number | null): void {
+export function pressToLoad(path?: string | number | null): void {
   lockPage(true);
   playCue(Cue.tap);
-  setTimeout(() => hijack(path), 0);
+  setTimeout(() => followLink(path), 0);
 }
 
-export function pressIcon(el: HTMLElement): void {
+export function pressPageIcon(el: HTMLElement): void {
   const link = el.getAttribute("link");
   if (!link && !History.length) return;
   if ((pageNow.loading && !fetchPending()) || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
   addClass(el, "down");
-  performLoad(link);
+  pressToLoad(link);
   const staying = hasClass(el, "next") || (hasClass(el, "bwd") && el.tagName === "SPAN");
-  if (!staying) setTimeout(() => removeClass(el, "down"), BSPEED);
+  if (!staying) setTimeout(() => removeClass(el, "down"), PRESS_SHOWN_MS);
 }
 
-export function press(e: Event): void {
+export function pageIconPressed(e: Event): void {
   let el = e.target as Node | null;
   if (el && el.nodeType !== 1) el = el.parentNode;
   // the icon is the bound element or the block of the next/back icon that holds the touch
   const icon = (el as Element | null)?.closest?.(".next, .bwd") as HTMLElement | null;
   e.stopPropagation();
-  if (icon) pressIcon(icon);
+  if (icon) pressPageIcon(icon);
 }
 
 export function backKeyDown(): void {
   if (closeMC(false)) return;
   playCue(Cue.key);
-  hijack();
+  followLink();
 }
 
 /** The icon the menu key goes to from a page state: Contents, Exercises, Glossary, in turn. */
@@ -150,13 +149,13 @@ export function doQuit(button: number): void {
 
 export function toggleMenu(): void {
   const foot = Foot();
-  if (myAccordion?.moved || !foot) return;
+  if (shownLayout?.moved || !foot) return;
   const shown = foot.toggleShow();
   playCue(shown ? Cue.shown : Cue.hidden);
 }
 
-export function dblClick(e: TouchLike): boolean {
-  if (tryDC(e)) {
+export function takeDoubleTap(e: TouchLike): boolean {
+  if (isDoubleTap(e)) {
     toggleMenu();
     e.preventDefault();
     e.stopPropagation();

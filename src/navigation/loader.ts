@@ -3,7 +3,7 @@
 // hooks; the exercise engine is connected on its own, as it may fill a page itself.
 
 import { toHead, toFoot } from "../base/send.ts";
-import { accordion, setMyAccordion, myAccordion, type PageActions } from "../pages/accordion.ts";
+import { PageLayout, setShownLayout, shownLayout, type PageActions } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
 import { runAnimation } from "../base/animation.ts";
@@ -329,13 +329,13 @@ function showErrPage(): void {
 export function showUnreachable(what?: string): void {
   const { title, body } = cutTitle(unreachablePage(what));
   loadPageContent(body + SECTION_START, title, PageState.other);
-  const again = (myAccordion?.el as HTMLElement | undefined)?.querySelector("button.again");
+  const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
   again?.addEventListener("click", () => {
     if (!now.loading) loadPage();
   });
 }
 
-const shownIndex = (): number => ((myAccordion?.el as { n?: number } | undefined)?.n ?? 0);
+const shownIndex = (): number => ((shownLayout?.el as { n?: number } | undefined)?.n ?? 0);
 const frameOf = (container: HTMLElement): HTMLElement => container.parentElement!.parentElement!;
 
 /** Fills the hidden surface with a page and swaps it in; a failure leaves nothing stuck. */
@@ -363,7 +363,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   frame.style.display = "block";
   runHooks("afterFill", container, s);
   performance.mark("accordion-start");
-  setMyAccordion(new accordion(container, true, pageActions));
+  setShownLayout(new PageLayout(container, true, pageActions));
   performance.measure("accordion", "accordion-start");
   wireReveals(container);
   wireDiagrams(container);
@@ -388,7 +388,7 @@ function announcePage(surface: HTMLElement): void {
 }
 
 function showFilledPage(): void {
-  const container = myAccordion!.el as HTMLElement;
+  const container = shownLayout!.el as HTMLElement;
   const frame = frameOf(container);
   const other = frameOf(surfaces[1 - shownIndex()]!);
   if (other !== frame) {
@@ -459,7 +459,7 @@ let narrowApplied: boolean | undefined;
 export function fitToWindow(): void {
   measureView();
   performance.mark("resize");
-  myAccordion?.resize();
+  shownLayout?.resize();
   performance.measure("resize", "resize");
   clearTimings("resize");
 }
@@ -468,7 +468,7 @@ export function fitToWindow(): void {
 function measureView(): void {
   stopScroll();
   const foot = Foot()?.visHeight() ?? 0;
-  const shown = myAccordion ? frameOf(myAccordion.el as HTMLElement) : undefined;
+  const shown = shownLayout ? frameOf(shownLayout.el as HTMLElement) : undefined;
   if (shown && shown.style.paddingBottom !== foot + "px") shown.style.paddingBottom = foot + "px";
   now.viewHeight = window.innerHeight - foot - now.headHeight;
   const start = document.getElementById("startfrm");

@@ -2,11 +2,11 @@
 // that run once the document is ready.
 
 import { toHead } from "../base/send.ts";
-import { loaded, myAccordion } from "../pages/accordion.ts";
+import { buildStartLayout, shownLayout } from "../pages/accordion.ts";
 import { fitToWindow, loadPage, pageNow, readEarly, setLetter, setPagePath, setSurfaces } from "./loader.ts";
 import { lockPage } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
-import { addSS } from "../base/styles.ts";
+import { addStyleSet } from "../base/styles.ts";
 import { History } from "./history.ts";
 
 const agent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
@@ -27,7 +27,7 @@ export const touchInPageCoordinates = android && androidVersion(agent) < 2.2;
 
 /** Pages scroll natively in every browser this build runs in. */
 export function platformStyles(): void {
-  addSS("uscroll");
+  addStyleSet("uscroll");
 }
 
 /** The start screen's parts, in the order they appear, and the pause before each (in 100 ms). */
@@ -108,8 +108,8 @@ function startPaging(bindInput: () => void): void {
 
 /** The document-ready steps, in their order. */
 export function startMain(steps: StartSteps): void {
-  loaded();
-  if (!myAccordion) return;
+  buildStartLayout();
+  if (!shownLayout) return;
   playStartScreen(steps.frame);
   steps.readPreferences();
   startPaging(steps.bindInput);

@@ -13,7 +13,7 @@ vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof im
 vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn(), refreshScroll: vi.fn() }));
 vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
 
-import { accordion as Layout, go2menu, loaded, myAccordion, setMyAccordion, setPageChanged, pageChanged, transY } from "./accordion.ts";
+import { PageLayout as Layout, openSectionOf, buildStartLayout, shownLayout, setShownLayout, setPageChanged, pageChanged, transY } from "./accordion.ts";
 import { START_EVENT, MOVE_EVENT } from "../base/touch.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
@@ -560,24 +560,24 @@ describe("menu items", () => {
 describe("opening by program", () => {
   it("go2menu opens the section 100 ms later, and an open section stays open", () => {
     const { sections, toggles } = build([100, 100]);
-    loaded();
-    expect(myAccordion?.el).toBe(sections[0]!.parentElement);
-    go2menu(toggles[1]!);
+    buildStartLayout();
+    expect(shownLayout?.el).toBe(sections[0]!.parentElement);
+    openSectionOf(toggles[1]!);
     vi.advanceTimersByTime(99);
     expect(sections[1]!.className).toBe("wrp");
     vi.advanceTimersByTime(1);
     expect(sections[1]!.className).toBe("wrp acOpen");
     ended(sections[1]!);
-    go2menu(toggles[1]!);
+    openSectionOf(toggles[1]!);
     vi.advanceTimersByTime(100);
     expect(sections[1]!.className).toBe("wrp acOpen");
-    setMyAccordion(undefined);
+    setShownLayout(undefined);
   });
 
   it("go2menu does nothing before there is an accordion", () => {
     const { sections, toggles } = build([100]);
-    setMyAccordion(undefined);
-    go2menu(toggles[0]!);
+    setShownLayout(undefined);
+    openSectionOf(toggles[0]!);
     vi.advanceTimersByTime(100);
     expect(sections[0]!.className).toBe("wrp");
   });

@@ -69,9 +69,9 @@ export const surfaceNumber = (el: HTMLElement): number => (el as Surface).n ?? 0
 /** Sections are always positioned by translations, so their slides can be composited. */
 export const preloadAcc = true;
 
-export let myAccordion: accordion | undefined;
-export function setMyAccordion(a: accordion | undefined): void {
-  myAccordion = a;
+export let shownLayout: PageLayout | undefined;
+export function setShownLayout(a: PageLayout | undefined): void {
+  shownLayout = a;
 }
 
 export let pageChanged = false;
@@ -147,9 +147,9 @@ const now = (): number => performance.now();
 // A page surface outlives its pages: it listens once, for whichever accordion holds it
 // now, instead of every item of every page listening for itself. Presses are caught on
 // the way down, as the sections' own link handlers stop them on the way up.
-const owners = new WeakMap<HTMLElement, accordion>();
+const owners = new WeakMap<HTMLElement, PageLayout>();
 
-function listenOn(surface: HTMLElement, acc: accordion): void {
+function listenOn(surface: HTMLElement, acc: PageLayout): void {
   const wired = owners.has(surface);
   owners.set(surface, acc);
   if (wired) return;
@@ -172,7 +172,7 @@ function listenOn(surface: HTMLElement, acc: accordion): void {
   });
 }
 
-export class accordion {
+export class PageLayout {
   el: HTMLElement;
   scroll: boolean;
   wrappers: Section[] = [];
@@ -541,7 +541,7 @@ export class accordion {
     refreshScroll();
   }
 
-  action(a: accordion): void {
+  action(a: PageLayout): void {
     const l = a.href;
     a.href = "";
     if (!l) return;
@@ -556,8 +556,8 @@ export class accordion {
 }
 
 /** Opens the section of a toggle item by program, once the scroller has re-measured. */
-export function go2menu(toggleItem: Element | null | undefined): void {
-  const acc = myAccordion;
+export function openSectionOf(toggleItem: Element | null | undefined): void {
+  const acc = shownLayout;
   if (!acc || !toggleItem) return;
   const section = toggleItem.parentElement?.parentElement;
   refreshScroll();
@@ -567,7 +567,7 @@ export function go2menu(toggleItem: Element | null | undefined): void {
 }
 
 /** Document-ready step of the main view: the start screen gets the first accordion. */
-export function loaded(): void {
-  myAccordion = new accordion("accordion", true);
+export function buildStartLayout(): void {
+  shownLayout = new PageLayout("accordion", true);
   refreshScroll();
 }

@@ -6,7 +6,7 @@ const env = vi.hoisted(() => ({
 }));
 
 vi.mock("./accordion.ts", () => ({
-  get myAccordion() {
+  get shownLayout() {
     return env.acc;
   },
 }));
@@ -15,7 +15,7 @@ vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof im
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
-import { GetStringWidth, reset_animation, resetReveals, wireReveals } from "./reveals.ts";
+import { GetStringWidth, resetReveal, resetReveals, wireReveals } from "./reveals.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
 
@@ -238,7 +238,7 @@ describe("expanding reveal", () => {
     end(document.getElementById("_c1")!);
     expect(box().innerHTML).toBe("hi");
 
-    reset_animation("c");
+    resetReveal("c");
     expect(box().innerHTML).toBe("<u>big</u>");
     expect(box().style.width).toBe("");
     press(surface);

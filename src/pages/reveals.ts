@@ -8,9 +8,9 @@ import { addClass, removeClass } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { parseCall } from "../base/messages.ts";
 import { refreshScroll } from "../base/scroll.ts";
-import { myAccordion } from "./accordion.ts";
+import { shownLayout } from "./accordion.ts";
 
-export const TimeToFade = 750;
+export const FADE_MS = 750;
 export const TimeForNext = 1000;
 
 const MAX_BOXES = 8;
@@ -23,10 +23,10 @@ const END_GRACE = 100;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The remaining sequence that next_seq takes words from; null once nothing remains. */
-export let gseq: string | null = null;
+/** The remaining sequence that takeNextWord takes words from; null once nothing remains. */
+export let wordsToCome: string | null = null;
 
-const fstate = new Map<string, number>();
+const revealShown = new Map<string, number>();
 const timers = new Map<string, Timer>();
 const initial = new Map<string, Node[][]>();
 interface Expanding {
@@ -42,17 +42,17 @@ const listening = new WeakSet<HTMLElement>();
 export function resetReveals(): void {
   for (const t of timers.values()) clearTimeout(t);
   timers.clear();
-  fstate.clear();
+  revealShown.clear();
   initial.clear();
   expanding.clear();
   complained.clear();
-  gseq = null;
+  wordsToCome = null;
 }
 
 // The page shown is searched first: while a page fades in, the page it replaces (maybe
 // the same page, with the same box names) is still in the document.
 function find(id: string): HTMLElement | null {
-  const scope = myAccordion?.el;
+  const scope = shownLayout?.el;
   return scope?.querySelector<HTMLElement>(`[id="${id}"]`) ?? document.getElementById(id);
 }
 
@@ -68,16 +68,16 @@ function cancel(g: string): void {
   timers.delete(g);
 }
 
-/** Takes the first word off gseq: the text up to the first comma, or all of it. */
-export function next_seq(): string | null {
-  const s = gseq;
+/** Takes the first word off wordsToCome: the text up to the first comma, or all of it. */
+export function takeNextWord(): string | null {
+  const s = wordsToCome;
   if (s === null) return null;
   const i = s.indexOf(",");
   if (i < 0) {
-    gseq = null;
+    wordsToCome = null;
     return s;
   }
-  gseq = s.slice(i + 1);
+  wordsToCome = s.slice(i + 1);
   return s.slice(0, i);
 }
 
@@ -87,11 +87,11 @@ function overlay(id: string, cls: string, word: string): HTMLElement {
   ov.className = cls;
   ov.textContent = word;
   ov.style.opacity = "0";
-  ov.style.transition = `opacity ${TimeToFade}ms linear`;
+  ov.style.transition = `opacity ${FADE_MS}ms linear`;
   return ov;
 }
 
-export function press_button(button: HTMLElement): void {
+export function pressRevealButton(button: HTMLElement): void {
   addClass(button, "down");
   playCue(Cue.key);
   setTimeout(() => removeClass(button, "down"), PRESS_LOOK);
@@ -99,20 +99,20 @@ export function press_button(button: HTMLElement): void {
 
 export function initFade(g: string, j: number): void {
   const ov = find("_" + g + j);
-  if (ov) ov.style.opacity = String(fstate.get(g) ?? 0);
+  if (ov) ov.style.opacity = String(revealShown.get(g) ?? 0);
 }
 
 export function do_replace(button: HTMLElement, g: string, seq: string): void {
-  press_button(button);
-  fstate.set(g, fstate.get(g) === 1 ? 0 : 1);
+  pressRevealButton(button);
+  revealShown.set(g, revealShown.get(g) === 1 ? 0 : 1);
   cancel(g);
-  do_replace2(g, 1, seq);
+  replaceWithNext(g, 1, seq);
 }
 
-export function do_replace2(g: string, j: number, seq: string | null): void {
-  gseq = seq;
-  const word = next_seq();
-  const rest = gseq;
+export function replaceWithNext(g: string, j: number, seq: string | null): void {
+  wordsToCome = seq;
+  const word = takeNextWord();
+  const rest = wordsToCome;
   if (word === null) return;
   const id = g + j;
   if (!find("_" + id)) {
@@ -124,16 +124,16 @@ export function do_replace2(g: string, j: number, seq: string | null): void {
     void getComputedStyle(ov).opacity;
   }
   setTimeout(() => initFade(g, j), 0);
-  if (rest !== null) timers.set(g, setTimeout(() => do_replace2(g, j + 1, rest), TimeForNext));
+  if (rest !== null) timers.set(g, setTimeout(() => replaceWithNext(g, j + 1, rest), TimeForNext));
 }
 
 export function do_expand(button: HTMLElement, g: string, seq: string): void {
-  press_button(button);
-  reset_animation(g);
-  do_expand2(g, 1, seq);
+  pressRevealButton(button);
+  resetReveal(g);
+  expandToNext(g, 1, seq);
 }
 
-export function reset_animation(g: string): void {
+export function resetReveal(g: string): void {
   const played = initial.get(g);
   const captured: Node[][] = [];
   for (let i = 1; i <= MAX_BOXES; i++) {
@@ -151,13 +151,13 @@ export function reset_animation(g: string): void {
   expanding.delete(g);
 }
 
-export function do_expand2(g: string, j: number, seq: string | null): void {
+export function expandToNext(g: string, j: number, seq: string | null): void {
   const id = g + j;
   const box = find(id);
   if (!box) return complain(g, `Reveal "${g}": no box "${id}"`);
-  gseq = seq;
-  const word = next_seq();
-  const rest = gseq;
+  wordsToCome = seq;
+  const word = takeNextWord();
+  const rest = wordsToCome;
   const old = find("_" + id);
   if (word === null) {
     if (old) box.textContent = old.textContent;
@@ -203,17 +203,17 @@ function advance(g: string): void {
   if (!st) return;
   cancel(g);
   // the box has changed size: everything below it moves
-  if (myAccordion) myAccordion.resize();
+  if (shownLayout) shownLayout.resize();
   else refreshScroll();
   if (st.phase === "width") {
     const ov = find("_" + g + st.j);
     if (!ov) return void expanding.delete(g);
     st.phase = "fade";
     ov.style.opacity = "1";
-    timers.set(g, setTimeout(() => advance(g), TimeToFade + END_GRACE));
+    timers.set(g, setTimeout(() => advance(g), FADE_MS + END_GRACE));
   } else {
     expanding.delete(g);
-    do_expand2(g, st.j, st.rest);
+    expandToNext(g, st.j, st.rest);
   }
 }
 
@@ -223,7 +223,7 @@ export function GetStringWidth(cls: string, text: string): number {
   probe.className = cls;
   probe.textContent = text;
   Object.assign(probe.style, { position: "absolute", visibility: "hidden", whiteSpace: "nowrap" });
-  (myAccordion?.el ?? document.body).appendChild(probe);
+  (shownLayout?.el ?? document.body).appendChild(probe);
   const w = probe.offsetWidth;
   probe.remove();
   return w - 10;

@@ -5,13 +5,14 @@ import type { FootMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { loadCSS } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
+import type { PageState } from "../navigation/pageStates.ts";
 import { footLoaded, menuButt, setNext, updateFootState } from "../navigation/footView.ts";
 
 connect("foot");
 loadCSS();
 
 const registry = {
-  updateFootState: (state: number) => updateFootState(state),
+  updateFootState: (state: number) => updateFootState(state as PageState),
   setNext: (path: string) => setNext(path),
   menuButt: (n: number) => menuButt(n),
   log: (text: string) => console.log("[main] " + text),

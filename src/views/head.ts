@@ -5,7 +5,7 @@ import type { HeadMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { enableTrans, loadCSS } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
-import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, initEx, resize, setHand, update } from "../navigation/headView.ts";
+import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, initEx, fitHeadToWindow, setHand, update } from "../navigation/headView.ts";
 import { cleargSelector, initgSelector, setgPage } from "../features/glossary/strip.ts";
 import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, refreshGlossSearch, resumeCaret } from "../features/glossary/searchBar.ts";
 
@@ -37,4 +37,4 @@ addEvent(document, 0, () => {
   headLoaded();
   listen("head", registry);
 });
-addEvent(window, "resize", resize);
+addEvent(window, "resize", fitHeadToWindow);

@@ -5,7 +5,7 @@ import { connect } from "../base/bridge.ts";
 import { listen } from "../base/receive.ts";
 import { loadCSS } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
-import { resize, start } from "../features/glossary/keyboard.ts";
+import { fitKeysToWindow, start } from "../features/glossary/keyboard.ts";
 
 connect("keyboard");
 loadCSS();
@@ -14,4 +14,4 @@ addEvent(document, 0, () => {
   start();
   listen("keyboard", {});
 });
-addEvent(window, "resize", resize);
+addEvent(window, "resize", fitKeysToWindow);

@@ -13,18 +13,18 @@ import { whileDialogShown } from "../pages/dialog.ts";
 import { platformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
-import { backKeyDown, dblClick, hijack, menuKeyDown, performLoad, quit, toggleMenu } from "../navigation/history.ts";
+import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
 import { wirePageLinks } from "../features/glossary/links.ts";
 import {
   addChar, closeSearchBar, hideTypingError, openSearch, openSearchBar, openSearchOnArrival, removeChar, routeToSearch, searchTyped,
 } from "../features/glossary/search.ts";
 import { clearTopHint, pause, resume, stopClock } from "../features/exercises/clock.ts";
-import { clearEffect, surround_effect } from "../features/exercises/effects.ts";
+import { clearEffects, frameElement } from "../features/exercises/effects.ts";
 import { offerBookmark, storeBookmark } from "../features/settings/bookmark.ts";
 import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
-import { startCookies } from "../features/settings/prefs.ts";
+import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 
 const bridges = connect("main");
@@ -61,7 +61,7 @@ connectExercises({
 });
 
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
-addPageHooks({ beforeFill: clearEffect, leave: () => (stopClock(), clearTopHint()) });
+addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
 addPageHooks({
   route: (path) => routeToEntry(path) || routeToSearch(path),
   beforeFill: closeSearchBar,
@@ -85,8 +85,8 @@ let keysBound = false;
 const whenBound = (fn: () => void) => () => void (keysBound && fn());
 
 const registry = {
-  performLoad: (path?: string | null) => performLoad(path),
-  hijack: (path?: string | null) => hijack(path),
+  performLoad: (path?: string | null) => pressToLoad(path),
+  hijack: (path?: string | null) => followLink(path),
   toggleMenu,
   gA: (id: string) => pickLetter(id),
   checkInput: searchTyped,
@@ -101,9 +101,9 @@ const registry = {
   pause,
   resume,
   quit,
-  reTry: () => engine?.reTry(),
+  reTry: () => engine?.showOtherExamples(),
   alarmClock: () => engine?.alarmClock(),
-  doButton: () => engine?.doButton(),
+  doButton: () => engine?.submitTapped(),
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
@@ -114,14 +114,14 @@ installMainRegistry(registry);
 keyActivation(document);
 addEvent(document, 0, () => {
   startMain({
-    readPreferences: startCookies,
+    readPreferences: startPreferences,
     bindInput: () => {
       keysBound = true;
       // never passive, so that the second press of a double tap can cancel what the press
       // would do by default, whatever kind of pointer made it; any other press closes the search
-      document.addEventListener(START_EVENT, (e) => void (dblClick(e as TouchLike) || closeSearchBar()), { passive: false });
+      document.addEventListener(START_EVENT, (e) => void (takeDoubleTap(e as TouchLike) || closeSearchBar()), { passive: false });
     },
-    frame: (el) => surround_effect(el, true, 5),
+    frame: (el) => frameElement(el, true, 5),
   });
   listen("main", registry);
 });

@@ -4,7 +4,7 @@
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { glosstag, striptag } from "../../src/features/glossary/tags.ts";
+import { tagOfTerm, striptag } from "../../src/features/glossary/tags.ts";
 import { findTerms, isExact, termTag } from "../../src/features/glossary/termSearch.ts";
 import { classesOf, elements, hasCls, parseFragment, textOf, type Node } from "./fragment.ts";
 import type { Report } from "./report.ts";
@@ -239,8 +239,8 @@ export function checkGlossary(root: string, report: Report, expect: GlossaryExpe
             } else if (link !== undefined) {
               if (!/^#[a-z]+$/.test(link)) fault(li, `a cross-reference's link is "#" and a tag, or the item is a course link (class link); found "${link}"`);
               else refs.push({ file, line: li.line, tag: link.slice(1), text: link });
-            } else if (!glosstag(text)) fault(li, "a cross-reference item without text");
-            else refs.push({ file, line: li.line, tag: glosstag(text), text });
+            } else if (!tagOfTerm(text)) fault(li, "a cross-reference item without text");
+            else refs.push({ file, line: li.line, tag: tagOfTerm(text), text });
           }
         }
       }
@@ -269,7 +269,7 @@ export function checkGlossary(root: string, report: Report, expect: GlossaryExpe
 
   // An entry's tag is the tag of its heading; an exact term keeps a final "s" the rule would drop.
   for (const e of headingTags) {
-    const fromHeading = glosstag(e.heading);
+    const fromHeading = tagOfTerm(e.heading);
     if (fromHeading !== e.tag && !(exactTags.has(e.tag) && striptag(e.heading) === e.tag))
       report.fault(e.file, e.line, `the heading "${e.heading}" gives the tag "${fromHeading}", not the entry's name "${e.tag}"`);
   }

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { glosstag } from "../../src/features/glossary/tags.ts";
+import { tagOfTerm } from "../../src/features/glossary/tags.ts";
 import { parseCall } from "../../src/base/messages.ts";
 import { resolvePath } from "../../src/navigation/history.ts";
 import { parseCitation } from "../corpus.ts";
@@ -155,7 +155,7 @@ export function checkPageText(root: string, file: string, text: string, report: 
     if (n.attrs.link !== undefined) checkLink(n, n.attrs.link);
     if (n.tag === "li" && !n.attrs.link && !hasCls(n, "inact") && isXref(n)) {
       const text = textOf(n).trim();
-      out.glossaryLinks.push({ file: rel, line: n.line, tag: glosstag(text), text });
+      out.glossaryLinks.push({ file: rel, line: n.line, tag: tagOfTerm(text), text });
     }
     if (n.attrs.id === "n") checkNextBlock(n);
     if (n.tag === "button" && n.attrs.link !== undefined && !ancestors(n).some((a) => hasCls(a, "live")))
@@ -199,7 +199,7 @@ export function checkPageText(root: string, file: string, text: string, report: 
     if (cls !== undefined && cls !== "g") fault(a, `an anchor's class must be exactly "g" (found "${cls}")`);
     if (cls === "g") {
       const text = textOf(a).trim();
-      const tag = a.attrs.tag ?? glosstag(text);
+      const tag = a.attrs.tag ?? tagOfTerm(text);
       if (a.attrs.tag !== undefined && !/^[a-z]+$/.test(a.attrs.tag)) fault(a, `tag "${a.attrs.tag}" must be lower-case letters`);
       if (!tag) fault(a, "a glossary link without text or tag");
       out.glossaryLinks.push({ file: rel, line: a.line, tag, text });

@@ -2,7 +2,7 @@
 // the page that every kind of exercise shares. This module alone writes the attempt state.
 
 import { addClass, removeClass } from "../../base/classes.ts";
-import { myAccordion } from "../../pages/accordion.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
 import { FORMS, WERE } from "./texts.ts";
 import type { UlineStyle } from "./tokeniser.ts";
@@ -60,24 +60,24 @@ export interface Attempt {
 }
 
 /** The attempt of the exercise shown; null when no exercise could be set up. */
-export let ex: Attempt | null = null;
+export let currentAttempt: Attempt | null = null;
 /** The answers are shown: option taps, word taps and row clears do nothing. */
-export let disableSel = false;
+export let answersShown = false;
 
 /** The attempt shown from now on, its answers not yet shown. */
 export function beginAttempt(a: Attempt): void {
-  ex = a;
-  disableSel = false;
+  currentAttempt = a;
+  answersShown = false;
 }
 
 /** No exercise is set up. */
 export function endAttempt(): void {
-  ex = null;
-  disableSel = false;
+  currentAttempt = null;
+  answersShown = false;
 }
 
-export function setDisableSel(on: boolean): void {
-  disableSel = on;
+export function setAnswersShown(on: boolean): void {
+  answersShown = on;
 }
 
 /** A fresh attempt for a file, with the settings and bank the file gives. */
@@ -117,7 +117,7 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
 
 /** The page surface shown, where the attempt's elements are looked up. */
 export function shownSurface(): ParentNode {
-  return (myAccordion?.el as HTMLElement | undefined) ?? document;
+  return (shownLayout?.el as HTMLElement | undefined) ?? document;
 }
 
 /** The submit button: the first button standing directly in a section handle. */

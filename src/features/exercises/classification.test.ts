@@ -5,9 +5,9 @@ import { setShowHints } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
-import { classParagraphs, RadioExample, REc, scoreClassification } from "./classification.ts";
-import { exloaded, initExercise } from "./loading.ts";
-import { ex, newAttempt, setDisableSel } from "./attempt.ts";
+import { classParagraphs, RadioExample, chooseOption, scoreClassification } from "./classification.ts";
+import { startExercise, initExercise } from "./loading.ts";
+import { currentAttempt, newAttempt, setAnswersShown } from "./attempt.ts";
 import type { Random } from "./rotation.ts";
 
 function seeded(seed: number): Random {
@@ -57,7 +57,7 @@ describe("building classification rows", () => {
     const { surface } = exercisePage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(1)));
     const rows = surface.querySelectorAll("#problem tr");
     expect(rows).toHaveLength(3);
-    const a = ex!;
+    const a = currentAttempt!;
     rows.forEach((tr, r) => {
       const entry = bank.examples[a.index[r]!]!;
       expect(tr.querySelector(`td#n${r}.exnum`)!.textContent).toBe(`${r + 1}.`);
@@ -101,7 +101,7 @@ describe("building classification rows", () => {
 describe("option taps and row clears", () => {
   function start(): HTMLElement {
     const { surface } = exercisePage(initExercise(fileOf(bank), "determin/ex1.htm", seeded(2)));
-    exloaded();
+    startExercise();
     return surface;
   }
   const opt = (c: number, r: number): HTMLElement => document.getElementById(`r${c}_${r}`)!;
@@ -111,7 +111,7 @@ describe("option taps and row clears", () => {
     touch(opt(0, 0));
     touch(opt(1, 0));
     expect([isSelect(opt(0, 0)), isSelect(opt(1, 0))]).toEqual([false, true]);
-    expect(ex!.Selected[0]).toBe(1);
+    expect(currentAttempt!.Selected[0]).toBe(1);
     vi.runAllTimers();
     const timers = vi.getTimerCount();
     touch(opt(1, 0));
@@ -151,10 +151,10 @@ describe("option taps and row clears", () => {
 
   it("ignores taps once the answers are shown", () => {
     start();
-    setDisableSel(true);
-    REc(opt(0, 0));
+    setAnswersShown(true);
+    chooseOption(opt(0, 0));
     expect(isSelect(opt(0, 0))).toBe(false);
-    setDisableSel(false);
+    setAnswersShown(false);
   });
 });
 
@@ -226,8 +226,8 @@ describe("class paragraphs", () => {
 
   it("is the feedback comment of an attempt whose file has class comments", () => {
     initExercise(fileOf(bank), "determin/ex1.htm", seeded(3));
-    expect(text(ex!.Comments!)).toMatch(/^Quantifiers are determiners, so .*\.Exact numbers are numerals, so .*\.$/);
+    expect(text(currentAttempt!.Comments!)).toMatch(/^Quantifiers are determiners, so .*\.Exact numbers are numerals, so .*\.$/);
     initExercise(fileOf({ ...bank, classComments: [] }), "determin/ex1.htm", seeded(3));
-    expect(ex!.Comments).toBeNull();
+    expect(currentAttempt!.Comments).toBeNull();
   });
 });

@@ -5,21 +5,21 @@
 import { hideHint, showHint } from "../../pages/hints.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
 import { clearTopHint } from "./clock.ts";
-import { surround_effect } from "./effects.ts";
-import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
-import { getRand, initRand, shuffle, type Random } from "./rotation.ts";
+import { frameElement } from "./effects.ts";
+import { disableButton, answersShown, currentAttempt, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
+import { nextBankIndex, initRand, shuffle, type Random } from "./rotation.ts";
 import { ARE, Capitalise, CheckWordList, maxWords, PluralWord, replaceLast, WMAX, WordList, type ListedRow } from "./texts.ts";
 import { justWords, markExample, ULINE, type MarkOperation } from "./tokeniser.ts";
 
 const answersOf = (a: Attempt): BankAnswer[] => a.bank.map((e) => e.answer);
 
 /** Chooses n entries, classes dealt in turn, and builds their rows. */
-export function RadioExampleSet(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
+export function buildOptionRows(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
   return exampleSet(a, n, true, contextWidth, mark, rand);
 }
 
 /** The same for check-box rows, with no class dealing. */
-export function CheckExampleSet(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
+export function buildCheckRows(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
   return exampleSet(a, n, false, contextWidth, mark, rand);
 }
 
@@ -28,7 +28,7 @@ function exampleSet(a: Attempt, n: number, classified: boolean, contextWidth: nu
   a.row = 0;
   let rows = "";
   for (let i = 0; i < n; i++) {
-    const idx = getRand();
+    const idx = nextBankIndex();
     const e = a.bank[idx]!;
     a.index[a.row] = idx;
     rows += RadioExample(a, e.sentence, e.citation, e.words, e.answer, contextWidth, mark, rand);
@@ -119,29 +119,29 @@ export function AllSelected(a: Attempt): boolean {
 }
 
 /** Deselects every option of the row. */
-export function SetRadio(a: Attempt, r: number): void {
+export function deselectRow(a: Attempt, r: number): void {
   for (const b of buttonsOf(r)) removeClass(b, "select");
   a.Selected[r] = -1;
 }
 
 /** Check-box rows: ticking nothing is an answer, so the button is enabled at once. */
-export function init_check(a: Attempt): void {
+export function startCheckRows(a: Attempt): void {
   a.check = true;
   disableButton(false);
 }
 
 /** Requests the clear-row control of a row on or off; requests run in the order made. */
-export function AddCS(r: number, on: boolean): void {
-  setTimeout(() => AddCS2(r, on), 100);
+export function showClearControl(r: number, on: boolean): void {
+  setTimeout(() => showClearControlNow(r, on), 100);
 }
 
-export function AddCS2(r: number, on: boolean): void {
+export function showClearControlNow(r: number, on: boolean): void {
   const cell = shownSurface().querySelector<HTMLElement>(`[id="n${r}"]`);
   if (!cell) return;
   if (on) {
-    if (ex?.firstHint) {
+    if (currentAttempt?.firstHint) {
       showHint(cell, "Clear<br>All", 2);
-      ex.firstHint = false;
+      currentAttempt.firstHint = false;
     }
     addClass(cell, "nosel");
   } else {
@@ -151,14 +151,14 @@ export function AddCS2(r: number, on: boolean): void {
 }
 
 /** The option tap: the touch goes no further. */
-export function RE(e: Event): void {
+export function optionTapped(e: Event): void {
   e.stopPropagation();
-  REc(e.currentTarget as HTMLElement);
+  chooseOption(e.currentTarget as HTMLElement);
 }
 
-export function REc(el: HTMLElement): void {
-  const a = ex;
-  if (disableSel || !a) return;
+export function chooseOption(el: HTMLElement): void {
+  const a = currentAttempt;
+  if (answersShown || !a) return;
   const m = /^r(\d+)_(\d+)$/.exec(el.id);
   if (!m) return; // the option group itself, not one of its buttons
   const c = Number(m[1]);
@@ -171,19 +171,19 @@ export function REc(el: HTMLElement): void {
     a.Selected[r] = c;
     addClass(el, "select");
     disableButton(!AllSelected(a));
-    AddCS(r, true);
+    showClearControl(r, true);
   } else {
     on = toggleClass(el, "select");
-    AddCS(r, countCheck(r) > 0);
+    showClearControl(r, countCheck(r) > 0);
   }
   clearTopHint();
-  setTimeout(() => surround_effect(el, on), 0);
+  setTimeout(() => frameElement(el, on), 0);
 }
 
 /** The row-clear of a classification row (the common checks are the caller's). */
 export function clearRadioRow(a: Attempt, r: number): void {
-  SetRadio(a, r);
-  AddCS2(r, false);
+  deselectRow(a, r);
+  showClearControlNow(r, false);
   if (!a.check) disableButton(true);
 }
 

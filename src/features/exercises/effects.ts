@@ -5,24 +5,24 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { vidButt } from "../settings/prefs.ts";
 import { stopAnimation } from "../../base/animation.ts";
 
-let eFint: ReturnType<typeof setInterval> | 0 = 0;
-let eFstart = 0;
-let eFdir = true;
-let frmX = 0;
-let frmY = 0;
-let frmW = 0;
-let frmH = 0;
-let _br = 5;
+let effectTimer: ReturnType<typeof setInterval> | 0 = 0;
+let effectStart = 0;
+let effectGrows = true;
+let frameCentreX = 0;
+let frameCentreY = 0;
+let frameWidth = 0;
+let frameHeight = 0;
+let cornerRadius = 5;
 
 const effectBlock = (): HTMLElement | null => document.querySelector<HTMLElement>(".effect");
 
 export function stopAnimEffect(): void {
-  if (eFint) clearInterval(eFint);
-  eFint = 0;
+  if (effectTimer) clearInterval(effectTimer);
+  effectTimer = 0;
 }
 
 /** Places the effect block over the element, `offset` px larger on each side. */
-export function frame_over(el: HTMLElement, fx: HTMLElement, offset?: number): void {
+export function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): void {
   fx.style.visibility = "hidden";
   fx.style.transition = "none";
   fx.style.width = el.offsetWidth - 2 + "px";
@@ -41,7 +41,7 @@ export function frame_over(el: HTMLElement, fx: HTMLElement, offset?: number): v
     fx.style.width = el.offsetWidth - 2 + 2 * o + "px";
     fx.style.height = el.offsetHeight - 2 + 2 * o + "px";
   }
-  _br = o ? 15 : 5;
+  cornerRadius = o ? 15 : 5;
   fx.style.visibility = "visible";
 }
 
@@ -54,21 +54,21 @@ function containingBlock(fx: HTMLElement): HTMLElement | null {
 }
 
 export function frameMetrics(fx: HTMLElement, on: boolean): void {
-  eFdir = on;
-  frmW = fx.offsetWidth;
-  frmH = fx.offsetHeight;
-  frmX = fx.offsetLeft + frmW / 2;
-  frmY = fx.offsetTop + frmH / 2;
+  effectGrows = on;
+  frameWidth = fx.offsetWidth;
+  frameHeight = fx.offsetHeight;
+  frameCentreX = fx.offsetLeft + frameWidth / 2;
+  frameCentreY = fx.offsetTop + frameHeight / 2;
 }
 
 export function updateMetrics(fx: HTMLElement, scale: number): void {
-  const h = Math.trunc(scale * frmH);
-  const w = Math.trunc(scale * frmW);
+  const h = Math.trunc(scale * frameHeight);
+  const w = Math.trunc(scale * frameWidth);
   fx.style.height = h + "px";
   fx.style.width = w + "px";
-  fx.style.top = Math.trunc(frmY - h / 2) + "px";
-  fx.style.left = Math.trunc(frmX - w / 2) + "px";
-  fx.style.borderRadius = Math.trunc(scale * _br) + "px";
+  fx.style.top = Math.trunc(frameCentreY - h / 2) + "px";
+  fx.style.left = Math.trunc(frameCentreX - w / 2) + "px";
+  fx.style.borderRadius = Math.trunc(scale * cornerRadius) + "px";
 }
 
 export function hideEffect(fx: HTMLElement): void {
@@ -77,17 +77,17 @@ export function hideEffect(fx: HTMLElement): void {
 }
 
 export function animEffect(fx: HTMLElement): void {
-  const s = (Date.now() - eFstart) / 500;
+  const s = (Date.now() - effectStart) / 500;
   if (s > 1) {
     stopAnimEffect();
     hideEffect(fx);
     return;
   }
   fx.style.opacity = String(1 - s);
-  updateMetrics(fx, eFdir ? 1 + s : 2 - s);
+  updateMetrics(fx, effectGrows ? 1 + s : 2 - s);
 }
 
-export function surround_effect(el: HTMLElement, on: boolean, offset?: number): void {
+export function frameElement(el: HTMLElement, on: boolean, offset?: number): void {
   if (offset === undefined) {
     playCue(on ? Cue.selected : Cue.cleared, "exercises");
     if (!vidButt) return;
@@ -97,19 +97,19 @@ export function surround_effect(el: HTMLElement, on: boolean, offset?: number): 
   stopAnimEffect();
   fx.className = "effect";
   fx.style.opacity = "0";
-  frame_over(el, fx, offset);
+  placeEffectOver(el, fx, offset);
   fx.className = "effect expand";
   setTimeout(() => {
     frameMetrics(fx, on);
     if (!on) updateMetrics(fx, 2);
     fx.style.opacity = "1";
-    eFstart = Date.now();
-    eFint = setInterval(() => animEffect(fx), 33);
+    effectStart = Date.now();
+    effectTimer = setInterval(() => animEffect(fx), 33);
   }, 10);
 }
 
 /** At every page swap: no animation and no effect block survives the old page. */
-export function clearEffect(): void {
+export function clearEffects(): void {
   stopAnimation();
   stopAnimEffect();
   document.querySelectorAll(".effect").forEach((e) => e.remove());

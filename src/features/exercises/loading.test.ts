@@ -14,26 +14,26 @@ const head = vi.hoisted(() => ({
 vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), Head: () => head }));
 vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), loadPage: vi.fn() }));
 
-import { setMyAccordion, type accordion } from "../../pages/accordion.ts";
+import { setShownLayout, type PageLayout } from "../../pages/accordion.ts";
 import { setShowHints, showHints } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
 import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
 import { START_EVENT } from "../../base/touch.ts";
-import { hashString, readSubCookie, setOption, useStorage } from "../settings/prefs.ts";
-import { exloaded, intoLiveArea, prepareExercise, reTry, scriptPath } from "./loading.ts";
-import { ex } from "./attempt.ts";
+import { hashString, readRecord, setOption, useStorage } from "../settings/prefs.ts";
+import { startExercise, intoLiveArea, prepareExercise, showOtherExamples, scriptPath } from "./loading.ts";
+import { currentAttempt } from "./attempt.ts";
 
 
 /** The body of a real exercise page, as the loader hands it over. */
 const pageBody = (page: string): string => cutTitle(stripComments(readFileSync(`www/${page}`, "utf8"))).body;
 const fromWww = (path: string): Promise<string> => Promise.resolve(readFileSync(`www/${path}`, "utf8"));
 
-/** Shows a body on a page surface, as the loader leaves it before exloaded. */
+/** Shows a body on a page surface, as the loader leaves it before the exercise starts. */
 function show(body: string): HTMLElement {
   document.body.innerHTML = '<div id="container"><div id="surface"></div></div>';
   const surface = document.getElementById("surface")!;
   surface.innerHTML = body;
-  setMyAccordion({ el: surface, open: vi.fn(), resize: vi.fn() } as unknown as accordion);
+  setShownLayout({ el: surface, open: vi.fn(), resize: vi.fn() } as unknown as PageLayout);
   return surface;
 }
 
@@ -95,7 +95,7 @@ describe("preparing an exercise page", () => {
     expect(surface.querySelectorAll(".exlive1 > table#problem tr")).toHaveLength(2);
     expect(surface.querySelector("#problem")!.getAttribute("cellspacing")).toBe("3");
     expect(showHints).toBe(true);
-    expect(readSubCookie("ex", hashString("nouns/ex9.htm"))).toHaveLength(2);
+    expect(readRecord("ex", hashString("nouns/ex9.htm"))).toHaveLength(2);
   });
 
   it("turns the hint switch off unless the file turns it on", async () => {
@@ -106,8 +106,8 @@ describe("preparing an exercise page", () => {
   it("builds nothing for a page without a live area", async () => {
     const body = await prepareExercise(BUTTON, "nouns/ex9.htm", reading(spotting));
     expect(body).toBe(BUTTON);
-    expect(ex).toBeNull();
-    expect(readSubCookie("ex", hashString("nouns/ex9.htm"))).toBeUndefined();
+    expect(currentAttempt).toBeNull();
+    expect(readRecord("ex", hashString("nouns/ex9.htm"))).toBeUndefined();
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe("preparing an exercise page", () => {
     expect(message.startsWith("This exercise could not be loaded.")).toBe(true);
     expect(message).toContain(reason);
     expect(logged.join("\n")).toContain(reason.split(" (and")[0]!.slice(0, 40));
-    expect(ex).toBeNull();
+    expect(currentAttempt).toBeNull();
   });
 
   it("shows a faulty file's text as text, never as markup", async () => {
@@ -143,7 +143,7 @@ describe("preparing an exercise page", () => {
 describe("after the page is shown", () => {
   async function showExercise(data: object, page = "nouns/ex9.htm"): Promise<HTMLElement> {
     const surface = show(await prepareExercise(LIVE + BUTTON + '<div class="effect"></div>', page, reading(data)));
-    exloaded();
+    startExercise();
     return surface;
   }
 
@@ -153,7 +153,7 @@ describe("after the page is shown", () => {
     const next = surface.querySelector(".next") as HTMLElement & { selected?: boolean };
     expect(next.querySelector("#faded")).not.toBeNull();
     expect(next.selected).toBe(true);
-    expect(ex!.Selected.slice(0, 2)).toEqual([-1, -1]);
+    expect(currentAttempt!.Selected.slice(0, 2)).toEqual([-1, -1]);
     expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("clip");
     expect(head.stopClock).toHaveBeenCalled();
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
@@ -172,9 +172,9 @@ describe("after the page is shown", () => {
 
   it("only stops the clock on a page that is not an exercise, or whose file failed", async () => {
     show("<p>A course page.</p>" + BUTTON);
-    exloaded();
+    startExercise();
     show(await prepareExercise(LIVE + BUTTON, "nouns/ex9.htm", reading("{")));
-    exloaded();
+    startExercise();
     expect(head.stopClock).toHaveBeenCalledTimes(2);
     expect(head.sendJS).not.toHaveBeenCalled();
     expect(document.getElementById("faded")).toBeNull();
@@ -201,9 +201,9 @@ describe("after the page is shown", () => {
     setOption("sndEx", true);
     await showExercise(spotting);
     const hash = hashString("nouns/ex9.htm");
-    expect(readSubCookie("ex", hash)).toHaveLength(2);
-    reTry();
-    expect(readSubCookie("ex", hash)).toBe("");
+    expect(readRecord("ex", hash)).toHaveLength(2);
+    showOtherExamples();
+    expect(readRecord("ex", hash)).toBe("");
     expect(head.playSound).toHaveBeenCalledWith(5);
     expect(loadPage).toHaveBeenCalledTimes(1);
     setOption("sndEx", false);
@@ -221,7 +221,7 @@ describe("the seven exercises", () => {
     ["determin/ex3.htm", 5, 0, false],
   ])("%s loads and builds an attempt", async (page, rows, buttons, hints) => {
     const surface = show(await prepareExercise(pageBody(page), page, fromWww));
-    exloaded();
+    startExercise();
     expect(logged).toEqual([]);
     expect(surface.querySelectorAll("#problem > tbody > tr")).toHaveLength(rows);
     if (buttons) {
@@ -230,7 +230,7 @@ describe("the seven exercises", () => {
       surface.querySelectorAll("td.example").forEach((td) => expect(td.querySelectorAll("a[id^=v]").length).toBeGreaterThan(0));
     }
     expect(showHints).toBe(hints);
-    expect(ex!.row).toBe(rows);
+    expect(currentAttempt!.row).toBe(rows);
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
   });
 });

@@ -13,12 +13,12 @@ import { addEvent, START_EVENT } from "../../base/touch.ts";
 import { timed } from "../settings/prefs.ts";
 import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./clock.ts";
 import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
-import { beginAttempt, disableNext, disableSel, endAttempt, ex, newAttempt, shownSurface, submitButton } from "./attempt.ts";
-import { CheckExampleSet, classParagraphs, clearRadioRow, init_check, RadioExampleSet, RE, REc } from "./classification.ts";
+import { beginAttempt, disableNext, answersShown, endAttempt, currentAttempt, newAttempt, shownSurface, submitButton } from "./attempt.ts";
+import { buildCheckRows, classParagraphs, clearRadioRow, startCheckRows, buildOptionRows, optionTapped, chooseOption } from "./classification.ts";
 import { closeRand, type Random } from "./rotation.ts";
-import { doButton, tryAgain } from "./scoring.ts";
+import { submitTapped, tryAgain } from "./scoring.ts";
 import { markRows } from "./semantics.ts";
-import { AA2, CS2, ExampleSet, freezeWordBoxes } from "./spotting.ts";
+import { toggleWordBox, clearSpottingRow, buildSpottingRows, freezeWordBoxes } from "./spotting.ts";
 
 /**
  * Starts an attempt of the exercise at `path`: its rows are chosen and built, and a
@@ -28,9 +28,9 @@ export function initExercise(file: ExerciseFile, path: string, rand: Random = Ma
   const a = newAttempt(file, path);
   beginAttempt(a);
   if (file.hints) setShowHints(true);
-  if (file.type === "spotting") return ExampleSet(a, file.rowsPerAttempt, file.rowType, rand);
+  if (file.type === "spotting") return buildSpottingRows(a, file.rowsPerAttempt, file.rowType, rand);
   const check = a.bank.some((e) => typeof e.answer === "string");
-  const rows = (check ? CheckExampleSet : RadioExampleSet)(a, file.rowsPerAttempt, null, undefined, rand);
+  const rows = (check ? buildCheckRows : buildOptionRows)(a, file.rowsPerAttempt, null, undefined, rand);
   if (a.classComments.length) a.Comments = classParagraphs(a);
   return rows;
 }
@@ -113,32 +113,32 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
  * The loader's entry for an exercise page: the rows go in before the page is shown. The
  * promise settles once the page is handed on, so the loader can catch a failure there.
  */
-export function loadInit(body: string, title: string, state: PageState): Promise<void> {
+export function showExercise(body: string, title: string, state: PageState): Promise<void> {
   return prepareExercise(body, pageNow.path).then((b) => loadPageContent(b, withClock(title), state));
 }
 
 /** After every page swap: an exercise page shown gets its taps, button, clock and hints. */
-export function exloaded(): void {
+export function startExercise(): void {
   stopClock();
   const surface = shownSurface();
   const live = surface.querySelector<HTMLElement>(".exlive1");
-  const a = ex;
+  const a = currentAttempt;
   if (!live || !a || !live.querySelector("#problem")) return;
   if (!surface.querySelector(".example")) {
-    live.querySelectorAll<HTMLElement>(".sel, .radio, .checkbox").forEach((el) => addEvent(el, START_EVENT, RE));
+    live.querySelectorAll<HTMLElement>(".sel, .radio, .checkbox").forEach((el) => addEvent(el, START_EVENT, optionTapped));
   }
-  live.querySelectorAll<HTMLElement>(".exnum").forEach((el) => addEvent(el, START_EVENT, CS));
+  live.querySelectorAll<HTMLElement>(".exnum").forEach((el) => addEvent(el, START_EVENT, clearRowTapped));
   freezeWordBoxes(live);
   disableNext(true);
   const first = a.bank[0];
-  if (a.Radio && first && typeof first.answer === "string") init_check(a);
+  if (a.Radio && first && typeof first.answer === "string") startCheckRows(a);
   for (let r = 0; r < a.row; r++) {
     a.Selected[r] = -1;
     a.SelectUp[r] = -1;
   }
   const button = submitButton();
-  if (button) addEvent(button, START_EVENT, () => doButton());
-  markRows(live, a.row, button, { toggleWord: AA2, chooseOption: REc, clearRow: CS, submit: doButton });
+  if (button) addEvent(button, START_EVENT, () => submitTapped());
+  markRows(live, a.row, button, { toggleWord: toggleWordBox, chooseOption: chooseOption, clearRow: clearRowTapped, submit: submitTapped });
   if (timed) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.
@@ -146,23 +146,23 @@ export function exloaded(): void {
 }
 
 /** A touch on a row number: the row is cleared when it has something to clear. */
-export function CS(e: Event): void {
-  const a = ex;
-  if (disableSel || !a) return;
+export function clearRowTapped(e: Event): void {
+  const a = currentAttempt;
+  if (answersShown || !a) return;
   e.stopPropagation();
   const cell = e.currentTarget as HTMLElement;
   if (!hasClass(cell, "nosel")) return;
   playCue(Cue.cleared, "exercises");
   const r = parseInt(cell.id.slice(1), 10);
   if (a.Radio) clearRadioRow(a, r);
-  else CS2(a, r);
+  else clearSpottingRow(a, r);
   clearTopHint();
 }
 
 /** Other examples: the rows shown count as used, and the exercise starts again. */
-export function reTry(): void {
+export function showOtherExamples(): void {
   // only the title of an exercise page offers it; a late message for another page is dropped
   if (pageNow.loading || !shownSurface().querySelector(".exlive1")) return;
-  if (ex) closeRand(ex.row);
+  if (currentAttempt) closeRand(currentAttempt.row);
   tryAgain(Cue.glossary);
 }

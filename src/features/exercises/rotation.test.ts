@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../../fixtures.ts";
-import { hashString as hash, readSubCookie, setSubCookie, useStorage } from "../settings/prefs.ts";
-import { checkList, closeRand, decodeList, getRand, initRand, randList, shuffle, shuffleArray, type Random } from "./rotation.ts";
+import { hashString as hash, readRecord, storeRecord, useStorage } from "../settings/prefs.ts";
+import { checkList, closeRand, decodeList, nextBankIndex, initRand, randList, shuffle, shuffleArray, type Random } from "./rotation.ts";
 
 /** A seeded uniform source, so that every run deals the same lists. */
 function seeded(seed: number): Random {
@@ -132,14 +132,14 @@ describe("rotation across attempts", () => {
   /** One attempt: the rows it shows; submitted (closeRand) unless `abandon`. */
   function attempt(path: string, n: number, classified: boolean, answers: number[], rand: Random, abandon = false): number[] {
     initRand(n, classified, path, answers, rand);
-    const rows = range(n).map(() => getRand());
+    const rows = range(n).map(() => nextBankIndex());
     if (!abandon) closeRand(n);
     return rows;
   }
 
   it("stores the list under 'ex' and the page's hash", () => {
     attempt("nouns/ex1.htm", 1, false, range(11), seeded(1), true);
-    expect(readSubCookie("ex", 26175)).toHaveLength(11);
+    expect(readRecord("ex", 26175)).toHaveLength(11);
   });
 
   it.each([
@@ -167,25 +167,25 @@ describe("rotation across attempts", () => {
     const path = "determin/ex1.htm";
     const rand = seeded(3);
     initRand(5, true, path, answers, rand);
-    const list = readSubCookie("ex", hash(path))!;
+    const list = readRecord("ex", hash(path))!;
     expect([...list].sort().join("")).toBe("ABCDEFGHIJ");
     closeRand(5);
-    expect(readSubCookie("ex", hash(path))).toBe(list.slice(5));
+    expect(readRecord("ex", hash(path))).toBe(list.slice(5));
     const second = attempt(path, 5, true, answers, rand);
     expect(second.map((i) => String.fromCharCode(65 + i)).join("")).toBe(list.slice(5));
-    expect(readSubCookie("ex", hash(path))).toBe("");
+    expect(readRecord("ex", hash(path))).toBe("");
     attempt(path, 5, true, answers, rand, true);
-    expect(readSubCookie("ex", hash(path))).toHaveLength(10);
+    expect(readRecord("ex", hash(path))).toHaveLength(10);
   });
 
   it("'Spot the Noun!': the 8th attempt's new list begins with the 4 left, in order", () => {
     const path = "nouns/ex1.htm";
     const rand = seeded(11);
     for (let k = 0; k < 7; k++) attempt(path, 1, false, range(11), rand);
-    const left = readSubCookie("ex", 26175)!;
+    const left = readRecord("ex", 26175)!;
     expect(left).toHaveLength(4);
     const eighth = attempt(path, 1, false, range(11), rand, true);
-    const fresh = readSubCookie("ex", 26175)!;
+    const fresh = readRecord("ex", 26175)!;
     expect(fresh).toHaveLength(11);
     expect(fresh.slice(0, 4)).toBe(left);
     expect(eighth).toEqual([left.charCodeAt(0) - 65]);
@@ -198,29 +198,29 @@ describe("rotation across attempts", () => {
     const first = attempt(path, 5, false, answers, rand, true);
     expect(attempt(path, 5, false, answers, rand, true)).toEqual(first);
     initRand(5, false, path, answers, rand);
-    const before = readSubCookie("ex", hash(path))!;
+    const before = readRecord("ex", hash(path))!;
     closeRand(5);
     closeRand(5);
-    expect(readSubCookie("ex", hash(path))).toBe(before.slice(5));
+    expect(readRecord("ex", hash(path))).toBe(before.slice(5));
   });
 
   it("discards a stored list that names an entry the bank no longer has", () => {
     const path = "determin/ex3.htm";
-    setSubCookie("ex", hash(path), "_ABCDEFGHIJKLMNO");
+    storeRecord("ex", hash(path), "_ABCDEFGHIJKLMNO");
     initRand(5, false, path, range(16).map(() => 0), seeded(2));
-    const list = readSubCookie("ex", hash(path))!;
+    const list = readRecord("ex", hash(path))!;
     expect(sorted(decodeList(list))).toEqual(range(16));
   });
 
   it("rebuilds a list too short for the attempt, keeping it at the front", () => {
     const path = "determin/ex3.htm";
-    setSubCookie("ex", hash(path), "PONMLK");
+    storeRecord("ex", hash(path), "PONMLK");
     initRand(5, false, path, range(16).map(() => 0), seeded(2));
-    const list = readSubCookie("ex", hash(path))!;
+    const list = readRecord("ex", hash(path))!;
     expect(list.slice(0, 6)).toBe("PONMLK");
     expect(list).toHaveLength(16);
-    setSubCookie("ex", hash(path), "PONMLKJ");
+    storeRecord("ex", hash(path), "PONMLKJ");
     initRand(5, false, path, range(16).map(() => 0), seeded(2));
-    expect(readSubCookie("ex", hash(path))).toBe("PONMLKJ");
+    expect(readRecord("ex", hash(path))).toBe("PONMLKJ");
   });
 });

@@ -4,7 +4,7 @@
 // The list building is pure (random source passed in); only initRand and closeRand touch
 // the store.
 
-import { hashString, readSubCookie, setSubCookie } from "../settings/prefs.ts";
+import { hashString, readRecord, storeRecord } from "../settings/prefs.ts";
 
 /** Code of the character that names entry 0 in a rotation list ("A"). */
 export const CHOFF = 65;
@@ -140,31 +140,31 @@ export function checkList(list: string | null | undefined, n: number, nEx: numbe
 export const neededLength = (n: number, classified: boolean, nEx: number): number => (classified ? n : Math.max(n, nEx / 3) + 1);
 
 /** The exercise hash of the attempt, also the key of its top score and best time. */
-export let _hashcode = 0;
+export let exerciseHash = 0;
 // The list held for this attempt, unchanged while it lasts, and the cursor into it.
-let _s = "";
-let _k = 0;
+let rotationList = "";
+let rotationCursor = 0;
 
 /** Prepares an attempt of n rows at the exercise page `path`: reads or builds its list. */
 export function initRand(n: number, classified: boolean, path: string, answers: readonly (number | string)[], rand: Random = Math.random): void {
-  _hashcode = hashString(path);
-  _k = 0;
+  exerciseHash = hashString(path);
+  rotationCursor = 0;
   const nEx = answers.length;
-  const list = checkList(readSubCookie("ex", _hashcode), n, nEx);
+  const list = checkList(readRecord("ex", exerciseHash), n, nEx);
   if (list === null || list.length < neededLength(n, classified, nEx)) {
-    _s = randList(n, classified, answers, list, rand);
-    setSubCookie("ex", _hashcode, _s);
+    rotationList = randList(n, classified, answers, list, rand);
+    storeRecord("ex", exerciseHash, rotationList);
   } else {
-    _s = list;
+    rotationList = list;
   }
 }
 
 /** The bank index of the next row. */
-export function getRand(): number {
-  return _s.charCodeAt(_k++) - CHOFF;
+export function nextBankIndex(): number {
+  return rotationList.charCodeAt(rotationCursor++) - CHOFF;
 }
 
 /** The attempt used its n rows: store what remains. Twice in one attempt stores the same. */
 export function closeRand(n: number): void {
-  setSubCookie("ex", _hashcode, _s.slice(n));
+  storeRecord("ex", exerciseHash, rotationList.slice(n));
 }

@@ -16,11 +16,11 @@ vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { loadPage } from "../../navigation/loader.ts";
-import { hashString, readSubCookie, setOption, setSubCookie, useStorage } from "../settings/prefs.ts";
-import { exloaded, initExercise } from "./loading.ts";
-import { disableSel, ex } from "./attempt.ts";
-import { addScore, alarmClock, doButton, getClock, hiScore, scorePanel } from "./scoring.ts";
-import { AA2 } from "./spotting.ts";
+import { hashString, readRecord, setOption, storeRecord, useStorage } from "../settings/prefs.ts";
+import { startExercise, initExercise } from "./loading.ts";
+import { answersShown, currentAttempt } from "./attempt.ts";
+import { addScore, alarmClock, submitTapped, getClock, compareWithRecord, scorePanel } from "./scoring.ts";
+import { toggleWordBox } from "./spotting.ts";
 import { WERE } from "./texts.ts";
 
 
@@ -60,7 +60,7 @@ describe("top score and best time", () => {
     ["score of 0", 0, undefined, null, undefined, "", false, false],
     ["unreadable stored score reads as none", 50, "abc", null, undefined, "", true, false],
   ])("%s", (_name, score, stored, time, best, box, storeScore, storeTime) => {
-    const r = hiScore(score, stored, time, best);
+    const r = compareWithRecord(score, stored, time, best);
     expect(plain(r.markup).trim()).toBe(box);
     expect([r.storeScore, r.storeTime]).toEqual([storeScore, storeTime]);
     if (r.markup) expect(r.markup.startsWith('<div class="best">')).toBe(true);
@@ -106,23 +106,23 @@ describe("submitting a word-spotting attempt", () => {
   const path = "nouns/ex9.htm";
   function start(): void {
     ({ open } = exercisePage(initExercise(fileOf(spotting), path)));
-    exloaded();
+    startExercise();
   }
 
   it("does nothing while the submit button is disabled", () => {
     start();
-    doButton();
+    submitTapped();
     expect(panel().innerHTML).toBe("");
-    expect(disableSel).toBe(false);
+    expect(answersShown).toBe(false);
   });
 
   it("shows the answers, score and feedback, stores the top score and uses up the rows", () => {
     start();
     const hash = hashString(path);
-    AA2(document.getElementById("v1_0")!); // dog: right
-    AA2(document.getElementById("v2_0")!); // saw: wrong
-    expect(readSubCookie("ex", hash)).toBe("A");
-    doButton();
+    toggleWordBox(document.getElementById("v1_0")!); // dog: right
+    toggleWordBox(document.getElementById("v2_0")!); // saw: wrong
+    expect(readRecord("ex", hash)).toBe("A");
+    submitTapped();
     const text = panel().textContent!;
     expect(panel().querySelector("h2.genh2")!.textContent).toBe("Answers");
     expect(text).toContain("The nouns in this extract are underlined:");
@@ -130,35 +130,35 @@ describe("submitting a word-spotting attempt", () => {
     expect(plain(panel().querySelector(".score")!.innerHTML)).toBe("1-1 / 2 0%");
     expect(text).toContain("Out of six words, two were nouns. You found 1 out of 2 (50%). However you incorrectly guessed one word.");
     expect(text).toContain("It\u2019s short.");
-    expect(readSubCookie("s", hash)).toBeUndefined(); // a score of 0 is never stored
-    expect(readSubCookie("ex", hash)).toBe("");
-    expect([submit().textContent, isSelect(submit()), disableSel]).toEqual(["Try Again", false, true]);
+    expect(readRecord("s", hash)).toBeUndefined(); // a score of 0 is never stored
+    expect(readRecord("ex", hash)).toBe("");
+    expect([submit().textContent, isSelect(submit()), answersShown]).toEqual(["Try Again", false, true]);
     expect(open).toHaveBeenCalledWith(document.getElementById("first"));
     expect(document.getElementById("faded")).toBeNull();
-    AA2(document.getElementById("v4_0")!);
+    toggleWordBox(document.getElementById("v4_0")!);
     expect(document.getElementById("v4_0")!.className).not.toContain("exsel");
   });
 
   it("stores a positive score, and 'Try Again' reloads the page", () => {
     start();
-    AA2(document.getElementById("v1_0")!);
-    AA2(document.getElementById("v4_0")!);
-    doButton();
-    expect(readSubCookie("s", hashString(path))).toBe("100");
+    toggleWordBox(document.getElementById("v1_0")!);
+    toggleWordBox(document.getElementById("v4_0")!);
+    submitTapped();
+    expect(readRecord("s", hashString(path))).toBe("100");
     expect(panel().textContent).toContain("(100%). Well done.");
     expect(loadPage).not.toHaveBeenCalled();
     vi.advanceTimersByTime(350);
-    doButton();
+    submitTapped();
     expect(loadPage).toHaveBeenCalledTimes(1);
   });
 
   it("keeps a higher stored top score and shows it", () => {
-    setSubCookie("s", hashString(path), "90");
+    storeRecord("s", hashString(path), "90");
     start();
-    AA2(document.getElementById("v1_0")!);
-    doButton();
+    toggleWordBox(document.getElementById("v1_0")!);
+    submitTapped();
     expect(panel().querySelector(".best")!.textContent).toBe("Top Score:90%");
-    expect(readSubCookie("s", hashString(path))).toBe("90");
+    expect(readRecord("s", hashString(path))).toBe("90");
   });
 });
 
@@ -178,19 +178,19 @@ describe("submitting a classification attempt", () => {
 
   it("marks each row and generates the comment when the file has none", () => {
     ({ open } = exercisePage(initExercise(fileOf(pronouns), path)));
-    exloaded();
-    const a = ex!;
+    startExercise();
+    const a = currentAttempt!;
     const rowOf = (answer: number): number => a.Answer.indexOf(answer);
     for (const [c, r] of [[0, rowOf(1)], [0, rowOf(0)]] as const) {
       document.getElementById(`r${c}_${r}`)!.dispatchEvent(new Event(START_EVENT, { bubbles: true }));
     }
     expect(isSelect(submit())).toBe(false);
-    doButton();
+    submitTapped();
     expect(panel().querySelectorAll("table .tick")).toHaveLength(1);
     expect(panel().querySelectorAll("table .cross")).toHaveLength(1);
     expect(panel().textContent).toContain("Score: 1 out of 2. The missing answer was Myself (Reflexive).");
     expect(plain(panel().querySelector(".score")!.innerHTML)).toBe("1 / 2 50%");
-    expect(readSubCookie("s", hashString(path))).toBe("50");
+    expect(readRecord("s", hashString(path))).toBe("50");
   });
 });
 
@@ -199,7 +199,7 @@ describe("time up", () => {
     setOption("timed", true);
     head.Time.mockReturnValue(42);
     ({ open } = exercisePage(initExercise(fileOf(pronouns), "nouns/ex7.htm")));
-    exloaded();
+    startExercise();
     expect(head.startClock).toHaveBeenCalled();
     alarmClock();
     const banner = document.querySelector("#container > .timeout")!;
@@ -218,7 +218,7 @@ describe("time up", () => {
 
   it("does nothing to an attempt whose answers are shown", () => {
     ({ open } = exercisePage(initExercise(fileOf(pronouns), "nouns/ex7.htm")));
-    exloaded();
+    startExercise();
     alarmClock();
     vi.advanceTimersByTime(800);
     alarmClock();

@@ -4,7 +4,7 @@
 // stored records; the submission frame reads the page and writes the result.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { myAccordion } from "../../pages/accordion.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import { hideHint } from "../../pages/hints.ts";
 import { Head } from "../../base/bridge.ts";
 import { addClass, isSelect, removeClass } from "../../base/classes.ts";
@@ -12,12 +12,12 @@ import { startAnimation, stopAnimation } from "../../base/animation.ts";
 import { loadPage, setPageTop } from "../../navigation/loader.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
-import { readSubCookie, setSubCookie, timed } from "../settings/prefs.ts";
+import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
-import { disableButton, disableNext, disableSel, ex, setDisableSel, shownSurface, type Attempt } from "./attempt.ts";
-import { _hashcode, closeRand } from "./rotation.ts";
+import { disableButton, disableNext, answersShown, currentAttempt, setAnswersShown, shownSurface, type Attempt } from "./attempt.ts";
+import { exerciseHash, closeRand } from "./rotation.ts";
 import { getAnswers, type SpottingCounts } from "./spotting.ts";
 import { maxInt, Percent, Plural, Pluralise, PluralWord, PluralWord2, THIS } from "./texts.ts";
 
@@ -63,7 +63,7 @@ export interface HiScore {
  * below the top score writes nothing; any other positive score is stored, and its time
  * when that beats the best time.
  */
-export function hiScore(score: number, stored: string | undefined, time: number | null, best: string | undefined): HiScore {
+export function compareWithRecord(score: number, stored: string | undefined, time: number | null, best: string | undefined): HiScore {
   const top = readNumber(stored);
   const boxed = top !== undefined || time !== null;
   let html = boxed ? '<div class="best">' : "";
@@ -88,9 +88,9 @@ export function hiScore(score: number, stored: string | undefined, time: number 
 /** The top-score box of the attempt; writes the records under the exercise hash. */
 export function getHiScore(score: number): string {
   const time = timed ? (Head()?.Time() ?? 0) : null;
-  const r = hiScore(score, readSubCookie("s", _hashcode), time, readSubCookie("t", _hashcode));
-  if (r.storeScore) setSubCookie("s", _hashcode, score);
-  if (r.storeTime && time !== null) setSubCookie("t", _hashcode, time);
+  const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
+  if (r.storeScore) storeRecord("s", exerciseHash, score);
+  if (r.storeTime && time !== null) storeRecord("t", exerciseHash, time);
   return r.markup;
 }
 
@@ -140,12 +140,12 @@ export function classificationAnswers(a: Attempt): string {
 
 /** The frame both kinds of submission share. */
 function submit(buttonId: string, panelId: string, spotting: boolean, build: (a: Attempt) => string): false {
-  const a = ex;
+  const a = currentAttempt;
   const surface = shownSurface();
   const button = surface.querySelector<HTMLElement>(`[id="${buttonId}"]`);
   if (!a || !button || isSelect(button)) return false;
   addClass(button, "down");
-  if (disableSel) {
+  if (answersShown) {
     tryAgain(Cue.key);
     return false;
   }
@@ -154,7 +154,7 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
   const markup = build(a);
   if (spotting) removeClass(button, "down");
   button.textContent = "Try Again";
-  setDisableSel(true);
+  setAnswersShown(true);
   const panel = surface.querySelector<HTMLElement>(`[id="${panelId}"]`);
   if (panel) {
     setHTML(panel, markup);
@@ -178,16 +178,16 @@ export function showRadioAnswers(_wordClass: string, buttonId: string, panelId: 
 /** Opens the section holding the answers panel, with the accordion's own slide and sound. */
 export function displayAnswers(panel: HTMLElement): void {
   const section = panel.closest(".wrp");
-  if (myAccordion && section) myAccordion.open(section);
+  if (shownLayout && section) shownLayout.open(section);
   disableButton(false);
-  myAccordion?.resize();
+  shownLayout?.resize();
 }
 
 /** The submit button's tap. */
-export function doButton(): void {
+export function submitTapped(): void {
   hideHint(2);
   clearTopHint();
-  const a = ex;
+  const a = currentAttempt;
   if (!a) return;
   if (a.Radio) showRadioAnswers(a.WClass, a.ButtID, "ans");
   else showAnswers(a.WClass, a.ButtID, "ans");
@@ -202,9 +202,9 @@ export function tryAgain(cue: Cue): void {
 
 /** Time is up: the banner spreads across the screen and the answers go in as they stand. */
 export function alarmClock(): void {
-  const a = ex;
+  const a = currentAttempt;
   // an attempt whose answers are shown has nothing left to submit
-  if (!a || disableSel) return;
+  if (!a || answersShown) return;
   const fx = shownSurface().querySelector<HTMLElement>(".effect");
   if (fx) {
     fx.style.visibility = "hidden";
@@ -218,9 +218,9 @@ export function alarmClock(): void {
   }
   Head()?.vibrate(1000);
   setTimeout(() => {
-    if (ex !== a || disableSel) return; // the learner left, or the attempt was submitted
+    if (currentAttempt !== a || answersShown) return; // the learner left, or the attempt was submitted
     disableButton(false);
-    doButton();
+    submitTapped();
   }, 800);
 }
 

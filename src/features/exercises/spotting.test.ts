@@ -4,9 +4,9 @@ import { exercisePage, fileOf, memoryStorage } from "../../fixtures.ts";
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
-import { exloaded, initExercise } from "./loading.ts";
-import { ex } from "./attempt.ts";
-import { AA2, boxStates, evaluateRow } from "./spotting.ts";
+import { startExercise, initExercise } from "./loading.ts";
+import { currentAttempt } from "./attempt.ts";
+import { toggleWordBox, boxStates, evaluateRow } from "./spotting.ts";
 import { CLICKABLE, processExample } from "./tokeniser.ts";
 
 
@@ -99,7 +99,7 @@ const spotting = {
 describe("word-spotting rows", () => {
   it("builds content cells naming their bank entry, and gathers the shown entries' comments", () => {
     const { surface } = exercisePage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
-    const a = ex!;
+    const a = currentAttempt!;
     const cells = surface.querySelectorAll("td.example");
     expect(cells).toHaveLength(2);
     cells.forEach((td, r) => {
@@ -114,22 +114,22 @@ describe("word-spotting rows", () => {
 
   it("enables the submit button only while every row has a selected word", () => {
     exercisePage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
-    exloaded();
+    startExercise();
     const box = (r: number, t: number): HTMLElement => document.getElementById(`v${t}_${r}`)!;
     const submit = document.getElementById("do")!;
-    AA2(box(0, 0));
+    toggleWordBox(box(0, 0));
     expect(isSelect(submit)).toBe(true);
-    AA2(box(1, 1));
+    toggleWordBox(box(1, 1));
     expect(isSelect(submit)).toBe(false);
-    AA2(box(1, 1));
-    expect([ex!.Selected[1], isSelect(submit)]).toEqual([-1, true]);
-    AA2(box(1, 0));
+    toggleWordBox(box(1, 1));
+    expect([currentAttempt!.Selected[1], isSelect(submit)]).toEqual([-1, true]);
+    toggleWordBox(box(1, 0));
     vi.advanceTimersByTime(100);
     const cell = document.getElementById("n0")!;
     expect(cell.className).toContain("nosel");
     cell.dispatchEvent(new Event(START_EVENT, { bubbles: true }));
     expect(box(0, 0).className).not.toContain("exsel");
-    expect([ex!.Selected[0], isSelect(submit)]).toEqual([-1, true]);
+    expect([currentAttempt!.Selected[0], isSelect(submit)]).toEqual([-1, true]);
     vi.advanceTimersByTime(100);
     expect(cell.className).not.toContain("nosel");
   });
@@ -137,7 +137,7 @@ describe("word-spotting rows", () => {
   it("bracketed range mode: taps widen, narrow and remove the one range of a row", () => {
     const file = fileOf({ ...spotting, rowType: "BRACKETABLE", rowsPerAttempt: 1, examples: [{ sentence: "w0 w1 w2 w3 w4 w5 w6", words: "0", answer: "w2" }] });
     const { surface } = exercisePage(initExercise(file, "nouns/ex9.htm"));
-    exloaded();
+    startExercise();
     const boxes = Array.from(surface.querySelectorAll<HTMLElement>("td.example a"));
     const selected = (): number[] => boxes.flatMap((b, i) => (b.className.includes("exsel") ? [i] : []));
     const brackets = (): Array<string | null> =>
@@ -145,29 +145,29 @@ describe("word-spotting rows", () => {
         const b = document.getElementById(id)!;
         return b.style.display === "none" || b.style.display === "" ? null : b.parentElement!.id;
       });
-    AA2(boxes[2]!);
-    AA2(boxes[5]!);
+    toggleWordBox(boxes[2]!);
+    toggleWordBox(boxes[5]!);
     expect(selected()).toEqual([2, 3, 4, 5]);
     expect(brackets()).toEqual(["v2_0", "v5_0"]);
-    AA2(boxes[3]!);
+    toggleWordBox(boxes[3]!);
     expect(selected()).toEqual([4, 5]);
     expect(brackets()).toEqual(["v4_0", "v5_0"]);
-    AA2(boxes[4]!);
+    toggleWordBox(boxes[4]!);
     expect(selected()).toEqual([5]);
     expect(brackets()).toEqual(["v5_0", "v5_0"]);
-    AA2(boxes[5]!);
+    toggleWordBox(boxes[5]!);
     expect(selected()).toEqual([]);
     expect(brackets()).toEqual([null, null]);
-    expect(ex!.Selected[0]).toBe(-1);
+    expect(currentAttempt!.Selected[0]).toBe(-1);
   });
 
   it("ignores an anchor that is not a word box of a row", () => {
     exercisePage(initExercise(fileOf(spotting), "nouns/ex1.htm"));
-    exloaded();
+    startExercise();
     const stray = document.createElement("a");
     stray.id = "v0_0x";
     document.body.appendChild(stray);
-    AA2(stray);
+    toggleWordBox(stray);
     expect(stray.className).toBe("");
   });
 });

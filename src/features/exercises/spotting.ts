@@ -4,22 +4,22 @@
 // the DOM side only reads that state and writes the result.
 
 import { hasClass, removeClass, setClass, toggleClass } from "../../base/classes.ts";
-import { AddCS } from "./classification.ts";
+import { showClearControl } from "./classification.ts";
 import { clearTopHint } from "./clock.ts";
-import { surround_effect } from "./effects.ts";
+import { frameElement } from "./effects.ts";
 import { wordItems, type RowType } from "./exerciseFile.ts";
-import { disableButton, disableSel, ex, shownSurface, type Attempt, type BankEntry } from "./attempt.ts";
-import { getRand, initRand, type Random } from "./rotation.ts";
+import { disableButton, answersShown, currentAttempt, shownSurface, type Attempt, type BankEntry } from "./attempt.ts";
+import { nextBankIndex, initRand, type Random } from "./rotation.ts";
 import { CLICKABLE, matchWords, processExample, softQuote } from "./tokeniser.ts";
 
 /** Chooses n entries and builds their rows of word boxes. */
-export function ExampleSet(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
+export function buildSpottingRows(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
   a.bracketed = rowType === "BRACKETABLE";
   initRand(n, false, a.path, a.bank.map((e) => e.answer), rand);
   a.row = 0;
   let rows = "";
   for (let i = 0; i < n; i++) {
-    const idx = getRand();
+    const idx = nextBankIndex();
     rows += Example(a, a.bank[idx]!, idx);
   }
   return rows;
@@ -96,13 +96,13 @@ export function hideBrackets(r: number): void {
     const b = shownSurface().querySelector<HTMLElement>(`[id="${id}"]`);
     if (b) b.style.display = "none";
   }
-  AddCS(r, false);
+  showClearControl(r, false);
 }
 
 /** The word tap, for a word box anchor of the live area. */
-export function AA2(box: HTMLElement): void {
-  const a = ex;
-  if (disableSel || !a) return;
+export function toggleWordBox(box: HTMLElement): void {
+  const a = currentAttempt;
+  if (answersShown || !a) return;
   const m = WORD_BOX.exec(box.id);
   const cell = box.closest("td.example");
   if (!m || !cell) return;
@@ -110,12 +110,12 @@ export function AA2(box: HTMLElement): void {
   const boxes = boxesOf(cell);
   const p = boxes.indexOf(box);
   const on = toggleClass(box, "exsel");
-  setTimeout(() => surround_effect(box, on), 0);
+  setTimeout(() => frameElement(box, on), 0);
 
   if (!a.bracketed) {
     const any = boxes.some((b) => hasClass(b, "exsel"));
     a.Selected[r] = any ? 1 : -1;
-    AddCS(r, any);
+    showClearControl(r, any);
   } else {
     const L = a.Selected[r] ?? -1;
     const U = a.SelectUp[r] ?? -1;
@@ -123,7 +123,7 @@ export function AA2(box: HTMLElement): void {
       a.Selected[r] = a.SelectUp[r] = p;
       setLowerBracket(r, box);
       setUpperBracket(r, box);
-      AddCS(r, true);
+      showClearControl(r, true);
     } else if (on) {
       if (p < L) {
         SelectRange(box, p, L - 1, true);
@@ -152,7 +152,7 @@ export function AA2(box: HTMLElement): void {
 }
 
 /** Clears a row: no box selected, no range, and the submit button disabled. */
-export function CS2(a: Attempt, r: number): void {
+export function clearSpottingRow(a: Attempt, r: number): void {
   for (const b of boxesOf(contentCell(r))) if (hasClass(b, "exsel")) removeClass(b, "exsel");
   a.Selected[r] = -1;
   a.SelectUp[r] = -1;

@@ -11,14 +11,14 @@ import {
   processExample,
   softQuote,
   splitToken,
-  SqType,
+  bracketKind,
   targetOccurrences,
   unQuote,
 } from "./tokeniser.ts";
 
 describe("punctuation sets", () => {
   it.each([
-    // ch, isPunc, isRightPunc, isLeftPunc, SqType
+    // ch, isPunc, isRightPunc, isLeftPunc, bracketKind
     [".", true, true, false, -1],
     ["'", true, true, false, -1],
     ["-", true, false, false, -1],
@@ -36,7 +36,7 @@ describe("punctuation sets", () => {
     ["\u2019", true, true, false, -1],
     ["", false, true, false, -1],
   ])("%j", (ch, punc, right, left, sq) => {
-    expect([isPunc(ch), isRightPunc(ch), isLeftPunc(ch), SqType(ch)]).toEqual([punc, right, left, sq]);
+    expect([isPunc(ch), isRightPunc(ch), isLeftPunc(ch), bracketKind(ch)]).toEqual([punc, right, left, sq]);
   });
 });
 

@@ -43,7 +43,7 @@ export function isLeftPunc(ch: string): boolean {
 }
 
 /** 0 for "[", 1 for "]", -1 for anything else. */
-export function SqType(ch: string): number {
+export function bracketKind(ch: string): number {
   return ch.length === 1 ? Sq.indexOf(ch) : -1;
 }
 
@@ -251,7 +251,7 @@ export function markExample(
     let punc = tok.punc;
     let puncLead = "";
     if (phraseClass !== false) {
-      const sq = SqType(punc.charAt(0));
+      const sq = bracketKind(punc.charAt(0));
       if (sq >= 0) {
         puncLead = `<span class="${phraseClass}">${punc.charAt(0)}</span>`;
         punc = punc.slice(1);

@@ -128,11 +128,11 @@ describe("sizing", () => {
 
     setWidth(800);
     kbdHeight = 120;
-    kb.resize();
+    kb.fitKeysToWindow();
     expect(el.className).toBe("");
     setWidth(480);
     kbdHeight = 150;
-    kb.resize();
+    kb.fitKeysToWindow();
     expect(el.className).toBe("narrow");
     expect(host.heights).toEqual([150, 120, 150]);
   });
@@ -140,13 +140,13 @@ describe("sizing", () => {
   it("reports its height only when it changes, and not while it cannot be measured", async () => {
     kbdHeight = 0; // kept hidden by the host
     await startKeyboard(480, 800);
-    kb.resize();
+    kb.fitKeysToWindow();
     expect(host.heights).toEqual([]);
     kbdHeight = 150; // shown
-    kb.resize();
-    kb.resize();
+    kb.fitKeysToWindow();
+    kb.fitKeysToWindow();
     kbdHeight = 0; // hidden again
-    kb.resize();
+    kb.fitKeysToWindow();
     expect(host.heights).toEqual([150]);
   });
 });

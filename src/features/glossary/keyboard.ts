@@ -53,7 +53,7 @@ export function start(): void {
   if (!kbd.firstChild) buildKeys(kbd);
   startEvent(kbd, ".key", key);
   setSize(getSlot(WIDTH) || window.innerWidth, getSlot(HEIGHT) || window.innerHeight);
-  resize();
+  fitKeysToWindow();
 }
 
 export function setSize(width: number, height: number): void {
@@ -87,7 +87,7 @@ export function flash(el: HTMLElement): void {
 }
 
 /** Taller keys while the view is no wider than the screen it was sized for. */
-export function resize(): void {
+export function fitKeysToWindow(): void {
   if (!kbd) return;
   const narrow = window.innerWidth <= storedWidth;
   if (narrow !== hasClass(kbd, "narrow")) toggleClass(kbd, "narrow");

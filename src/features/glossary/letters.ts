@@ -4,11 +4,11 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { log } from "../../base/log.ts";
 import { resetScroll } from "../../base/scroll.ts";
-import { go2menu, myAccordion, setPageChanged } from "../../pages/accordion.ts";
-import { addHistory, hijack } from "../../navigation/history.ts";
+import { openSectionOf, shownLayout, setPageChanged } from "../../pages/accordion.ts";
+import { addHistory, followLink } from "../../navigation/history.ts";
 import { pageNow, setPagePath, showLetterPage } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
-import { glosstag } from "./tags.ts";
+import { tagOfTerm } from "./tags.ts";
 
 /** Opens the entry of "#tag" (or "=tag"), loading its letter page first when needed. */
 export function openEntry(arg: string, delay = 0): void {
@@ -28,8 +28,8 @@ export function openEntry(arg: string, delay = 0): void {
 
 /** Opens an entry of the letter page shown. */
 export function openEntryShown(tag: string): void {
-  const item = (myAccordion?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`);
-  if (item) go2menu(item);
+  const item = (shownLayout?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`);
+  if (item) openSectionOf(item);
   else log("Not found: " + tag);
 }
 
@@ -50,7 +50,7 @@ export function routeToEntry(path: string): boolean {
 }
 
 /** The link of a page item without one of its own: the glossary entry of its text. */
-export const entryLinkOf = (text: string): string => "#" + glosstag(text);
+export const entryLinkOf = (text: string): string => "#" + tagOfTerm(text);
 
 /**
  * Follows a page item's link. On a glossary page with an entry open, the page path first
@@ -61,5 +61,5 @@ export function followPageLink(link: string, openEntryName: string | undefined):
   if (link.charAt(0) === "#") {
     addHistory(pageNow.path);
     openEntry(link);
-  } else hijack(link);
+  } else followLink(link);
 }

@@ -3,14 +3,14 @@
 
 import { toFoot } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
-import { myAccordion } from "../../pages/accordion.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, startEvent, START_EVENT, type TouchLike } from "../../base/touch.ts";
-import { dblClick, hijack, press, pressIcon } from "../../navigation/history.ts";
+import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon } from "../../navigation/history.ts";
 import { exerciseEngine, pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
-import { glosstag } from "./tags.ts";
+import { tagOfTerm } from "./tags.ts";
 
 /** The sideways reach, in px, within which a tap still finds a link. */
 export const LINK_REACH = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
@@ -42,18 +42,18 @@ function cancelWordTap(): void {
 
 /** Wires the page just shown. */
 export function wirePageLinks(): void {
-  const surface = myAccordion?.el as HTMLElement | undefined;
+  const surface = shownLayout?.el as HTMLElement | undefined;
   if (!surface) return;
   const next = surface.querySelector<HTMLElement>("#n .next");
   if (next) {
-    addEvent(next, START_EVENT, press);
-    onActivate(next, () => pressIcon(next));
+    addEvent(next, START_EVENT, pageIconPressed);
+    onActivate(next, () => pressPageIcon(next));
     const target = pageNow.state === PageState.course ? next.getAttribute("link") ?? "index.htm" : "index.htm";
     toFoot("setNext", target);
   }
   surface.querySelectorAll<HTMLElement>(".bwd").forEach((b) => {
-    addEvent(b, START_EVENT, press);
-    onActivate(b, () => pressIcon(b));
+    addEvent(b, START_EVENT, pageIconPressed);
+    onActivate(b, () => pressPageIcon(b));
   });
   surface.querySelectorAll<HTMLElement>("a.g, a[link]").forEach((a) => onActivate(a, () => followAnchor(a)));
   startEvent(surface, ".wrp", (e) => onLinkPress(e as TouchLike), true);
@@ -110,7 +110,7 @@ export function onLinkPress(e: TouchLike): void {
   cancelWordTap();
   cancelFollow();
   pending = undefined;
-  if (dblClick(e)) return;
+  if (takeDoubleTap(e)) return;
   closeSearchBar();
   e.stopPropagation();
   const p = pointOf(e);
@@ -132,7 +132,7 @@ export function onLinkPress(e: TouchLike): void {
 export function followAnchor(el: Element): void {
   const a = el.closest("a");
   if (!a || a.hasAttribute("target")) return;
-  const path = a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? glosstag(a.textContent ?? ""));
+  const path = a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? tagOfTerm(a.textContent ?? ""));
   playCue(Cue.glossary);
-  setTimeout(() => hijack(path), 0);
+  setTimeout(() => followLink(path), 0);
 }

@@ -52,7 +52,7 @@ vi.mock("../../navigation/history.ts", () => ({
 }));
 vi.mock("../../base/scroll.ts", () => ({ resetScroll: () => window.scrollTo(0, 0) }));
 vi.mock("../../base/log.ts", () => ({ log: (l: string) => void env.logged.push(l) }));
-vi.mock("../../pages/accordion.ts", () => ({ myAccordion: { resize: () => void env.resized++ } }));
+vi.mock("../../pages/accordion.ts", () => ({ shownLayout: { resize: () => void env.resized++ } }));
 vi.mock("./letters.ts", () => ({ openEntry: (arg: string, delay?: number) => void env.opened.push([arg, delay]) }));
 
 type Search = typeof import("./search.ts");

@@ -5,7 +5,7 @@
 import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { getSlot, KEYBD } from "../../base/bridge.ts";
-import { addHistory, hijack } from "../../navigation/history.ts";
+import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
 import {
   loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
@@ -62,7 +62,7 @@ export function openSearch(): void {
   if (pageNow.state === PageState.glossary) openSearchBar();
   else if (!pageNow.loading) {
     openOnArrival = true;
-    hijack("glossary/index.htm");
+    followLink("glossary/index.htm");
   }
 }
 

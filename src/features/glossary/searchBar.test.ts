@@ -49,7 +49,7 @@ describe("opening and closing", () => {
     expect(shown()).toBe("block");
     expect(text()).toBe("");
     expect(host.log).toEqual(["showKeyboard 1"]);
-    expect(bar.sndButt).toBe(true);
+    expect(bar.keySounds).toBe(true);
   });
 
   it("a second opening only empties the text and keeps the bar open", () => {
@@ -57,7 +57,7 @@ describe("opening and closing", () => {
     type("ab");
     host.log.length = 0;
     expect(bar.glossSearch()).toBe(false);
-    expect([text(), bar.gsstr, shown()]).toEqual(["", "", "block"]);
+    expect([text(), bar.shownText, shown()]).toEqual(["", "", "block"]);
     expect(host.log).toEqual([]);
   });
 
@@ -67,7 +67,7 @@ describe("opening and closing", () => {
     bar.hideGlossSearch();
     expect(shown()).toBe("none");
     expect(host.log).toEqual(["showKeyboard 1", "showKeyboard 0"]);
-    expect([bar.gsbar, bar.gsin]).toEqual([null, null]);
+    expect([bar.searchBar, bar.searchInput]).toEqual([null, null]);
   });
 
   it("passes the back key to the main view only while open", () => {

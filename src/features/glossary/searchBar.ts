@@ -18,15 +18,15 @@ const ENTER = 13;
 export const isCharCode = (code: unknown): code is number =>
   typeof code === "number" && Number.isInteger(code) && code > 31 && code <= 0xffff;
 
-export let gsstr = "";
+export let shownText = "";
 /** The bar's elements; gsbar and gsin are null while the bar is closed. */
-export let gsbar: HTMLElement | null = null;
-export let gsin: HTMLElement | null = null;
+export let searchBar: HTMLElement | null = null;
+export let searchInput: HTMLElement | null = null;
 export let gtext: HTMLElement | null = null;
 /** The caret's timer; a paused caret keeps its (stopped) timer as the mark to resume. */
 export let flashTimer: ReturnType<typeof setInterval> | 0 = 0;
 /** This view's copy of the interface sound option, read each time the bar opens. */
-export let sndButt = false;
+export let keySounds = false;
 
 
 /** Binds the search icon while the glossary is shown, unbinds it when it is left. */
@@ -37,15 +37,15 @@ export function enableSearch(on: boolean): void {
     icon.setAttribute("role", "button");
     icon.setAttribute("aria-label", "Search the glossary");
     icon.tabIndex = 0;
-    onActivate(icon, (e) => stripShown() && gSHook(e));
+    onActivate(icon, (e) => stripShown() && searchIconTapped(e));
   }
-  if (on) addEvent(icon, START_EVENT, gSHook);
-  else removeEvent(icon, START_EVENT, gSHook);
+  if (on) addEvent(icon, START_EVENT, searchIconTapped);
+  else removeEvent(icon, START_EVENT, searchIconTapped);
 }
 
 const stripShown = (): boolean => !document.getElementById("gloss")?.hasAttribute("inert");
 
-export function gSHook(e: Event): void {
+export function searchIconTapped(e: Event): void {
   e.preventDefault();
   e.stopPropagation();
   toMain("initGS");
@@ -70,69 +70,69 @@ function takeElements(): boolean {
     box.appendChild(text);
     bar.appendChild(box);
   }
-  gsbar = bar;
-  gsin = box;
+  searchBar = bar;
+  searchInput = box;
   gtext = document.getElementById("gtext");
   return true;
 }
 
 /** Opens the bar with an empty text; false when it was open already (only the text empties). */
 export function glossSearch(): boolean {
-  clearChars();
-  if (gsbar || !takeElements()) return false;
-  const bar = gsbar!;
+  clearShownText();
+  if (searchBar || !takeElements()) return false;
+  const bar = searchBar!;
   App()?.showKeyboard(1);
   bar.style.display = "block";
   // measured once shown: a hidden bar has no offset to size from
   refreshGlossSearch();
   startCaret();
-  gsin?.focus();
-  sndButt = App()?.getPreference("osndbutt") === "1";
+  searchInput?.focus();
+  keySounds = App()?.getPreference("osndbutt") === "1";
   return true;
 }
 
 /** The on-screen keyboard, also where the host keeps it hidden for a physical keyboard. */
 function showKeys(e: Event): void {
   e.stopPropagation();
-  if (gsbar) App()?.showKeyboard(2);
+  if (searchBar) App()?.showKeyboard(2);
 }
 
 export function hideGlossSearch(): void {
-  if (!gsbar) return;
+  if (!searchBar) return;
   App()?.showKeyboard(0);
-  gsbar.style.display = "none";
+  searchBar.style.display = "none";
   endCaret();
-  gsbar = null;
-  gsin = null;
+  searchBar = null;
+  searchInput = null;
 }
 
 /** The host's back key while the bar is open: the main view decides how the search closes. */
 export function backPressed(): void {
-  if (gsbar) toMain("closeGS");
+  if (searchBar) toMain("closeGS");
 }
 
 /** The bar ends three quarters of its left offset before the view's right edge. */
 export function refreshGlossSearch(): void {
-  if (!gsbar) return;
-  gsbar.style.width = Math.max(0, window.innerWidth - 1.75 * gsbar.offsetLeft) + "px";
+  if (!searchBar) return;
+  searchBar.style.width = Math.max(0, window.innerWidth - 1.75 * searchBar.offsetLeft) + "px";
 }
 
 function showText(): void {
-  if (gtext) gtext.textContent = gsstr;
+  if (gtext) gtext.textContent = shownText;
 }
 
-export function addChar(code: number): void {
-  if (isCharCode(code) && gsstr.length < MAXCHARS) gsstr += String.fromCharCode(code);
+export function addShownChar(code: number): void {
+  if (isCharCode(code) && shownText.length < MAXCHARS) shownText += String.fromCharCode(code);
   showText();
 }
 
-export function removeChar(): void {
-  gsstr = gsstr.slice(0, -1);
+export function removeShownChar(): void {
+  shownText = shownText.slice(0, -1);
   showText();
 }
 
-export function clearChars(): void {
-  gsstr = "";
+export function clearShownText(): void {
+  shownText = "";
   showText();
 }
 
@@ -140,14 +140,14 @@ export function clearChars(): void {
 export function receiveKey(code: number): void {
   if (code === BACKSPACE) {
     toMain("removeChar");
-    removeChar();
+    removeShownChar();
     toMain("noErr");
   } else if (code === ENTER) toMain("checkInput");
   else if (isCharCode(code)) {
     toMain("addChar", code);
-    addChar(code);
+    addShownChar(code);
     // the click sounds even when the text is full and nothing was added
-    if (sndButt) App()?.playSoundV(1, 3);
+    if (keySounds) App()?.playSoundV(1, 3);
   }
 }
 

@@ -3,11 +3,11 @@
 import { toMain } from "../../base/send.ts";
 import { fixTable } from "../../base/classes.ts";
 import { CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pressed, slid, START_EVENT } from "../../base/touch.ts";
-import { gloss_on } from "../../navigation/headView.ts";
+import { glossaryShown } from "../../navigation/headView.ts";
 /** The letters that begin glossary terms: every letter but J, K, Q and X. */
-export const gIndexStr = "ABCDEFGHILMNOPRSTUVWYZ";
+export const GLOSSARY_LETTERS = "ABCDEFGHILMNOPRSTUVWYZ";
 
-export let gPage = "";
+export let markedLetter = "";
 
 const anchor = (letter: string): HTMLElement | null => document.getElementById("_g" + letter.toLowerCase());
 
@@ -16,7 +16,7 @@ export function initgSelector(): void {
   if (!scroller || scroller.firstChild) return;
   const table = document.createElement("table");
   const row = table.insertRow();
-  for (const letter of gIndexStr) {
+  for (const letter of GLOSSARY_LETTERS) {
     const cell = row.insertCell();
     const a = document.createElement("a");
     a.id = "_g" + letter.toLowerCase();
@@ -99,11 +99,11 @@ export function cleargSelector(): void {
 export function setgPage(letter: string): void {
   cleargSelector();
   setgSelector(letter, true, true);
-  gPage = letter;
+  markedLetter = letter;
 }
 
 export function gA(id: string): void {
-  if (!gloss_on) return;
-  gPage = id.charAt(2);
+  if (!glossaryShown) return;
+  markedLetter = id.charAt(2);
   toMain("gA", id);
 }

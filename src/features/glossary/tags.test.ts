@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Singular, glosstag, striptag } from "./tags.ts";
+import { Singular, tagOfTerm, striptag } from "./tags.ts";
 
 describe("glosstag", () => {
   it.each([
@@ -35,7 +35,7 @@ describe("glosstag", () => {
     ["toys", "toy"],
     ["", ""],
   ])("%j gives %j", (text, tag) => {
-    expect(glosstag(text)).toBe(tag);
+    expect(tagOfTerm(text)).toBe(tag);
   });
 });
 

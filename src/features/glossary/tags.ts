@@ -29,6 +29,6 @@ export function Singular(word: string): string {
 }
 
 /** The glossary tag of a text. */
-export function glosstag(text: string): string {
+export function tagOfTerm(text: string): string {
   return Singular(striptag(text));
 }

@@ -1,7 +1,7 @@
 // The glossary term search over the one-line term list ":term:term:...:".
 // No DOM here: the main view renders what these functions return.
 
-import { glosstag, striptag } from "./tags.ts";
+import { tagOfTerm, striptag } from "./tags.ts";
 
 /** Characters a search may skip between two typed letters (never a space). */
 const SKIP_CLASS = "[!$_/\\-]*";
@@ -21,7 +21,7 @@ export function skipover(text: string): RegExp {
 
 /** The tag of a term: exact for a term marked "=", otherwise by the tag rule. */
 export function termTag(term: string): string {
-  return term.startsWith("=") ? striptag(term) : glosstag(term);
+  return term.startsWith("=") ? striptag(term) : tagOfTerm(term);
 }
 
 /** Whether a term's tag is used as it stands (no singular form taken). */

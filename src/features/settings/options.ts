@@ -1,12 +1,12 @@
 // The options screen: switches and the Alarm slider, each stored at once under its key.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { myAccordion, showBody } from "../../pages/accordion.ts";
+import { shownLayout, showBody } from "../../pages/accordion.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
-import { enableTransAnim, readSubCookie, setOption, setSubCookie, setTimeOut, timed } from "./prefs.ts";
+import { enableTransAnim, readRecord, setOption, storeRecord, setTimeOut, timed } from "./prefs.ts";
 
-const stored = (id: string): number => parseInt(readSubCookie("o", id) ?? "", 10) || 0;
-const surface = (): HTMLElement | undefined => myAccordion?.el as HTMLElement | undefined;
+const stored = (id: string): number => parseInt(readRecord("o", id) ?? "", 10) || 0;
+const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
 
 export function setSlidePos(knob: HTMLElement, n: number, v: number): void {
@@ -66,7 +66,7 @@ const VARIABLE = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time:
 export function toggleOption(el: HTMLElement): void {
   const id = el.id as keyof typeof VARIABLE;
   const next = stored(id) === 0 ? 1 : 0;
-  setSubCookie("o", id, next);
+  storeRecord("o", id, next);
   const name = VARIABLE[id];
   if (name) setOption(name, next === 1);
   if (id === "sndbutt") playCue(Cue.key, "always");
@@ -82,13 +82,13 @@ export function toggleOption(el: HTMLElement): void {
 export function slideOption(el: HTMLElement): void {
   if (!timed) return;
   const n = Number(el.getAttribute("n")) || 5;
-  let next = (parseInt(readSubCookie("o", el.id) ?? "", 10) || 0) + 1;
+  let next = (parseInt(readRecord("o", el.id) ?? "", 10) || 0) + 1;
   let cue: Cue = Cue.opened;
   if (next >= n) {
     next = 0;
     cue = Cue.closed;
   }
-  setSubCookie("o", el.id, next);
+  storeRecord("o", el.id, next);
   setTimeOut(next);
   playCue(cue);
   const knob = knobOf(el);

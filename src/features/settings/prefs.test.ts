@@ -30,9 +30,9 @@ describe("hashString", () => {
 
 describe("key-value mode", () => {
   it("mirrors every write and removal to the host", () => {
-    prefs.setSubCookie("s", 26175, 80);
+    prefs.storeRecord("s", 26175, 80);
     expect(localStorage.getItem("s26175")).toBe("80");
-    prefs.setSubCookie("s", 26175);
+    prefs.storeRecord("s", 26175);
     expect(localStorage.getItem("s26175")).toBeNull();
     expect(mirror.mock.calls).toEqual([["s26175", "80"], ["s26175", ""]]);
   });
@@ -40,7 +40,7 @@ describe("key-value mode", () => {
   it("reads options strictly and starts from the host's copy", () => {
     localStorage.setItem("osndbutt", "0");
     hostPrefs = JSON.stringify({ osndbutt: "1", otime: "true", otimeout: "3", obmk: "nouns/plural.htm" });
-    prefs.startCookies();
+    prefs.startPreferences();
     expect([soundsOn("buttons"), prefs.timed, prefs.timeOut, prefs.Bookmark]).toEqual([true, false, 3, "nouns/plural.htm"]);
     expect(mirror).not.toHaveBeenCalled();
   });
@@ -48,15 +48,15 @@ describe("key-value mode", () => {
   it.each(["not json", "[1,2]", "null"])("survives a host copy of %j", (text) => {
     hostPrefs = text;
     localStorage.setItem("osndex", "1");
-    expect(() => prefs.startCookies()).not.toThrow();
+    expect(() => prefs.startPreferences()).not.toThrow();
     expect(soundsOn("exercises")).toBe(true);
   });
 
   it("keeps a value for the session when the storage refuses it", () => {
     const full = { ...localStorage, getItem: () => null, setItem: () => { throw new Error("quota"); }, removeItem: () => {} };
     prefs.useStorage(full as unknown as Storage);
-    prefs.setSubCookie("o", "time", 1);
-    expect(prefs.readSubCookie("o", "time")).toBe("1");
+    prefs.storeRecord("o", "time", 1);
+    expect(prefs.readRecord("o", "time")).toBe("1");
     expect(mirror).toHaveBeenCalledWith("otime", "1");
   });
 });
@@ -64,14 +64,14 @@ describe("key-value mode", () => {
 describe("cookie mode", () => {
   it("keeps a family in one cookie and deletes it with its last entry", () => {
     prefs.useStorage(undefined);
-    prefs.setSubCookie("o", "time", 1);
-    prefs.setSubCookie("o", "sndex", 0);
-    expect(prefs.readCookie("o")).toBe("time=1&sndex=0");
-    prefs.setSubCookie("o", "time");
-    expect(prefs.readCookie("o")).toBe("sndex=0");
-    expect(prefs.readSubCookie("o", "sndex")).toBe("0");
-    prefs.setSubCookie("o", "sndex");
-    expect(prefs.readCookie("o")).toBeUndefined();
+    prefs.storeRecord("o", "time", 1);
+    prefs.storeRecord("o", "sndex", 0);
+    expect(prefs.readStored("o")).toBe("time=1&sndex=0");
+    prefs.storeRecord("o", "time");
+    expect(prefs.readStored("o")).toBe("sndex=0");
+    expect(prefs.readRecord("o", "sndex")).toBe("0");
+    prefs.storeRecord("o", "sndex");
+    expect(prefs.readStored("o")).toBeUndefined();
     expect(mirror).not.toHaveBeenCalled();
   });
 });
@@ -83,7 +83,7 @@ describe("stored records", () => {
     ["t", "0", "0"], ["t", "75", "75"], ["t", "-5", undefined], ["t", "4.5", undefined], ["t", "abc", undefined],
   ])("a stored %s of %j reads as %j", (family, stored, read) => {
     localStorage.setItem(family + "26175", stored);
-    expect(prefs.readSubCookie(family, 26175)).toBe(read);
+    expect(prefs.readRecord(family, 26175)).toBe(read);
   });
 
   it("read as absent when the storage throws on read", () => {
@@ -94,8 +94,8 @@ describe("stored records", () => {
       },
     };
     prefs.useStorage(denied as unknown as Storage);
-    expect(prefs.readSubCookie("s", 26175)).toBeUndefined();
-    expect(() => prefs.initCookies()).not.toThrow();
+    expect(prefs.readRecord("s", 26175)).toBeUndefined();
+    expect(() => prefs.readPreferences()).not.toThrow();
     expect(soundsOn("buttons")).toBe(false);
   });
 });
@@ -103,13 +103,13 @@ describe("stored records", () => {
 describe("the options and the bookmark", () => {
   it("drop a stored bookmark that is not a page file", () => {
     hostPrefs = JSON.stringify({ obmk: "quit()", obt: "Quit" });
-    prefs.startCookies();
+    prefs.startPreferences();
     expect([prefs.Bookmark, prefs.BookTitle]).toEqual([undefined, undefined]);
   });
 
   it("follow another tab's writes from its storage event", () => {
     hostPrefs = "{}";
-    prefs.startCookies();
+    prefs.startPreferences();
     expect(soundsOn("buttons")).toBe(false);
     localStorage.setItem("osndbutt", "1");
     localStorage.setItem("obmk", "nouns/plural.htm");
@@ -125,10 +125,10 @@ describe("the options and the bookmark", () => {
       fc.property(text, (t) => {
         localStorage.clear();
         hostPrefs = t;
-        prefs.startCookies();
+        prefs.startPreferences();
         expect(prefs.timeOut >= 0 && prefs.timeOut <= 4 && Number.isInteger(prefs.timeOut)).toBe(true);
         expect(prefs.Bookmark === undefined || /^[a-z][a-z0-9]*\/[a-z0-9]+\.htm$/.test(prefs.Bookmark)).toBe(true);
-        const score = prefs.readSubCookie("s", 26175);
+        const score = prefs.readRecord("s", 26175);
         expect(score === undefined || (Number(score) >= 0 && Number(score) <= 100)).toBe(true);
       }),
       { numRuns: 300 },

@@ -46,12 +46,12 @@ function probeStorage(): Storage | undefined {
 
 let storage: Storage | undefined = typeof window === "undefined" ? undefined : probeStorage();
 /** Whether the store runs over a key-value storage; without one it keeps cookies. */
-export let useLS = !!storage;
+export let keyValueStorage = !!storage;
 
 /** For tests: run the store over another storage, or none (cookie mode). */
 export function useStorage(s: Storage | undefined): void {
   storage = s;
-  useLS = !!s;
+  keyValueStorage = !!s;
 }
 
 function mirror(key: string, value: string): void {
@@ -103,21 +103,21 @@ function cookieWrite(key: string, value: string): void {
   document.cookie = `${encodeURIComponent(key)}=${value}; expires=${expires}; path=/`;
 }
 
-export function readCookie(key: string): string | undefined {
-  if (!useLS) return cookieRead(key);
+export function readStored(key: string): string | undefined {
+  if (!keyValueStorage) return cookieRead(key);
   if (held.has(key)) return held.get(key);
   return fromStorage(key);
 }
 
-export function setCookie(key: string, value: string | number): void {
+export function storeValue(key: string, value: string | number): void {
   const v = String(value);
-  if (!useLS) return cookieWrite(key, v);
+  if (!keyValueStorage) return cookieWrite(key, v);
   store(key, v);
   mirror(key, v);
 }
 
-export function delCookie(key: string): void {
-  if (!useLS) return cookieWrite(key, "");
+export function removeStored(key: string): void {
+  if (!keyValueStorage) return cookieWrite(key, "");
   store(key, undefined);
   mirror(key, "");
 }
@@ -129,14 +129,14 @@ const RECORDS: Record<string, (v: string) => boolean> = {
   t: (v) => /^\d{1,9}$/.test(v),
 };
 
-export function readSubCookie(family: string, sub: string | number): string | undefined {
+export function readRecord(family: string, sub: string | number): string | undefined {
   const value = readRaw(family, sub);
   const valid = Object.prototype.hasOwnProperty.call(RECORDS, family) ? RECORDS[family] : undefined;
   return value === undefined || !valid || valid(value) ? value : undefined;
 }
 
 function readRaw(family: string, sub: string | number): string | undefined {
-  if (useLS) return readCookie(family + sub);
+  if (keyValueStorage) return readStored(family + sub);
   const jar = cookieRead(family);
   if (jar === undefined) return undefined;
   const want = encodeURIComponent(String(sub));
@@ -147,11 +147,11 @@ function readRaw(family: string, sub: string | number): string | undefined {
   return undefined;
 }
 
-export function setSubCookie(family: string, sub: string | number, value?: string | number): void {
-  if (useLS) {
+export function storeRecord(family: string, sub: string | number, value?: string | number): void {
+  if (keyValueStorage) {
     const key = family + sub;
-    if (value === undefined) delCookie(key);
-    else setCookie(key, value);
+    if (value === undefined) removeStored(key);
+    else storeValue(key, value);
     return;
   }
   const subKey = encodeURIComponent(String(sub));
@@ -190,7 +190,7 @@ export function hashString(path: string): number {
 }
 
 /** Copies the host's surviving preference set into the view's storage. */
-export function getCookies(): void {
+export function copyHostPreferences(): void {
   const foot = Foot();
   if (!foot || !storage) return;
   let set: unknown;
@@ -213,17 +213,17 @@ export function getCookies(): void {
   }
 }
 
-const flag = (sub: string): boolean => readSubCookie("o", sub) === "1";
+const flag = (sub: string): boolean => readRecord("o", sub) === "1";
 
 function readOptions(): void {
   switchSounds("buttons", flag("sndbutt"));
   timed = flag("time");
   switchSounds("exercises", flag("sndex"));
   vidButt = flag("vidbutt");
-  const t = parseInt(readSubCookie("o", "timeout") ?? "", 10);
+  const t = parseInt(readRecord("o", "timeout") ?? "", 10);
   timeOut = t >= 0 && t <= 4 ? t : 0;
-  Bookmark = readSubCookie("o", "bmk");
-  BookTitle = readSubCookie("o", "bt");
+  Bookmark = readRecord("o", "bmk");
+  BookTitle = readRecord("o", "bt");
   // the bookmark is followed from the home page: only a course page may stand there
   if (Bookmark !== undefined && !isPageFile(Bookmark)) {
     log(`Dropped a stored bookmark that is not a page: ${Bookmark.slice(0, 80)}`);
@@ -231,7 +231,7 @@ function readOptions(): void {
   }
 }
 
-export function initCookies(): void {
+export function readPreferences(): void {
   readOptions();
   if (!vidButt) enableTransAnim(false);
 }
@@ -243,9 +243,9 @@ export function takeUpOptions(): void {
   if (vidButt !== had) enableTransAnim(vidButt);
 }
 
-export function startCookies(): void {
-  getCookies();
-  initCookies();
+export function startPreferences(): void {
+  copyHostPreferences();
+  readPreferences();
   if (typeof window !== "undefined")
     window.addEventListener("storage", (e) => {
       if (e.storageArea === storage && (e.key === null || e.key.startsWith("o"))) takeUpOptions();
@@ -273,6 +273,6 @@ export function setTimeOut(index: number): void {
 export function setBookmark(path: string, title: string): void {
   Bookmark = path;
   BookTitle = title;
-  setSubCookie("o", "bmk", path);
-  setSubCookie("o", "bt", title);
+  storeRecord("o", "bmk", path);
+  storeRecord("o", "bt", title);
 }

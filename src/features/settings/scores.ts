@@ -2,13 +2,13 @@
 // of every stored top score after a confirmation.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { myAccordion } from "../../pages/accordion.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import { setSelect } from "../../base/classes.ts";
 import { modalConfirm } from "../../pages/dialog.ts";
 import { initOptions } from "./options.ts";
-import { hashString, readSubCookie, setSubCookie } from "./prefs.ts";
+import { hashString, readRecord, storeRecord } from "./prefs.ts";
 
-export const nExs = 37;
+export const EXERCISE_COUNT = 37;
 
 const EXERCISES: [string, number][] = [
   ["nouns", 3], ["determin", 3], ["verbs", 6], ["adjectiv", 4], ["adverbs", 3], ["preps", 1],
@@ -26,7 +26,7 @@ export const hash: string[] = [
 export let nScores = 0;
 export let inScores = false;
 
-const surface = (): HTMLElement | undefined => myAccordion?.el as HTMLElement | undefined;
+const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const entries = (): HTMLElement[] =>
   Array.from(surface()?.querySelectorAll<HTMLElement>("ul.link > li") ?? []);
 
@@ -46,14 +46,14 @@ export function initScores(): void {
   nScores = 0;
   for (const li of entries()) {
     const h = hashString(li.getAttribute("link") ?? "");
-    const s = readSubCookie("s", h);
+    const s = readRecord("s", h);
     const badge = li.querySelector<HTMLElement>("span.s");
     if (!s || !badge) continue;
     badge.textContent = s + "%";
     badge.className = "hisc";
     badge.style.backgroundColor = scoreColour(parseInt(s, 10) || 0);
     nScores++;
-    const t = readSubCookie("t", h);
+    const t = readRecord("t", h);
     const time = li.querySelector<HTMLElement>("span.t");
     if (t && time) {
       time.textContent = clockText(parseInt(t, 10) || 0);
@@ -66,7 +66,7 @@ export function initScores(): void {
 function initOptionsPage(): void {
   inScores = false;
   initOptions();
-  nScores = hash.filter((h) => readSubCookie("s", h)).length;
+  nScores = hash.filter((h) => readRecord("s", h)).length;
 }
 
 export function enableReset(on: boolean): void {
@@ -83,10 +83,10 @@ export function loadScores(): void {
 
 export function resetScores(): void {
   if (nScores === 0) return;
-  modalConfirm("Are you sure?", resetScores2, "Reset Top Scores", false);
+  modalConfirm("Are you sure?", resetScoresAnswered, "Reset Top Scores", false);
 }
 
-export function resetScores2(answer: number): void {
+export function resetScoresAnswered(answer: number): void {
   if (answer !== 1) {
     playCue(Cue.hidden);
     return;
@@ -94,8 +94,8 @@ export function resetScores2(answer: number): void {
   if (inScores) {
     for (const li of entries()) {
       const h = hashString(li.getAttribute("link") ?? "");
-      setSubCookie("t", h);
-      setSubCookie("s", h);
+      storeRecord("t", h);
+      storeRecord("s", h);
       const s = li.querySelector<HTMLElement>(".hisc");
       if (s) {
         s.textContent = "";
@@ -110,8 +110,8 @@ export function resetScores2(answer: number): void {
     }
   } else
     for (const h of hash) {
-      setSubCookie("t", h);
-      setSubCookie("s", h);
+      storeRecord("t", h);
+      storeRecord("s", h);
     }
   nScores = 0;
   enableReset(false);
