@@ -4,6 +4,8 @@
 import { Head } from "./bridge.ts";
 
 export const Cue = {
+  /** A key of the on-screen keyboard, played by the head view at its own volume. */
+  keyClick: 1,
   /** A tap on a control or a link. */
   tap: 4,
   /** A glossary link, a letter of the strip. */

@@ -1,5 +1,7 @@
 // The attempt of the exercise shown: its settings, its rows' state, and the controls of
-// the page that every kind of exercise shares. This module alone writes the attempt state.
+// the page that every kind of exercise shares. Which attempt is shown, and whether its
+// answers are, is set here alone; the row modules keep each row's state in the attempt
+// they are handed.
 
 import { addClass, removeClass } from "../../base/classes.ts";
 import { shownLayout } from "../../pages/accordion.ts";

@@ -3,6 +3,7 @@
 // is the one searched. Both copies take the same edits in the same order under the same
 // rules (isCharCode, MAXCHARS), which is all that keeps them equal.
 
+import { Cue } from "../../base/cues.ts";
 import { toMain } from "../../base/send.ts";
 import { App } from "../../base/bridge.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
@@ -147,7 +148,7 @@ export function receiveKey(code: number): void {
     toMain("addChar", code);
     addShownChar(code);
     // the click sounds even when the text is full and nothing was added
-    if (keySounds) App()?.playSoundV(1, 3);
+    if (keySounds) App()?.playSoundV(Cue.keyClick, 3);
   }
 }
 
