@@ -6,8 +6,8 @@
 import { addClass, removeClass } from "../../base/classes.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
-import { FORMS, WERE } from "./texts.ts";
-import type { UlineStyle } from "./tokeniser.ts";
+import { FORM_OF_SCORE_WORD, FORM_WAS_WERE } from "./texts.ts";
+import type { UnderlineStyle } from "./tokeniser.ts";
 
 export type BankAnswer = number | string;
 
@@ -27,36 +27,36 @@ export interface BankEntry {
 export interface Attempt {
   /** The exercise page path; its hash names the rotation list and the records. */
   path: string;
-  ButtID: string;
-  Phrase: string | false;
-  WClass: string;
-  Radio: boolean;
-  ScoreWd: number;
-  ButtList: string[];
+  submitButtonId: string;
+  phraseClass: string | false;
+  wordClass: string;
+  isClassification: boolean;
+  scoreVerbForm: number;
+  labels: string[];
   /** Per label index: rows of that class shown in this attempt. */
-  TypeCount: number[];
+  rowsPerClass: number[];
   bank: BankEntry[];
   classComments: ClassComment[];
   /** Word spotting: one bracketed range per row instead of single words. */
   bracketed: boolean;
-  row: number;
+  rowCount: number;
   /** Per row: the bank answer of the row's entry. */
-  Answer: BankAnswer[];
+  answers: BankAnswer[];
   /** Per row: the target as feedback lists it (classification). */
-  Word: string[];
+  targets: string[];
   /** Per row: the bank index the row shows. */
-  index: number[];
+  bankIndices: number[];
   /**
    * Per row, -1 for no selection. A radio row keeps the chosen label index (its button is
    * found by id); a spotting row 1, or in range mode the lower end of its range.
    */
-  Selected: number[];
+  selection: number[];
   /** Range mode: the upper end of the row's range. */
-  SelectUp: number[];
-  Comments: string | null;
-  Unit: string | null;
-  uline: UlineStyle;
-  check: boolean;
+  selectionEnd: number[];
+  comments: string | null;
+  unit: string | null;
+  underlineStyle: UnderlineStyle;
+  checkBoxRows: boolean;
   /** The hint on clearing a row is still to be shown in this attempt. */
   firstHint: boolean;
 }
@@ -87,13 +87,13 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
   const classification = file.type === "classification";
   return {
     path,
-    ButtID: "do",
-    Phrase: false,
-    WClass: file.wordClass,
-    Radio: classification,
-    ScoreWd: FORMS[file.scoreWord] ?? WERE,
-    ButtList: classification ? [...file.labels] : [],
-    TypeCount: classification ? file.labels.map(() => 0) : [],
+    submitButtonId: "do",
+    phraseClass: false,
+    wordClass: file.wordClass,
+    isClassification: classification,
+    scoreVerbForm: FORM_OF_SCORE_WORD[file.scoreWord] ?? FORM_WAS_WERE,
+    labels: classification ? [...file.labels] : [],
+    rowsPerClass: classification ? file.labels.map(() => 0) : [],
     bank: file.examples.map((e) => ({
       sentence: e.sentence,
       words: e.words ?? null,
@@ -103,16 +103,16 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
     })),
     classComments: classification ? file.classComments : [],
     bracketed: !classification && file.rowType === "BRACKETABLE",
-    row: 0,
-    Answer: [],
-    Word: [],
-    index: [],
-    Selected: [],
-    SelectUp: [],
-    Comments: null,
-    Unit: null,
-    uline: false,
-    check: false,
+    rowCount: 0,
+    answers: [],
+    targets: [],
+    bankIndices: [],
+    selection: [],
+    selectionEnd: [],
+    comments: null,
+    unit: null,
+    underlineStyle: false,
+    checkBoxRows: false,
     firstHint: true,
   };
 }
@@ -128,7 +128,7 @@ export function submitButton(): HTMLElement | null {
 }
 
 /** Disables (on) or enables (off) the submit button. */
-export function disableButton(on: boolean): void {
+export function disableSubmit(on: boolean): void {
   const b = submitButton();
   if (on) addClass(b, "select");
   else removeClass(b, "select");

@@ -5,7 +5,7 @@ import { setShowHints } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
-import { classParagraphs, RadioExample, chooseOption, scoreClassification } from "./classification.ts";
+import { classParagraphs, buildOptionRow, chooseOption, scoreClassification } from "./classification.ts";
 import { startExercise, initExercise } from "./loading.ts";
 import { currentAttempt, newAttempt, setAnswersShown } from "./attempt.ts";
 import type { Random } from "./rotation.ts";
@@ -59,7 +59,7 @@ describe("building classification rows", () => {
     expect(rows).toHaveLength(3);
     const a = currentAttempt!;
     rows.forEach((tr, r) => {
-      const entry = bank.examples[a.index[r]!]!;
+      const entry = bank.examples[a.bankIndices[r]!]!;
       expect(tr.querySelector(`td#n${r}.exnum`)!.textContent).toBe(`${r + 1}.`);
       const buttons = Array.from(tr.querySelectorAll(`#r${r}.sel > .radio`));
       expect(buttons).toHaveLength(2);
@@ -68,10 +68,10 @@ describe("building classification rows", () => {
       const sub = tr.querySelector("sub");
       expect(sub?.textContent ?? null).toBe(entry.citation ?? null);
       if (sub) expect(sub.previousSibling!.textContent).toBe(" ");
-      expect(a.Answer[r]).toBe(entry.answer);
+      expect(a.answers[r]).toBe(entry.answer);
     });
-    const shownClasses = a.Answer.slice(0, 3) as number[];
-    expect(a.TypeCount).toEqual([0, 1].map((c) => shownClasses.filter((x) => x === c).length));
+    const shownClasses = a.answers.slice(0, 3) as number[];
+    expect(a.rowsPerClass).toEqual([0, 1].map((c) => shownClasses.filter((x) => x === c).length));
   });
 
   it("puts each row's buttons in its own random order", () => {
@@ -85,16 +85,16 @@ describe("building classification rows", () => {
 
   it("marks the whole sentence when the entry names no target, and keeps held labels in the frame", () => {
     const a = newAttempt(fileOf(bank), "determin/ex1.htm");
-    a.ButtList = ["*Held", "Numeral", "Determiner"];
-    a.TypeCount = [0, 0, 0];
-    const html = RadioExample(a, "Several people came, didn't they?", null, null, 2, null, undefined, seeded(4));
-    expect(a.Word[0]).toBe("Several people came didn't they");
+    a.labels = ["*Held", "Numeral", "Determiner"];
+    a.rowsPerClass = [0, 0, 0];
+    const html = buildOptionRow(a, "Several people came, didn't they?", null, null, 2, null, undefined, seeded(4));
+    expect(a.targets[0]).toBe("Several people came didn't they");
     const row = document.createElement("table");
     row.innerHTML = html;
     expect(row.querySelector("u.hi")!.textContent).toBe("Several people came, didn’t they");
     const held = row.querySelector(".held")!;
     expect([held.id, held.textContent, held.className]).toEqual(["r0_0", "Held", "radio held"]);
-    expect(a.TypeCount).toEqual([0, 0, 1]);
+    expect(a.rowsPerClass).toEqual([0, 0, 1]);
   });
 });
 
@@ -111,7 +111,7 @@ describe("option taps and row clears", () => {
     touch(opt(0, 0));
     touch(opt(1, 0));
     expect([isSelect(opt(0, 0)), isSelect(opt(1, 0))]).toEqual([false, true]);
-    expect(currentAttempt!.Selected[0]).toBe(1);
+    expect(currentAttempt!.selection[0]).toBe(1);
     vi.runAllTimers();
     const timers = vi.getTimerCount();
     touch(opt(1, 0));
@@ -217,8 +217,8 @@ describe("class paragraphs", () => {
     ["one of each", [1, 0], "Quantifiers are determiners, so one is a determiner: each.", "Exact numbers are numerals, so one is a numeral: two."],
   ])("%s: one paragraph per comment, in the file's order", (_name, classes, first, second) => {
     const a = newAttempt(fileOf(bank), "determin/ex1.htm");
-    RadioExample(a, "Each dog barked.", null, "each", classes[0]!);
-    RadioExample(a, "Two of them left.", null, "two", classes[1]!);
+    buildOptionRow(a, "Each dog barked.", null, "each", classes[0]!);
+    buildOptionRow(a, "Two of them left.", null, "two", classes[1]!);
     const box = document.createElement("div");
     box.innerHTML = classParagraphs(a);
     expect(Array.from(box.querySelectorAll("p"), (p) => p.textContent)).toEqual([first, second]);
@@ -226,8 +226,8 @@ describe("class paragraphs", () => {
 
   it("is the feedback comment of an attempt whose file has class comments", () => {
     initExercise(fileOf(bank), "determin/ex1.htm", seeded(3));
-    expect(text(currentAttempt!.Comments!)).toMatch(/^Quantifiers are determiners, so .*\.Exact numbers are numerals, so .*\.$/);
+    expect(text(currentAttempt!.comments!)).toMatch(/^Quantifiers are determiners, so .*\.Exact numbers are numerals, so .*\.$/);
     initExercise(fileOf({ ...bank, classComments: [] }), "determin/ex1.htm", seeded(3));
-    expect(currentAttempt!.Comments).toBeNull();
+    expect(currentAttempt!.comments).toBeNull();
   });
 });

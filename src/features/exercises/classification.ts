@@ -6,57 +6,57 @@ import { hideHint, showHint } from "../../pages/hints.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
 import { clearTopHint } from "./clock.ts";
 import { frameElement } from "./effects.ts";
-import { disableButton, answersShown, currentAttempt, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
-import { nextBankIndex, initRand, shuffle, type Random } from "./rotation.ts";
-import { ARE, Capitalise, CheckWordList, maxWords, PluralWord, replaceLast, WMAX, WordList, type ListedRow } from "./texts.ts";
-import { justWords, markExample, ULINE, type MarkOperation } from "./tokeniser.ts";
+import { disableSubmit, answersShown, currentAttempt, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
+import { nextBankIndex, openRotation, shuffle, type Random } from "./rotation.ts";
+import { FORM_IS_ARE, capitalise, checkBoxTargetsOfClass, truncateWords, countPhrase, replaceLast, MAX_LISTED_WORDS, targetsOfClass, type ListedRow } from "./texts.ts";
+import { stripPunctuation, markExample, UNDERLINE, type MarkOperation } from "./tokeniser.ts";
 
 const answersOf = (a: Attempt): BankAnswer[] => a.bank.map((e) => e.answer);
 
 /** Chooses n entries, classes dealt in turn, and builds their rows. */
 export function buildOptionRows(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
-  return exampleSet(a, n, true, contextWidth, mark, rand);
+  return buildClassificationRows(a, n, true, contextWidth, mark, rand);
 }
 
 /** The same for check-box rows, with no class dealing. */
 export function buildCheckRows(a: Attempt, n: number, contextWidth: number | null = null, mark?: MarkOperation, rand: Random = Math.random): string {
-  return exampleSet(a, n, false, contextWidth, mark, rand);
+  return buildClassificationRows(a, n, false, contextWidth, mark, rand);
 }
 
-function exampleSet(a: Attempt, n: number, classified: boolean, contextWidth: number | null, mark: MarkOperation | undefined, rand: Random): string {
-  initRand(n, classified, a.path, answersOf(a), rand);
-  a.row = 0;
+function buildClassificationRows(a: Attempt, n: number, classified: boolean, contextWidth: number | null, mark: MarkOperation | undefined, rand: Random): string {
+  openRotation(n, classified, a.path, answersOf(a), rand);
+  a.rowCount = 0;
   let rows = "";
   for (let i = 0; i < n; i++) {
     const idx = nextBankIndex();
     const e = a.bank[idx]!;
-    a.index[a.row] = idx;
-    rows += RadioExample(a, e.sentence, e.citation, e.words, e.answer, contextWidth, mark, rand);
+    a.bankIndices[a.rowCount] = idx;
+    rows += buildOptionRow(a, e.sentence, e.citation, e.words, e.answer, contextWidth, mark, rand);
   }
   return rows;
 }
 
 /** Builds one row: number cell, option group, the sentence with its target marked, citation. */
-export function RadioExample(
+export function buildOptionRow(
   a: Attempt,
   sentence: string,
   citation: string | null,
   target: string | null,
   answer: BankAnswer,
   contextWidth: number | null = null,
-  mark: MarkOperation = ULINE,
+  mark: MarkOperation = UNDERLINE,
   rand: Random = Math.random,
 ): string {
-  const r = a.row;
-  const words = target ?? justWords(sentence);
-  const labels = a.ButtList;
+  const r = a.rowCount;
+  const words = target ?? stripPunctuation(sentence);
+  const labels = a.labels;
   const check = typeof answer === "string";
-  a.check = check;
+  a.checkBoxRows = check;
   const order = labels.map((_, i) => i);
   if (check) {
-    for (let i = 0; i < labels.length; i++) if (answer.charAt(i) === "1") a.TypeCount[i] = (a.TypeCount[i] ?? 0) + 1;
+    for (let i = 0; i < labels.length; i++) if (answer.charAt(i) === "1") a.rowsPerClass[i] = (a.rowsPerClass[i] ?? 0) + 1;
   } else {
-    a.TypeCount[answer] = (a.TypeCount[answer] ?? 0) + 1;
+    a.rowsPerClass[answer] = (a.rowsPerClass[answer] ?? 0) + 1;
     // every row gets its own order; each button's id keeps its label's index
     shuffle(order, null, 0, undefined, rand);
   }
@@ -67,11 +67,11 @@ export function RadioExample(
     const cls = (check ? "checkbox" : "radio") + (held ? " held" : "");
     buttons += `<div id="r${c}_${r}" class="${cls}">${held ? raw.slice(1) : raw}</div>`;
   }
-  const marked = markExample(sentence, mark, words, contextWidth, a.Phrase, { row: r, uline: a.uline });
+  const marked = markExample(sentence, mark, words, contextWidth, a.phraseClass, { row: r, underlineStyle: a.underlineStyle });
   const cite = citation ? ` <sub>${citation}</sub>` : "";
-  a.Word[r] = marked.context ?? words;
-  a.Answer[r] = answer;
-  a.row++;
+  a.targets[r] = marked.context ?? words;
+  a.answers[r] = answer;
+  a.rowCount++;
   return (
     `<tr><td id="n${r}" class="exnum">${r + 1}.</td>` +
     `<td><div id="r${r}" class="sel${check ? " c" : ""}">${buttons}</div><span class="ex">${marked.markup}</span>${cite}</td></tr>`
@@ -80,7 +80,7 @@ export function RadioExample(
 
 /** The rows as the list functions see them. */
 export const listedRows = (a: Attempt): ListedRow[] =>
-  a.Answer.slice(0, a.row).map((answer, r) => ({ word: a.Word[r] ?? "", answer }));
+  a.answers.slice(0, a.rowCount).map((answer, r) => ({ word: a.targets[r] ?? "", answer }));
 
 /**
  * One paragraph per class comment: its lead, the count of rows of the class and their
@@ -88,9 +88,9 @@ export const listedRows = (a: Attempt): ListedRow[] =>
  */
 export function classParagraphs(a: Attempt): string {
   const rows = listedRows(a);
-  const list = a.check ? CheckWordList : WordList;
+  const list = a.checkBoxRows ? checkBoxTargetsOfClass : targetsOfClass;
   return a.classComments
-    .map((c) => `<p>${c.lead} ${PluralWord(a.TypeCount[c.class] ?? 0, ARE, c.noun)}: ${list(c.class, rows, a.TypeCount)}.</p>`)
+    .map((c) => `<p>${c.lead} ${countPhrase(a.rowsPerClass[c.class] ?? 0, FORM_IS_ARE, c.noun)}: ${list(c.class, rows, a.rowsPerClass)}.</p>`)
     .join("");
 }
 
@@ -99,35 +99,35 @@ const buttonsOf = (r: number): HTMLElement[] =>
   Array.from(shownSurface().querySelector(`[id="r${r}"]`)?.querySelectorAll<HTMLElement>(".radio, .checkbox") ?? []);
 
 /** The label index of an option button (the number between "r" and "_"), -1 for none. */
-export function GetRadioVal(button: Element | null | undefined): number {
+export function optionLabelIndex(button: Element | null | undefined): number {
   const m = button ? /^r(\d+)_\d+$/.exec(button.id) : null;
   return m ? Number(m[1]) : -1;
 }
 
-export function GetCheckVal(r: number, c: number): boolean {
+export function isOptionTicked(r: number, c: number): boolean {
   return hasClass(buttonOf(r, c), "select");
 }
 
 /** Buttons of the row that are selected and not held. */
-export function countCheck(r: number): number {
+export function countTicked(r: number): number {
   return buttonsOf(r).filter((b) => hasClass(b, "select") && !hasClass(b, "held")).length;
 }
 
-export function AllSelected(a: Attempt): boolean {
-  for (let r = 0; r < a.row; r++) if ((a.Selected[r] ?? -1) < 0) return false;
+export function allRowsChosen(a: Attempt): boolean {
+  for (let r = 0; r < a.rowCount; r++) if ((a.selection[r] ?? -1) < 0) return false;
   return true;
 }
 
 /** Deselects every option of the row. */
 export function deselectRow(a: Attempt, r: number): void {
   for (const b of buttonsOf(r)) removeClass(b, "select");
-  a.Selected[r] = -1;
+  a.selection[r] = -1;
 }
 
 /** Check-box rows: ticking nothing is an answer, so the button is enabled at once. */
 export function startCheckRows(a: Attempt): void {
-  a.check = true;
-  disableButton(false);
+  a.checkBoxRows = true;
+  disableSubmit(false);
 }
 
 /** Requests the clear-row control of a row on or off; requests run in the order made. */
@@ -165,16 +165,16 @@ export function chooseOption(el: HTMLElement): void {
   const r = Number(m[2]);
   let on = true;
   if (!hasClass(el, "check")) {
-    const prev = a.Selected[r] ?? -1;
+    const prev = a.selection[r] ?? -1;
     if (prev === c) return;
     if (prev >= 0) removeClass(buttonOf(r, prev), "select");
-    a.Selected[r] = c;
+    a.selection[r] = c;
     addClass(el, "select");
-    disableButton(!AllSelected(a));
+    disableSubmit(!allRowsChosen(a));
     showClearControl(r, true);
   } else {
     on = toggleClass(el, "select");
-    showClearControl(r, countCheck(r) > 0);
+    showClearControl(r, countTicked(r) > 0);
   }
   clearTopHint();
   setTimeout(() => frameElement(el, on), 0);
@@ -184,7 +184,7 @@ export function chooseOption(el: HTMLElement): void {
 export function clearRadioRow(a: Attempt, r: number): void {
   deselectRow(a, r);
   showClearControlNow(r, false);
-  if (!a.check) disableButton(true);
+  if (!a.checkBoxRows) disableSubmit(true);
 }
 
 export interface Counts {
@@ -200,7 +200,7 @@ export interface ClassificationScore extends Counts {
   comment: string | null;
 }
 
-const label = (raw: string): string => (raw.startsWith("*") ? raw.slice(1) : raw);
+const labelText = (raw: string): string => (raw.startsWith("*") ? raw.slice(1) : raw);
 
 /**
  * Scores a classification attempt. `chosen` holds each radio row's chosen label index (-1
@@ -223,15 +223,15 @@ export function scoreClassification(
   if (!check) nActual = rows.length;
   let lines = "";
   rows.forEach((row, r) => {
-    const cell = Capitalise(maxWords(row.word, WMAX));
+    const cell = capitalise(truncateWords(row.word, MAX_LISTED_WORDS));
     lines += `<tr><td>${r + 1}.</td><td class="ex">${cell}</td>`;
     if (typeof row.answer === "number") {
       const c = chosen[r] ?? -1;
       const right = c === row.answer;
-      const shown = c >= 0 && c < labels.length ? label(labels[c]!) : "&mdash;";
+      const shown = c >= 0 && c < labels.length ? labelText(labels[c]!) : "&mdash;";
       lines += `<td><b>${shown}</b></td><td><span class="${right ? "tick" : "cross"}"></span></td></tr>`;
       if (right) nCorrect++;
-      else if (scriptComment === null) missing.push(`${cell} (${label(labels[row.answer] ?? "")})`);
+      else if (scriptComment === null) missing.push(`${cell} (${labelText(labels[row.answer] ?? "")})`);
       return;
     }
     let inner = "";
@@ -256,7 +256,7 @@ export function scoreClassification(
         nIncorrect++;
       }
       const box = held || tick ? "chk1" : "chk0";
-      inner += `<tr${colour}><td><span class="${box}"></span> ${label(labels[c] ?? "")}</td><td><span class="${verdict}"></span></td></tr>`;
+      inner += `<tr${colour}><td><span class="${box}"></span> ${labelText(labels[c] ?? "")}</td><td><span class="${verdict}"></span></td></tr>`;
     }
     lines += `<td colspan="2"><table width="100%">${inner}</table></td></tr>`;
   });
@@ -279,9 +279,9 @@ export function scoreClassification(
 export function choicesOf(a: Attempt): { chosen: number[]; ticked: boolean[][] } {
   const chosen: number[] = [];
   const ticked: boolean[][] = [];
-  for (let r = 0; r < a.row; r++) {
-    chosen.push(a.Selected[r] ?? -1);
-    ticked.push(a.ButtList.map((_, c) => GetCheckVal(r, c)));
+  for (let r = 0; r < a.rowCount; r++) {
+    chosen.push(a.selection[r] ?? -1);
+    ticked.push(a.labels.map((_, c) => isOptionTicked(r, c)));
   }
   return { chosen, ticked };
 }

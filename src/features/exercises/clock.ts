@@ -36,23 +36,23 @@ export function resume(): void {
   toHead("resumeCaret");
 }
 
-let thTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let topHintTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
 /** Arms the "Tap to change example" hint, 3 s after an exercise page is shown. */
 export function armTopHint(): void {
   clearTopHint();
   if (!showHints) return;
-  thTimer = setTimeout(topHint, 3000);
+  topHintTimer = setTimeout(showTopHint, 3000);
 }
 
-export function topHint(): void {
+export function showTopHint(): void {
   const container = document.getElementById("container");
   if (container) showHint(container, '<div class="ghint">Tap to<br>change<br>example</div>', 4);
 }
 
 export function clearTopHint(): void {
-  if (!thTimer) return;
-  clearTimeout(thTimer);
-  thTimer = 0;
+  if (!topHintTimer) return;
+  clearTimeout(topHintTimer);
+  topHintTimer = 0;
   hideHint(4);
 }

@@ -53,7 +53,7 @@ function containingBlock(fx: HTMLElement): HTMLElement | null {
   return null;
 }
 
-export function frameMetrics(fx: HTMLElement, on: boolean): void {
+export function measureFrame(fx: HTMLElement, on: boolean): void {
   effectGrows = on;
   frameWidth = fx.offsetWidth;
   frameHeight = fx.offsetHeight;
@@ -61,7 +61,7 @@ export function frameMetrics(fx: HTMLElement, on: boolean): void {
   frameCentreY = fx.offsetTop + frameHeight / 2;
 }
 
-export function updateMetrics(fx: HTMLElement, scale: number): void {
+export function scaleFrame(fx: HTMLElement, scale: number): void {
   const h = Math.trunc(scale * frameHeight);
   const w = Math.trunc(scale * frameWidth);
   fx.style.height = h + "px";
@@ -76,7 +76,7 @@ export function hideEffect(fx: HTMLElement): void {
   else fx.style.visibility = "hidden";
 }
 
-export function animEffect(fx: HTMLElement): void {
+export function stepEffect(fx: HTMLElement): void {
   const s = (Date.now() - effectStart) / 500;
   if (s > 1) {
     stopAnimEffect();
@@ -84,7 +84,7 @@ export function animEffect(fx: HTMLElement): void {
     return;
   }
   fx.style.opacity = String(1 - s);
-  updateMetrics(fx, effectGrows ? 1 + s : 2 - s);
+  scaleFrame(fx, effectGrows ? 1 + s : 2 - s);
 }
 
 export function frameElement(el: HTMLElement, on: boolean, offset?: number): void {
@@ -100,11 +100,11 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
   placeEffectOver(el, fx, offset);
   fx.className = "effect expand";
   setTimeout(() => {
-    frameMetrics(fx, on);
-    if (!on) updateMetrics(fx, 2);
+    measureFrame(fx, on);
+    if (!on) scaleFrame(fx, 2);
     fx.style.opacity = "1";
     effectStart = Date.now();
-    effectTimer = setInterval(() => animEffect(fx), 33);
+    effectTimer = setInterval(() => stepEffect(fx), 33);
   }, 10);
 }
 

@@ -16,7 +16,7 @@ export const DEFAULTS = {
   scoreWord: "WERE" as ScoreWord,
 };
 
-interface Common {
+interface CommonSettings {
   wordClass: string;
   rowsPerAttempt: number;
   hints: boolean;
@@ -52,13 +52,13 @@ export interface ClassComment {
   lead: string;
 }
 
-export interface SpottingFile extends Common {
+export interface SpottingFile extends CommonSettings {
   type: "spotting";
   rowType: RowType;
   examples: SpottingExample[];
 }
 
-export interface ClassificationFile extends Common {
+export interface ClassificationFile extends CommonSettings {
   type: "classification";
   labels: string[];
   examples: ClassificationExample[];
@@ -268,7 +268,7 @@ export function validateExerciseData(data: unknown): ReadResult {
   }
 
   if (issues.length > 0) return { ok: false, issues: [...issues, ...unknown] };
-  const common: Common = {
+  const common: CommonSettings = {
     wordClass: data.wordClass as string,
     rowsPerAttempt: rows as number,
     hints: hints as boolean,

@@ -20,7 +20,7 @@ import { isSelect } from "../../base/classes.ts";
 import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { hashString, readRecord, setOption, useStorage } from "../settings/prefs.ts";
-import { startExercise, intoLiveArea, prepareExercise, showOtherExamples, scriptPath } from "./loading.ts";
+import { startExercise, intoLiveArea, prepareExercise, showOtherExamples, exerciseFilePath } from "./loading.ts";
 import { currentAttempt } from "./attempt.ts";
 
 
@@ -71,8 +71,8 @@ afterEach(() => {
 
 describe("finding the exercise file and the live area", () => {
   it("takes the page path up to its first dot", () => {
-    expect(scriptPath("nouns/ex1.htm")).toBe("nouns/ex1.json");
-    expect(scriptPath("determin/ex3.htm")).toBe("determin/ex3.json");
+    expect(exerciseFilePath("nouns/ex1.htm")).toBe("nouns/ex1.json");
+    expect(exerciseFilePath("determin/ex3.htm")).toBe("determin/ex3.json");
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe("after the page is shown", () => {
     const next = surface.querySelector(".next") as HTMLElement & { selected?: boolean };
     expect(next.querySelector("#faded")).not.toBeNull();
     expect(next.selected).toBe(true);
-    expect(currentAttempt!.Selected.slice(0, 2)).toEqual([-1, -1]);
+    expect(currentAttempt!.selection.slice(0, 2)).toEqual([-1, -1]);
     expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("clip");
     expect(head.stopClock).toHaveBeenCalled();
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
@@ -230,7 +230,7 @@ describe("the seven exercises", () => {
       surface.querySelectorAll("td.example").forEach((td) => expect(td.querySelectorAll("a[id^=v]").length).toBeGreaterThan(0));
     }
     expect(showHints).toBe(hints);
-    expect(currentAttempt!.row).toBe(rows);
+    expect(currentAttempt!.rowCount).toBe(rows);
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
   });
 });

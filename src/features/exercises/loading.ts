@@ -15,9 +15,9 @@ import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./cl
 import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
 import { beginAttempt, disableNext, answersShown, endAttempt, currentAttempt, newAttempt, shownSurface, submitButton } from "./attempt.ts";
 import { buildCheckRows, classParagraphs, clearRadioRow, startCheckRows, buildOptionRows, optionTapped, chooseOption } from "./classification.ts";
-import { closeRand, type Random } from "./rotation.ts";
+import { closeRotation, type Random } from "./rotation.ts";
 import { submitTapped, tryAgain } from "./scoring.ts";
-import { markRows } from "./semantics.ts";
+import { makeRowsAccessible } from "./semantics.ts";
 import { toggleWordBox, clearSpottingRow, buildSpottingRows, freezeWordBoxes } from "./spotting.ts";
 
 /**
@@ -31,12 +31,12 @@ export function initExercise(file: ExerciseFile, path: string, rand: Random = Ma
   if (file.type === "spotting") return buildSpottingRows(a, file.rowsPerAttempt, file.rowType, rand);
   const check = a.bank.some((e) => typeof e.answer === "string");
   const rows = (check ? buildCheckRows : buildOptionRows)(a, file.rowsPerAttempt, null, undefined, rand);
-  if (a.classComments.length) a.Comments = classParagraphs(a);
+  if (a.classComments.length) a.comments = classParagraphs(a);
   return rows;
 }
 
 /** The exercise file beside a page: the path up to its first "." and ".json". */
-export function scriptPath(page: string): string {
+export function exerciseFilePath(page: string): string {
   const dot = page.indexOf(".");
   return (dot < 0 ? page : page.slice(0, dot)) + ".json";
 }
@@ -72,7 +72,7 @@ async function fetchText(path: string): Promise<string> {
  * its live area, or with a message there when the file cannot be read or used.
  */
 export async function prepareExercise(body: string, page: string, read: ReadFile = fetchText, rand: Random = Math.random): Promise<string> {
-  const path = scriptPath(page);
+  const path = exerciseFilePath(page);
   let text: string | undefined;
   let reason = "";
   try {
@@ -131,14 +131,14 @@ export function startExercise(): void {
   freezeWordBoxes(live);
   disableNext(true);
   const first = a.bank[0];
-  if (a.Radio && first && typeof first.answer === "string") startCheckRows(a);
-  for (let r = 0; r < a.row; r++) {
-    a.Selected[r] = -1;
-    a.SelectUp[r] = -1;
+  if (a.isClassification && first && typeof first.answer === "string") startCheckRows(a);
+  for (let r = 0; r < a.rowCount; r++) {
+    a.selection[r] = -1;
+    a.selectionEnd[r] = -1;
   }
   const button = submitButton();
   if (button) addEvent(button, START_EVENT, () => submitTapped());
-  markRows(live, a.row, button, { toggleWord: toggleWordBox, chooseOption: chooseOption, clearRow: clearRowTapped, submit: submitTapped });
+  makeRowsAccessible(live, a.rowCount, button, { toggleWord: toggleWordBox, chooseOption: chooseOption, clearRow: clearRowTapped, submit: submitTapped });
   if (timed) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.
@@ -154,7 +154,7 @@ export function clearRowTapped(e: Event): void {
   if (!hasClass(cell, "nosel")) return;
   playCue(Cue.cleared, "exercises");
   const r = parseInt(cell.id.slice(1), 10);
-  if (a.Radio) clearRadioRow(a, r);
+  if (a.isClassification) clearRadioRow(a, r);
   else clearSpottingRow(a, r);
   clearTopHint();
 }
@@ -163,6 +163,6 @@ export function clearRowTapped(e: Event): void {
 export function showOtherExamples(): void {
   // only the title of an exercise page offers it; a late message for another page is dropped
   if (pageNow.loading || !shownSurface().querySelector(".exlive1")) return;
-  if (currentAttempt) closeRand(currentAttempt.row);
+  if (currentAttempt) closeRotation(currentAttempt.rowCount);
   tryAgain(Cue.glossary);
 }

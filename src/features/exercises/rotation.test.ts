@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../../fixtures.ts";
 import { hashString as hash, readRecord, storeRecord, useStorage } from "../settings/prefs.ts";
-import { checkList, closeRand, decodeList, nextBankIndex, initRand, randList, shuffle, shuffleArray, type Random } from "./rotation.ts";
+import { validRotationList, closeRotation, decodeList, nextBankIndex, openRotation, buildRotationList, shuffle, lastShuffle, type Random } from "./rotation.ts";
 
 /** A seeded uniform source, so that every run deals the same lists. */
 function seeded(seed: number): Random {
@@ -33,16 +33,16 @@ describe("shuffle", () => {
     expect(sorted(tail.slice(4))).toEqual([4, 5]);
   });
 
-  it("keeps each entry's starting position, and leaves a single entry and shuffleArray alone", () => {
+  it("keeps each entry's starting position, and leaves a single entry and lastShuffle alone", () => {
     const list = ["a", "b", "c", "d"];
     shuffle(list, null, 0, undefined, seeded(9));
-    const kept = shuffleArray;
+    const kept = lastShuffle;
     expect(kept.map((e) => e.value)).toEqual(list);
-    expect(kept.map((e) => ["a", "b", "c", "d"][e.posn])).toEqual(list);
+    expect(kept.map((e) => ["a", "b", "c", "d"][e.startIndex])).toEqual(list);
     const one = ["x"];
     shuffle(one);
     expect(one).toEqual(["x"]);
-    expect(shuffleArray).toBe(kept);
+    expect(lastShuffle).toBe(kept);
   });
 
   it("gives every order of three about equally often", () => {
@@ -63,7 +63,7 @@ describe("randList: class dealing", () => {
 
   it("deals every entry once and mixes the classes in every block of one attempt", () => {
     for (const seed of SEEDS) {
-      const list = decodeList(randList(5, true, fiveAndFive, null, seeded(seed)));
+      const list = decodeList(buildRotationList(5, true, fiveAndFive, null, seeded(seed)));
       expect(sorted(list)).toEqual(range(10));
       for (const block of [list.slice(0, 5), list.slice(5)]) {
         const ones = block.filter((i) => fiveAndFive[i] === 1).length;
@@ -77,7 +77,7 @@ describe("randList: class dealing", () => {
     // different attempts; with two lanes they could both fall into the first.
     const answers = [0, 0, 0, 0, 0, 0, 0, 1, 1];
     for (const seed of SEEDS) {
-      const list = decodeList(randList(3, true, answers, "", seeded(seed)));
+      const list = decodeList(buildRotationList(3, true, answers, "", seeded(seed)));
       expect(sorted(list)).toEqual(range(9));
       const blocksOfOnes = list.flatMap((i, pos) => (answers[i] === 1 ? [Math.floor(pos / 3)] : []));
       expect(new Set(blocksOfOnes).size).toBe(2);
@@ -87,7 +87,7 @@ describe("randList: class dealing", () => {
   it("puts the leftovers into the first attempt and shuffles them within it", () => {
     const firstPlaces = new Set<number>();
     for (const seed of SEEDS) {
-      const list = decodeList(randList(5, true, fiveAndFive, "CD", seeded(seed)));
+      const list = decodeList(buildRotationList(5, true, fiveAndFive, "CD", seeded(seed)));
       expect(sorted(list)).toEqual(range(10));
       const first = list.slice(0, 5);
       expect(first).toContain(2);
@@ -106,7 +106,7 @@ describe("randList: simple order", () => {
   ])("%s: leftovers first in their order, then the rest shuffled", (_name, classified, n, answers) => {
     const orders = new Set<string>();
     for (const seed of SEEDS) {
-      const list = randList(n, classified, answers, "EB", seeded(seed));
+      const list = buildRotationList(n, classified, answers, "EB", seeded(seed));
       expect(list.slice(0, 2)).toBe("EB");
       expect(sorted(decodeList(list))).toEqual(range(6));
       orders.add(list);
@@ -123,17 +123,17 @@ describe("checkList", () => {
     ["_AB", 1, 16, null],
     ["0AB", 2, 16, null],
     [undefined, 2, 16, null],
-  ])("checkList(%j, n=%d, bank of %d)", (list, n, nEx, out) => expect(checkList(list, n, nEx)).toBe(out));
+  ])("checkList(%j, n=%d, bank of %d)", (list, n, nEx, out) => expect(validRotationList(list, n, nEx)).toBe(out));
 });
 
 describe("rotation across attempts", () => {
   beforeEach(() => useStorage(memoryStorage()));
 
-  /** One attempt: the rows it shows; submitted (closeRand) unless `abandon`. */
+  /** One attempt: the rows it shows; submitted (closeRotation) unless `abandon`. */
   function attempt(path: string, n: number, classified: boolean, answers: number[], rand: Random, abandon = false): number[] {
-    initRand(n, classified, path, answers, rand);
+    openRotation(n, classified, path, answers, rand);
     const rows = range(n).map(() => nextBankIndex());
-    if (!abandon) closeRand(n);
+    if (!abandon) closeRotation(n);
     return rows;
   }
 
@@ -166,10 +166,10 @@ describe("rotation across attempts", () => {
     const answers = [0, 1, 0, 1, 0, 1, 0, 0, 1, 1];
     const path = "determin/ex1.htm";
     const rand = seeded(3);
-    initRand(5, true, path, answers, rand);
+    openRotation(5, true, path, answers, rand);
     const list = readRecord("ex", hash(path))!;
     expect([...list].sort().join("")).toBe("ABCDEFGHIJ");
-    closeRand(5);
+    closeRotation(5);
     expect(readRecord("ex", hash(path))).toBe(list.slice(5));
     const second = attempt(path, 5, true, answers, rand);
     expect(second.map((i) => String.fromCharCode(65 + i)).join("")).toBe(list.slice(5));
@@ -191,23 +191,23 @@ describe("rotation across attempts", () => {
     expect(eighth).toEqual([left.charCodeAt(0) - 65]);
   });
 
-  it("an abandoned attempt shows the same rows again; a second closeRand drops nothing more", () => {
+  it("an abandoned attempt shows the same rows again; a second closeRotation drops nothing more", () => {
     const path = "determin/ex3.htm";
     const answers = range(16).map(() => 0);
     const rand = seeded(8);
     const first = attempt(path, 5, false, answers, rand, true);
     expect(attempt(path, 5, false, answers, rand, true)).toEqual(first);
-    initRand(5, false, path, answers, rand);
+    openRotation(5, false, path, answers, rand);
     const before = readRecord("ex", hash(path))!;
-    closeRand(5);
-    closeRand(5);
+    closeRotation(5);
+    closeRotation(5);
     expect(readRecord("ex", hash(path))).toBe(before.slice(5));
   });
 
   it("discards a stored list that names an entry the bank no longer has", () => {
     const path = "determin/ex3.htm";
     storeRecord("ex", hash(path), "_ABCDEFGHIJKLMNO");
-    initRand(5, false, path, range(16).map(() => 0), seeded(2));
+    openRotation(5, false, path, range(16).map(() => 0), seeded(2));
     const list = readRecord("ex", hash(path))!;
     expect(sorted(decodeList(list))).toEqual(range(16));
   });
@@ -215,12 +215,12 @@ describe("rotation across attempts", () => {
   it("rebuilds a list too short for the attempt, keeping it at the front", () => {
     const path = "determin/ex3.htm";
     storeRecord("ex", hash(path), "PONMLK");
-    initRand(5, false, path, range(16).map(() => 0), seeded(2));
+    openRotation(5, false, path, range(16).map(() => 0), seeded(2));
     const list = readRecord("ex", hash(path))!;
     expect(list.slice(0, 6)).toBe("PONMLK");
     expect(list).toHaveLength(16);
     storeRecord("ex", hash(path), "PONMLKJ");
-    initRand(5, false, path, range(16).map(() => 0), seeded(2));
+    openRotation(5, false, path, range(16).map(() => 0), seeded(2));
     expect(readRecord("ex", hash(path))).toBe("PONMLKJ");
   });
 });

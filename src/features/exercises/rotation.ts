@@ -1,55 +1,55 @@
 // Which bank entries an attempt shows. Each exercise keeps, across runs, the order of the
 // entries still to come (its rotation list), so that repeated attempts walk the whole bank
 // before anything comes round again, and a classification attempt mixes its classes.
-// The list building is pure (random source passed in); only initRand and closeRand touch
+// The list building is pure (random source passed in); only openRotation and closeRotation touch
 // the store.
 
 import { hashString, readRecord, storeRecord } from "../settings/prefs.ts";
 
 /** Code of the character that names entry 0 in a rotation list ("A"). */
-export const CHOFF = 65;
+export const FIRST_ENTRY_CODE = 65;
 
 export type Random = () => number;
 
 /** One entry of a shuffle: its value, where it started, and the key it is sorted by. */
-export interface element<T> {
+export interface ShuffleEntry<T> {
   value: T;
-  posn: number;
-  val: number;
+  startIndex: number;
+  sortKey: number;
 }
 
 /** The entries of the most recent shuffle, in their new order. */
-export let shuffleArray: element<unknown>[] = [];
+export let lastShuffle: ShuffleEntry<unknown>[] = [];
 
 /**
  * Puts `count` entries of the list from `start` into a uniformly random order, in place.
- * Fewer than two entries are left alone (and `shuffleArray` is then kept as it was).
+ * Fewer than two entries are left alone (and `lastShuffle` is then kept as it was).
  */
 export function shuffle<T>(list: T[], _unused?: unknown, start = 0, count?: number, rand: Random = Math.random): void {
   const end = count === undefined ? list.length : Math.min(list.length, start + count);
   if (end - start < 2) return;
-  const entries: element<T>[] = [];
-  for (let i = start; i < end; i++) entries.push({ value: list[i]!, posn: i, val: rand() });
-  qsort(entries, 0, entries.length - 1, rand);
+  const entries: ShuffleEntry<T>[] = [];
+  for (let i = start; i < end; i++) entries.push({ value: list[i]!, startIndex: i, sortKey: rand() });
+  quickSort(entries, 0, entries.length - 1, rand);
   entries.forEach((e, i) => (list[start + i] = e.value));
-  shuffleArray = entries;
+  lastShuffle = entries;
 }
 
-function qsort<T>(a: element<T>[], lo: number, hi: number, rand: Random): void {
+function quickSort<T>(a: ShuffleEntry<T>[], lo: number, hi: number, rand: Random): void {
   if (lo >= hi) return;
   const p = partition(a, lo, hi, rand);
-  qsort(a, lo, p - 1, rand);
-  qsort(a, p + 1, hi, rand);
+  quickSort(a, lo, p - 1, rand);
+  quickSort(a, p + 1, hi, rand);
 }
 
 /** Random pivot moved to the end; every key not above it goes in front; the pivot after them. */
-function partition<T>(a: element<T>[], lo: number, hi: number, rand: Random): number {
+function partition<T>(a: ShuffleEntry<T>[], lo: number, hi: number, rand: Random): number {
   const pick = lo + Math.floor(rand() * (hi - lo + 1));
   swap(a, pick, hi);
-  const pivot = a[hi]!.val;
+  const pivot = a[hi]!.sortKey;
   let store = lo;
   for (let i = lo; i < hi; i++) {
-    if (a[i]!.val <= pivot) swap(a, i, store++);
+    if (a[i]!.sortKey <= pivot) swap(a, i, store++);
   }
   swap(a, store, hi);
   return store;
@@ -61,8 +61,8 @@ function swap<T>(a: T[], i: number, j: number): void {
   a[j] = t;
 }
 
-export const encodeList = (indices: readonly number[]): string => indices.map((i) => String.fromCharCode(CHOFF + i)).join("");
-export const decodeList = (list: string): number[] => Array.from(list, (ch) => ch.charCodeAt(0) - CHOFF);
+export const encodeList = (indices: readonly number[]): string => indices.map((i) => String.fromCharCode(FIRST_ENTRY_CODE + i)).join("");
+export const decodeList = (list: string): number[] => Array.from(list, (ch) => ch.charCodeAt(0) - FIRST_ENTRY_CODE);
 
 /**
  * Builds a rotation list over the whole bank. With class dealing (classification, more than
@@ -70,7 +70,7 @@ export const decodeList = (list: string): number[] => Array.from(list, (ch) => c
  * (one attempt) holds them in near-equal numbers. The leftovers of the previous list come
  * first, so the next attempt shows them together with fresh entries.
  */
-export function randList(n: number, classified: boolean, answers: readonly (number | string)[], leftovers: string | null | undefined, rand: Random = Math.random): string {
+export function buildRotationList(n: number, classified: boolean, answers: readonly (number | string)[], leftovers: string | null | undefined, rand: Random = Math.random): string {
   const nEx = answers.length;
   const left = decodeList(leftovers ?? "");
   const named = new Set(left);
@@ -128,7 +128,7 @@ export function randList(n: number, classified: boolean, answers: readonly (numb
  * The list, or null when one of its first n characters names no entry of a bank of `nEx`
  * (the bank has been shortened, or the stored text is not a list at all).
  */
-export function checkList(list: string | null | undefined, n: number, nEx: number): string | null {
+export function validRotationList(list: string | null | undefined, n: number, nEx: number): string | null {
   if (list === null || list === undefined) return null;
   for (const i of decodeList(list.slice(0, n))) {
     if (i < 0 || i >= nEx) return null;
@@ -146,13 +146,13 @@ let rotationList = "";
 let rotationCursor = 0;
 
 /** Prepares an attempt of n rows at the exercise page `path`: reads or builds its list. */
-export function initRand(n: number, classified: boolean, path: string, answers: readonly (number | string)[], rand: Random = Math.random): void {
+export function openRotation(n: number, classified: boolean, path: string, answers: readonly (number | string)[], rand: Random = Math.random): void {
   exerciseHash = hashString(path);
   rotationCursor = 0;
   const nEx = answers.length;
-  const list = checkList(readRecord("ex", exerciseHash), n, nEx);
+  const list = validRotationList(readRecord("ex", exerciseHash), n, nEx);
   if (list === null || list.length < neededLength(n, classified, nEx)) {
-    rotationList = randList(n, classified, answers, list, rand);
+    rotationList = buildRotationList(n, classified, answers, list, rand);
     storeRecord("ex", exerciseHash, rotationList);
   } else {
     rotationList = list;
@@ -161,10 +161,10 @@ export function initRand(n: number, classified: boolean, path: string, answers: 
 
 /** The bank index of the next row. */
 export function nextBankIndex(): number {
-  return rotationList.charCodeAt(rotationCursor++) - CHOFF;
+  return rotationList.charCodeAt(rotationCursor++) - FIRST_ENTRY_CODE;
 }
 
 /** The attempt used its n rows: store what remains. Twice in one attempt stores the same. */
-export function closeRand(n: number): void {
+export function closeRotation(n: number): void {
   storeRecord("ex", exerciseHash, rotationList.slice(n));
 }

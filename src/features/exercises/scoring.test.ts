@@ -19,9 +19,9 @@ import { loadPage } from "../../navigation/loader.ts";
 import { hashString, readRecord, setOption, storeRecord, useStorage } from "../settings/prefs.ts";
 import { startExercise, initExercise } from "./loading.ts";
 import { answersShown, currentAttempt } from "./attempt.ts";
-import { addScore, alarmClock, submitTapped, getClock, compareWithRecord, scorePanel } from "./scoring.ts";
+import { spottingScoreSentence, alarmClock, submitTapped, durationMarkup, compareWithRecord, scorePanel } from "./scoring.ts";
 import { toggleWordBox } from "./spotting.ts";
-import { WERE } from "./texts.ts";
+import { FORM_WAS_WERE } from "./texts.ts";
 
 
 
@@ -72,7 +72,7 @@ describe("top score and best time", () => {
     [61, "1 minute, 1 second", "6"],
     [125, "2 minutes, 5 seconds", "30"],
   ])("getClock(%d)", (s, words, turn) => {
-    const html = getClock(s);
+    const html = durationMarkup(s);
     expect(plain(html).trim()).toBe(words);
     expect(html).toContain(`data-turn="${turn}"`);
   });
@@ -87,11 +87,11 @@ describe("score texts", () => {
   });
 
   it.each([
-    [{ nCorrect: 12, nIncorrect: 1, nActual: 13, Total: 41 }, "Score: Out of 41 words, 13 were nouns. You found 12 out of 13 (92%). However you incorrectly guessed one word."],
-    [{ nCorrect: 13, nIncorrect: 0, nActual: 13, Total: 41 }, "Score: Out of 41 words, 13 were nouns. You found 13 out of 13 (100%). Well done."],
-    [{ nCorrect: 0, nIncorrect: 0, nActual: 1, Total: 6 }, "Score: Out of six words, one was a noun. You found 0 out of 1 (0%)."],
+    [{ nCorrect: 12, nIncorrect: 1, nActual: 13, nWords: 41 }, "Score: Out of 41 words, 13 were nouns. You found 12 out of 13 (92%). However you incorrectly guessed one word."],
+    [{ nCorrect: 13, nIncorrect: 0, nActual: 13, nWords: 41 }, "Score: Out of 41 words, 13 were nouns. You found 13 out of 13 (100%). Well done."],
+    [{ nCorrect: 0, nIncorrect: 0, nActual: 1, nWords: 6 }, "Score: Out of six words, one was a noun. You found 0 out of 1 (0%)."],
   ])("addScore %#", (counts, sentence) => {
-    expect(plain(addScore("noun", counts, WERE))).toBe(sentence);
+    expect(plain(spottingScoreSentence("noun", counts, FORM_WAS_WERE))).toBe(sentence);
   });
 });
 
@@ -180,7 +180,7 @@ describe("submitting a classification attempt", () => {
     ({ open } = exercisePage(initExercise(fileOf(pronouns), path)));
     startExercise();
     const a = currentAttempt!;
-    const rowOf = (answer: number): number => a.Answer.indexOf(answer);
+    const rowOf = (answer: number): number => a.answers.indexOf(answer);
     for (const [c, r] of [[0, rowOf(1)], [0, rowOf(0)]] as const) {
       document.getElementById(`r${c}_${r}`)!.dispatchEvent(new Event(START_EVENT, { bubbles: true }));
     }

@@ -16,18 +16,18 @@ import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
-import { disableButton, disableNext, answersShown, currentAttempt, setAnswersShown, shownSurface, type Attempt } from "./attempt.ts";
-import { exerciseHash, closeRand } from "./rotation.ts";
-import { getAnswers, type SpottingCounts } from "./spotting.ts";
-import { maxInt, Percent, Plural, Pluralise, PluralWord, PluralWord2, THIS } from "./texts.ts";
+import { disableSubmit, disableNext, answersShown, currentAttempt, setAnswersShown, shownSurface, type Attempt } from "./attempt.ts";
+import { exerciseHash, closeRotation } from "./rotation.ts";
+import { rowAnswerSentence, type SpottingCounts } from "./spotting.ts";
+import { NO_BEST_TIME, toPercent, countedNoun, pluralise, countPhrase, formWithNoun, FORM_THIS_THESE } from "./texts.ts";
 
 /** The score in percent with the wrong guesses taken off; 0 when nothing was expected. */
 export function scoreOf(c: Counts): number {
-  return c.nActual > 0 ? Percent((c.nCorrect - c.nIncorrect) / c.nActual) : 0;
+  return c.nActual > 0 ? toPercent((c.nCorrect - c.nIncorrect) / c.nActual) : 0;
 }
 
 /** A duration in words after a small clock face: "1 minute, 1 second". */
-export function getClock(s: number): string {
+export function durationMarkup(s: number): string {
   const m = Math.floor(s / 60);
   const r = s % 60;
   // the hand's turn is applied once the markup is in place (no style attributes under the policy)
@@ -51,7 +51,7 @@ const readNumber = (text: string | undefined): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-export interface HiScore {
+export interface TopScoreVerdict {
   markup: string;
   storeScore: boolean;
   storeTime: boolean;
@@ -63,14 +63,14 @@ export interface HiScore {
  * below the top score writes nothing; any other positive score is stored, and its time
  * when that beats the best time.
  */
-export function compareWithRecord(score: number, stored: string | undefined, time: number | null, best: string | undefined): HiScore {
+export function compareWithRecord(score: number, stored: string | undefined, time: number | null, best: string | undefined): TopScoreVerdict {
   const top = readNumber(stored);
   const boxed = top !== undefined || time !== null;
   let html = boxed ? '<div class="best">' : "";
-  let bestTime = maxInt;
+  let bestTime = NO_BEST_TIME;
   if (time !== null) {
-    html += `<div class="time">${getClock(time)}</div>`;
-    bestTime = readNumber(best) ?? maxInt;
+    html += `<div class="time">${durationMarkup(time)}</div>`;
+    bestTime = readNumber(best) ?? NO_BEST_TIME;
   }
   if (top !== undefined) {
     if (top > score) return { markup: html + `Top Score:<br><b>${top}%</b></div>`, storeScore: false, storeTime: false };
@@ -86,7 +86,7 @@ export function compareWithRecord(score: number, stored: string | undefined, tim
 }
 
 /** The top-score box of the attempt; writes the records under the exercise hash. */
-export function getHiScore(score: number): string {
+export function topScoreBox(score: number): string {
   const time = timed ? (Head()?.Time() ?? 0) : null;
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
@@ -100,16 +100,16 @@ export function scorePanel(c: Counts, best: string): string {
   return `<div class="score"><span class="exyes2">${c.nCorrect}</span>${wrong}&nbsp;/&nbsp;${c.nActual}<br>${scoreOf(c)}%${best}</div>`;
 }
 
-export function ScorePanel(c: Counts): string {
-  return scorePanel(c, getHiScore(scoreOf(c)));
+export function scorePanelWithRecord(c: Counts): string {
+  return scorePanel(c, topScoreBox(scoreOf(c)));
 }
 
 /** The word-spotting score sentence; its percentage counts found answers only. */
-export function addScore(wordClass: string, c: SpottingCounts, scoreWd: number, unit: string | null = null): string {
-  const found = c.nActual > 0 ? Percent(c.nCorrect / c.nActual) : 0;
-  let t = `<p><b>Score:</b> Out of ${Plural(c.Total, "word")}, ${PluralWord(c.nActual, scoreWd, wordClass, false, unit)}. `;
+export function spottingScoreSentence(wordClass: string, c: SpottingCounts, scoreWd: number, unit: string | null = null): string {
+  const found = c.nActual > 0 ? toPercent(c.nCorrect / c.nActual) : 0;
+  let t = `<p><b>Score:</b> Out of ${countedNoun(c.nWords, "word")}, ${countPhrase(c.nActual, scoreWd, wordClass, false, unit)}. `;
   t += `You found ${c.nCorrect} out of ${c.nActual} (${found}%).`;
-  if (c.nIncorrect > 0) t += ` However you <b>incorrectly</b> guessed ${Plural(c.nIncorrect, "word")}.`;
+  if (c.nIncorrect > 0) t += ` However you <b>incorrectly</b> guessed ${countedNoun(c.nIncorrect, "word")}.`;
   else if (found === 100) t += " Well done.";
   return t + "</p>";
 }
@@ -123,19 +123,19 @@ const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span
 
 /** The answers of a word-spotting attempt. */
 export function spottingAnswers(a: Attempt, wordClass: string): string {
-  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, Total: 0 };
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, nWords: 0 };
   let lines = "";
-  for (let r = 0; r < a.row; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${getAnswers(a, r, counts)}</td></tr>`;
-  const intro = `<p><b>The ${Pluralise(wordClass)} in ${PluralWord2(a.row, THIS, "extract")} are underlined:</b></p>`;
-  return ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + ScorePanel(counts) + addScore(wordClass, counts, a.ScoreWd, a.Unit) + (a.Comments ?? "");
+  for (let r = 0; r < a.rowCount; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${rowAnswerSentence(a, r, counts)}</td></tr>`;
+  const intro = `<p><b>The ${pluralise(wordClass)} in ${formWithNoun(a.rowCount, FORM_THIS_THESE, "extract")} are underlined:</b></p>`;
+  return ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + scorePanelWithRecord(counts) + spottingScoreSentence(wordClass, counts, a.scoreVerbForm, a.unit) + (a.comments ?? "");
 }
 
 /** The answers of a classification attempt; without a comment of its own one is generated. */
 export function classificationAnswers(a: Attempt): string {
   const { chosen, ticked } = choicesOf(a);
-  const s = scoreClassification(listedRows(a), a.ButtList, chosen, ticked, a.Comments);
-  if (a.Comments === null) a.Comments = s.comment;
-  return ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + ScorePanel(s) + (a.Comments ?? "");
+  const s = scoreClassification(listedRows(a), a.labels, chosen, ticked, a.comments);
+  if (a.comments === null) a.comments = s.comment;
+  return ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + scorePanelWithRecord(s) + (a.comments ?? "");
 }
 
 /** The frame both kinds of submission share. */
@@ -161,17 +161,17 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
     turnHands(panel);
     displayAnswers(panel);
   }
-  closeRand(a.row);
+  closeRotation(a.rowCount);
   disableNext(false);
   setTimeout(() => removeClass(button, "down"), 350);
   return false;
 }
 
-export function showAnswers(wordClass: string, buttonId: string, panelId: string): false {
+export function showSpottingAnswers(wordClass: string, buttonId: string, panelId: string): false {
   return submit(buttonId, panelId, true, (a) => spottingAnswers(a, wordClass));
 }
 
-export function showRadioAnswers(_wordClass: string, buttonId: string, panelId: string): false {
+export function showClassificationAnswers(_wordClass: string, buttonId: string, panelId: string): false {
   return submit(buttonId, panelId, false, classificationAnswers);
 }
 
@@ -179,7 +179,7 @@ export function showRadioAnswers(_wordClass: string, buttonId: string, panelId: 
 export function displayAnswers(panel: HTMLElement): void {
   const section = panel.closest(".wrp");
   if (shownLayout && section) shownLayout.open(section);
-  disableButton(false);
+  disableSubmit(false);
   shownLayout?.resize();
 }
 
@@ -189,8 +189,8 @@ export function submitTapped(): void {
   clearTopHint();
   const a = currentAttempt;
   if (!a) return;
-  if (a.Radio) showRadioAnswers(a.WClass, a.ButtID, "ans");
-  else showAnswers(a.WClass, a.ButtID, "ans");
+  if (a.isClassification) showClassificationAnswers(a.wordClass, a.submitButtonId, "ans");
+  else showSpottingAnswers(a.wordClass, a.submitButtonId, "ans");
 }
 
 /** A new attempt: the exercise page is loaded again from its top. */
@@ -214,18 +214,18 @@ export function alarmClock(): void {
     say("TIME UP!");
     fx.className = "timeout";
     fx.removeAttribute("style");
-    setTimeout(() => timeUp(fx, 1000), 0);
+    setTimeout(() => animateTimeUpBanner(fx, 1000), 0);
   }
   Head()?.vibrate(1000);
   setTimeout(() => {
     if (currentAttempt !== a || answersShown) return; // the learner left, or the attempt was submitted
-    disableButton(false);
+    disableSubmit(false);
     submitTapped();
   }, 800);
 }
 
 /** The banner grows from 50 to 100 px (at the default text size) while it fades, on the main view's animation timer. */
-export function timeUp(fx: HTMLElement, ms: number): void {
+export function animateTimeUpBanner(fx: HTMLElement, ms: number): void {
   const t0 = Date.now();
   let size = 0;
   startAnimation(() => {

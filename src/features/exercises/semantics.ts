@@ -21,11 +21,11 @@ const itemsOf = (row: Element): HTMLElement[] =>
   Array.from(row.querySelectorAll<HTMLElement>("a, .radio, .checkbox")).filter((el) => WORD_BOX.test(el.id) || OPTION.test(el.id));
 
 /** One Tab stop per row: the row's chosen item, else its first. */
-function rove(items: HTMLElement[], to: HTMLElement): void {
+function setTabStop(items: HTMLElement[], to: HTMLElement): void {
   for (const el of items) el.tabIndex = el === to ? 0 : -1;
 }
 
-function arrowKeys(row: HTMLElement, check: (el: HTMLElement) => void): void {
+function bindArrowKeys(row: HTMLElement, check: (el: HTMLElement) => void): void {
   row.addEventListener("keydown", (e) => {
     const items = itemsOf(row);
     const at = items.indexOf(e.target as HTMLElement);
@@ -33,7 +33,7 @@ function arrowKeys(row: HTMLElement, check: (el: HTMLElement) => void): void {
     if (at < 0 || step === undefined) return;
     e.preventDefault();
     const to = items[(at + step + items.length) % items.length]!;
-    rove(items, to);
+    setTabStop(items, to);
     to.focus();
     check(to);
   });
@@ -55,7 +55,7 @@ function syncStates(live: HTMLElement): void {
   }
 }
 
-export function markRows(live: HTMLElement, rows: number, submit: HTMLElement | null, act: RowActions): void {
+export function makeRowsAccessible(live: HTMLElement, rows: number, submit: HTMLElement | null, act: RowActions): void {
   for (const row of Array.from(live.querySelectorAll<HTMLElement>("td.example, div.sel"))) {
     const n = Number(row.id.slice(1));
     const check = row.classList.contains("c");
@@ -77,9 +77,9 @@ export function markRows(live: HTMLElement, rows: number, submit: HTMLElement | 
         onActivate(el, () => act.chooseOption(el));
       }
     }
-    if (items[0]) rove(items, items[0]);
+    if (items[0]) setTabStop(items, items[0]);
     // in a radio group the arrows move the choice; between words and check boxes they only move
-    arrowKeys(row, (el) => el.getAttribute("role") === "radio" && act.chooseOption(el));
+    bindArrowKeys(row, (el) => el.getAttribute("role") === "radio" && act.chooseOption(el));
   }
   for (const num of Array.from(live.querySelectorAll<HTMLElement>("td.exnum"))) {
     num.setAttribute("role", "button");

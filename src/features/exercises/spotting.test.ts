@@ -7,7 +7,7 @@ import { useStorage } from "../settings/prefs.ts";
 import { startExercise, initExercise } from "./loading.ts";
 import { currentAttempt } from "./attempt.ts";
 import { toggleWordBox, boxStates, evaluateRow } from "./spotting.ts";
-import { CLICKABLE, processExample } from "./tokeniser.ts";
+import { CLICKABLE, exampleMarkup } from "./tokeniser.ts";
 
 
 
@@ -15,7 +15,7 @@ import { CLICKABLE, processExample } from "./tokeniser.ts";
 /** A row's word boxes from the tokeniser, with the boxes at the given positions selected. */
 function row(sentence: string, selected: number[]): HTMLElement {
   const td = document.createElement("td");
-  td.innerHTML = processExample(sentence, CLICKABLE, null, null, false);
+  td.innerHTML = exampleMarkup(sentence, CLICKABLE, null, null, false);
   td.querySelectorAll("a").forEach((a, i) => selected.includes(i) && a.classList.add("exsel"));
   return td;
 }
@@ -50,7 +50,7 @@ describe("evaluating a row", () => {
       ["exyes", "dogs"],
     ]);
     // the empty item after the trailing comma matches nothing and is not expected
-    expect(counts).toEqual({ nCorrect: 2, nIncorrect: 1, nActual: 4, Total: 9 });
+    expect(counts).toEqual({ nCorrect: 2, nIncorrect: 1, nActual: 4, nWords: 9 });
   });
 
   it("never evaluates a skip word, selected or not", () => {
@@ -60,7 +60,7 @@ describe("evaluating a row", () => {
       ["exyesh", "fun"],
       ["exyes", "children"],
     ]);
-    expect(counts).toEqual({ nCorrect: 1, nIncorrect: 0, nActual: 2, Total: 6 });
+    expect(counts).toEqual({ nCorrect: 1, nIncorrect: 0, nActual: 2, nWords: 6 });
   });
 
   it.each([
@@ -104,12 +104,12 @@ describe("word-spotting rows", () => {
     expect(cells).toHaveLength(2);
     cells.forEach((td, r) => {
       expect(td.id).toBe(`r${r}`);
-      expect(Number(td.getAttribute("index"))).toBe(a.index[r]);
+      expect(Number(td.getAttribute("index"))).toBe(a.bankIndices[r]);
       expect(td.querySelector(`a#v0_${r}`)).not.toBeNull();
       expect(td.querySelector(".lbracket")).toBeNull();
     });
-    const expected = a.index.slice(0, 2).flatMap((i) => (spotting.examples[i]!.comment ? [spotting.examples[i]!.comment.replaceAll("'", "&#8217;")] : []));
-    expect(a.Comments ?? "").toBe(expected.map((c) => `<p>${c}</p>`).join(""));
+    const expected = a.bankIndices.slice(0, 2).flatMap((i) => (spotting.examples[i]!.comment ? [spotting.examples[i]!.comment.replaceAll("'", "&#8217;")] : []));
+    expect(a.comments ?? "").toBe(expected.map((c) => `<p>${c}</p>`).join(""));
   });
 
   it("enables the submit button only while every row has a selected word", () => {
@@ -122,14 +122,14 @@ describe("word-spotting rows", () => {
     toggleWordBox(box(1, 1));
     expect(isSelect(submit)).toBe(false);
     toggleWordBox(box(1, 1));
-    expect([currentAttempt!.Selected[1], isSelect(submit)]).toEqual([-1, true]);
+    expect([currentAttempt!.selection[1], isSelect(submit)]).toEqual([-1, true]);
     toggleWordBox(box(1, 0));
     vi.advanceTimersByTime(100);
     const cell = document.getElementById("n0")!;
     expect(cell.className).toContain("nosel");
     cell.dispatchEvent(new Event(START_EVENT, { bubbles: true }));
     expect(box(0, 0).className).not.toContain("exsel");
-    expect([currentAttempt!.Selected[0], isSelect(submit)]).toEqual([-1, true]);
+    expect([currentAttempt!.selection[0], isSelect(submit)]).toEqual([-1, true]);
     vi.advanceTimersByTime(100);
     expect(cell.className).not.toContain("nosel");
   });
@@ -158,7 +158,7 @@ describe("word-spotting rows", () => {
     toggleWordBox(boxes[5]!);
     expect(selected()).toEqual([]);
     expect(brackets()).toEqual([null, null]);
-    expect(currentAttempt!.Selected[0]).toBe(-1);
+    expect(currentAttempt!.selection[0]).toBe(-1);
   });
 
   it("ignores an anchor that is not a word box of a row", () => {

@@ -8,33 +8,33 @@ import { showClearControl } from "./classification.ts";
 import { clearTopHint } from "./clock.ts";
 import { frameElement } from "./effects.ts";
 import { wordItems, type RowType } from "./exerciseFile.ts";
-import { disableButton, answersShown, currentAttempt, shownSurface, type Attempt, type BankEntry } from "./attempt.ts";
-import { nextBankIndex, initRand, type Random } from "./rotation.ts";
-import { CLICKABLE, matchWords, processExample, softQuote } from "./tokeniser.ts";
+import { disableSubmit, answersShown, currentAttempt, shownSurface, type Attempt, type BankEntry } from "./attempt.ts";
+import { nextBankIndex, openRotation, type Random } from "./rotation.ts";
+import { CLICKABLE, matchWords, exampleMarkup, curlApostrophes } from "./tokeniser.ts";
 
 /** Chooses n entries and builds their rows of word boxes. */
 export function buildSpottingRows(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
   a.bracketed = rowType === "BRACKETABLE";
-  initRand(n, false, a.path, a.bank.map((e) => e.answer), rand);
-  a.row = 0;
+  openRotation(n, false, a.path, a.bank.map((e) => e.answer), rand);
+  a.rowCount = 0;
   let rows = "";
   for (let i = 0; i < n; i++) {
     const idx = nextBankIndex();
-    rows += Example(a, a.bank[idx]!, idx);
+    rows += buildSpottingRow(a, a.bank[idx]!, idx);
   }
   return rows;
 }
 
 /** One row: number cell, then the content cell holding the word boxes and the citation. */
-export function Example(a: Attempt, e: BankEntry, index: number): string {
-  const r = a.row;
+export function buildSpottingRow(a: Attempt, e: BankEntry, index: number): string {
+  const r = a.rowCount;
   const brackets = a.bracketed ? `<span id="lb${r}" class="lbracket">[</span><span id="rb${r}" class="rbracket">]</span>` : "";
-  const sentence = processExample(e.sentence, CLICKABLE, null, null, a.Phrase, { row: r });
+  const sentence = exampleMarkup(e.sentence, CLICKABLE, null, null, a.phraseClass, { row: r });
   const cite = e.citation ? ` <sub>${e.citation}</sub>` : "";
-  if (e.comment) a.Comments = (a.Comments ?? "") + `<p>${softQuote(e.comment)}</p>`;
-  a.Answer[r] = e.answer;
-  a.index[r] = index;
-  a.row++;
+  if (e.comment) a.comments = (a.comments ?? "") + `<p>${curlApostrophes(e.comment)}</p>`;
+  a.answers[r] = e.answer;
+  a.bankIndices[r] = index;
+  a.rowCount++;
   return `<tr><td id="n${r}" class="exnum">${r + 1}.</td><td id="r${r}" class="example" index="${index}">${brackets}${sentence}${cite}</td></tr>`;
 }
 
@@ -65,13 +65,13 @@ const boxesOf = (cell: Element | null): HTMLElement[] =>
   cell ? Array.from(cell.querySelectorAll<HTMLElement>("a")).filter((b) => WORD_BOX.test(b.id)) : [];
 
 /** Every row has a selection. */
-export function hasSelect(a: Attempt): boolean {
-  for (let r = 0; r < a.row; r++) if ((a.Selected[r] ?? -1) === -1) return false;
+export function allRowsSelected(a: Attempt): boolean {
+  for (let r = 0; r < a.rowCount; r++) if ((a.selection[r] ?? -1) === -1) return false;
   return true;
 }
 
 /** Sets or removes the selection of the row's boxes from position `from` to `to`. */
-export function SelectRange(box: HTMLElement, from: number, to: number, on: boolean): void {
+export function setRangeSelected(box: HTMLElement, from: number, to: number, on: boolean): void {
   const boxes = boxesOf(box.closest("td.example"));
   for (let i = Math.max(0, from); i <= to && i < boxes.length; i++) setClass(boxes[i], on, "exsel");
 }
@@ -114,50 +114,50 @@ export function toggleWordBox(box: HTMLElement): void {
 
   if (!a.bracketed) {
     const any = boxes.some((b) => hasClass(b, "exsel"));
-    a.Selected[r] = any ? 1 : -1;
+    a.selection[r] = any ? 1 : -1;
     showClearControl(r, any);
   } else {
-    const L = a.Selected[r] ?? -1;
-    const U = a.SelectUp[r] ?? -1;
+    const L = a.selection[r] ?? -1;
+    const U = a.selectionEnd[r] ?? -1;
     if (L < 0) {
-      a.Selected[r] = a.SelectUp[r] = p;
+      a.selection[r] = a.selectionEnd[r] = p;
       setLowerBracket(r, box);
       setUpperBracket(r, box);
       showClearControl(r, true);
     } else if (on) {
       if (p < L) {
-        SelectRange(box, p, L - 1, true);
-        a.Selected[r] = p;
+        setRangeSelected(box, p, L - 1, true);
+        a.selection[r] = p;
         setLowerBracket(r, box);
       } else {
-        SelectRange(box, U + 1, p, true);
-        a.SelectUp[r] = p;
+        setRangeSelected(box, U + 1, p, true);
+        a.selectionEnd[r] = p;
         setUpperBracket(r, box);
       }
     } else if (L === U) {
-      a.Selected[r] = -1;
+      a.selection[r] = -1;
       hideBrackets(r);
     } else if (U - p > p - L) {
-      SelectRange(box, L, p - 1, false);
-      a.Selected[r] = p + 1;
+      setRangeSelected(box, L, p - 1, false);
+      a.selection[r] = p + 1;
       setLowerBracket(r, boxes[p + 1]);
     } else {
-      SelectRange(box, p + 1, U, false);
-      a.SelectUp[r] = p - 1;
+      setRangeSelected(box, p + 1, U, false);
+      a.selectionEnd[r] = p - 1;
       setUpperBracket(r, boxes[p - 1]);
     }
   }
   clearTopHint();
-  disableButton(!hasSelect(a));
+  disableSubmit(!allRowsSelected(a));
 }
 
 /** Clears a row: no box selected, no range, and the submit button disabled. */
 export function clearSpottingRow(a: Attempt, r: number): void {
   for (const b of boxesOf(contentCell(r))) if (hasClass(b, "exsel")) removeClass(b, "exsel");
-  a.Selected[r] = -1;
-  a.SelectUp[r] = -1;
+  a.selection[r] = -1;
+  a.selectionEnd[r] = -1;
   hideBrackets(r);
-  disableButton(true);
+  disableSubmit(true);
 }
 
 /** What the evaluation needs of one word box. */
@@ -175,7 +175,7 @@ export interface SpottingCounts {
   /** Answer words met in the sentence, in order. */
   nActual: number;
   /** Word boxes, skip words included. */
-  Total: number;
+  nWords: number;
 }
 
 const escapeText = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
@@ -196,7 +196,7 @@ export function evaluateRow(
     skip === null ? [] : wordItems(skip),
     wordItems(answer),
   );
-  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: answersFound, Total: boxes.length };
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: answersFound, nWords: boxes.length };
   let out = phrase ? "..." : "";
   boxes.forEach((b, i) => {
     if (i > 0 && !b.left) out += " ";
@@ -225,14 +225,14 @@ export function boxStates(cell: Element): WordBoxState[] {
 }
 
 /** Row r's answer sentence, its counts added to `into`; nothing for a row not shown. */
-export function getAnswers(a: Attempt, r: number, into: SpottingCounts): string {
+export function rowAnswerSentence(a: Attempt, r: number, into: SpottingCounts): string {
   const cell = contentCell(r);
   if (!cell) return "";
   const entry = a.bank[Number(cell.getAttribute("index"))];
-  const { markup, counts } = evaluateRow(boxStates(cell), String(a.Answer[r] ?? ""), entry?.words ?? null, a.Phrase !== false);
+  const { markup, counts } = evaluateRow(boxStates(cell), String(a.answers[r] ?? ""), entry?.words ?? null, a.phraseClass !== false);
   into.nCorrect += counts.nCorrect;
   into.nIncorrect += counts.nIncorrect;
   into.nActual += counts.nActual;
-  into.Total += counts.Total;
+  into.nWords += counts.nWords;
   return markup;
 }

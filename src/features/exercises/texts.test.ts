@@ -1,27 +1,27 @@
 import { describe, expect, it } from "vitest";
 import {
-  AddWords,
-  ARE,
-  Capitalise,
-  Cardinal,
-  CheckWordList,
-  CheckZeroWords,
-  CONTAINS,
-  findLastSemic,
-  HAS,
-  InitialVowel,
-  maxWords,
+  appendToList,
+  FORM_IS_ARE,
+  capitalise,
+  numberWord,
+  checkBoxTargetsOfClass,
+  checkBoxTargetsOfNoClass,
+  FORM_CONTAINS_CONTAIN,
+  findLastSemicolon,
+  FORM_HAS_HAVE,
+  startsWithVowel,
+  truncateWords,
   nonUnique,
-  Percent,
-  Plural,
-  Pluralise,
-  PluralWord,
-  PluralWord2,
+  toPercent,
+  countedNoun,
+  pluralise,
+  countPhrase,
+  formWithNoun,
   replaceLast,
-  THIS,
-  WERE,
-  WEREIN,
-  WordList,
+  FORM_THIS_THESE,
+  FORM_WAS_WERE,
+  FORM_WAS_IN_WERE_IN,
+  targetsOfClass,
 } from "./texts.ts";
 
 const text = (html: string): string => html.replace(/<[^>]+>/g, "");
@@ -34,7 +34,7 @@ describe("numbers and plurals", () => {
     [-0.25, -24],
     [12 / 13, 92],
     [1, 100],
-  ])("Percent(%d) is %d", (f, p) => expect(Percent(f)).toBe(p));
+  ])("Percent(%d) is %d", (f, p) => expect(toPercent(f)).toBe(p));
 
   it.each([
     [0, "none"],
@@ -42,7 +42,7 @@ describe("numbers and plurals", () => {
     [10, "ten"],
     [11, "11"],
     [41, "41"],
-  ])("Cardinal(%d) is %s", (n, w) => expect(Cardinal(n)).toBe(w));
+  ])("Cardinal(%d) is %s", (n, w) => expect(numberWord(n)).toBe(w));
 
   it.each([
     ["noun", "nouns"],
@@ -50,17 +50,17 @@ describe("numbers and plurals", () => {
     ["category", "categories"],
     ["box", "boxs"],
     ["", ""],
-  ])("Pluralise(%j) is %j: the y rule and nothing else", (w, p) => expect(Pluralise(w)).toBe(p));
+  ])("Pluralise(%j) is %j: the y rule and nothing else", (w, p) => expect(pluralise(w)).toBe(p));
 
   it.each([
     [0, "no words"],
     [1, "one word"],
     [12, "12 words"],
-  ])("Plural(%d, word)", (n, t) => expect(Plural(n, "word")).toBe(t));
+  ])("Plural(%d, word)", (n, t) => expect(countedNoun(n, "word")).toBe(t));
 
   it("Capitalise raises only the first character", () => {
-    expect(Capitalise("myself and I")).toBe("Myself and I");
-    expect(Capitalise("")).toBe("");
+    expect(capitalise("myself and I")).toBe("Myself and I");
+    expect(capitalise("")).toBe("");
   });
 
   it.each([
@@ -71,47 +71,47 @@ describe("numbers and plurals", () => {
     ["(noun", false],
     ["...", false],
     ["", false],
-  ])("InitialVowel(%j) skips leading punctuation", (w, v) => expect(InitialVowel(w)).toBe(v));
+  ])("InitialVowel(%j) skips leading punctuation", (w, v) => expect(startsWithVowel(w)).toBe(v));
 });
 
 describe("count phrases", () => {
   it.each([
-    [1, WERE, "noun", "one was a noun"],
-    [1, WERE, "adjective", "one was an adjective"],
-    [0, ARE, "determiner", "none are determiners"],
-    [2, ARE, "numeral", "two are numerals"],
-    [11, WERE, "noun", "11 were nouns"],
-    [3, HAS, "", "three have"],
-    [1, CONTAINS, "clause", "one contains a clause"],
-    [2, WEREIN, "clause", "two were in clauses"],
-  ])("PluralWord(%d, %d, %j)", (n, form, w, t) => expect(PluralWord(n, form, w)).toBe(t));
+    [1, FORM_WAS_WERE, "noun", "one was a noun"],
+    [1, FORM_WAS_WERE, "adjective", "one was an adjective"],
+    [0, FORM_IS_ARE, "determiner", "none are determiners"],
+    [2, FORM_IS_ARE, "numeral", "two are numerals"],
+    [11, FORM_WAS_WERE, "noun", "11 were nouns"],
+    [3, FORM_HAS_HAVE, "", "three have"],
+    [1, FORM_CONTAINS_CONTAIN, "clause", "one contains a clause"],
+    [2, FORM_WAS_IN_WERE_IN, "clause", "two were in clauses"],
+  ])("PluralWord(%d, %d, %j)", (n, form, w, t) => expect(countPhrase(n, form, w)).toBe(t));
 
   it("can leave out the number, keeping the leading space, and name a unit", () => {
-    expect(PluralWord(3, WERE, "noun", true)).toBe(" were nouns");
-    expect(PluralWord(2, WERE, "noun", false, "word")).toBe("two words were nouns");
-    expect(PluralWord(1, WERE, "noun", false, "word")).toBe("one word was a noun");
+    expect(countPhrase(3, FORM_WAS_WERE, "noun", true)).toBe(" were nouns");
+    expect(countPhrase(2, FORM_WAS_WERE, "noun", false, "word")).toBe("two words were nouns");
+    expect(countPhrase(1, FORM_WAS_WERE, "noun", false, "word")).toBe("one word was a noun");
   });
 
   it.each([
     [1, "extract", "this extract"],
     [5, "extract", "these extracts"],
     [2, "", "these"],
-  ])("PluralWord2(%d, THIS, %j)", (n, w, t) => expect(PluralWord2(n, THIS, w)).toBe(t));
+  ])("PluralWord2(%d, THIS, %j)", (n, w, t) => expect(formWithNoun(n, FORM_THIS_THESE, w)).toBe(t));
 });
 
 describe("lists", () => {
   it("AddWords joins with commas and the last item with 'and'", () => {
     let list = "";
-    list = AddWords("a", list, false);
-    list = AddWords("b", list, false);
-    expect(AddWords("c", list, true)).toBe("a, b and c");
-    expect(AddWords("only", "", true)).toBe("only");
+    list = appendToList("a", list, false);
+    list = appendToList("b", list, false);
+    expect(appendToList("c", list, true)).toBe("a, b and c");
+    expect(appendToList("only", "", true)).toBe("only");
   });
 
   it("maxWords keeps four words, then '...', and turns apostrophes", () => {
-    expect(maxWords("each of the other men", 4)).toBe("each of the other...");
-    expect(maxWords("each of the others", 4)).toBe("each of the others");
-    expect(maxWords("one's own", 4)).toBe("one&#8217;s own");
+    expect(truncateWords("each of the other men", 4)).toBe("each of the other...");
+    expect(truncateWords("each of the others", 4)).toBe("each of the others");
+    expect(truncateWords("one's own", 4)).toBe("one&#8217;s own");
   });
 
   const rows = [
@@ -125,20 +125,20 @@ describe("lists", () => {
     expect(nonUnique(rows)).toEqual([true, false, false, true]);
   });
 
-  it("WordList lists a class's targets in row order, cut, numbered where shared", () => {
-    expect(WordList(1, rows, [1, 3])).toBe(
+  it("WordList lists a class's targets in rowCount order, cut, numbered where shared", () => {
+    expect(targetsOfClass(1, rows, [1, 3])).toBe(
       '<span class="ex">each</span><sup><b>1</b></sup>, <span class="ex">several of the men...</span> and <span class="ex">each</span><sup><b>4</b></sup>',
     );
-    expect(WordList(0, rows, [1, 3])).toBe('<span class="ex">two</span>');
+    expect(targetsOfClass(0, rows, [1, 3])).toBe('<span class="ex">two</span>');
   });
 
   it("WordList of a class with no rows is 'no examples'", () => {
-    expect(WordList(2, rows, [1, 3, 0])).toBe("no examples");
+    expect(targetsOfClass(2, rows, [1, 3, 0])).toBe("no examples");
   });
 
   it("WordList of three rows gives 'a, b and c'", () => {
     const three = ["a", "b", "c"].map((word) => ({ word, answer: 0 }));
-    expect(text(WordList(0, three, [3]))).toBe("a, b and c");
+    expect(text(targetsOfClass(0, three, [3]))).toBe("a, b and c");
   });
 
   const checkRows = [
@@ -148,13 +148,13 @@ describe("lists", () => {
   ];
 
   it("CheckWordList lists the rows whose digit is 1, whole targets", () => {
-    expect(text(CheckWordList(0, checkRows, [2, 1]))).toBe("the big one and it&#8217;s");
-    expect(text(CheckWordList(1, checkRows, [2, 1]))).toBe("it&#8217;s");
+    expect(text(checkBoxTargetsOfClass(0, checkRows, [2, 1]))).toBe("the big one and it&#8217;s");
+    expect(text(checkBoxTargetsOfClass(1, checkRows, [2, 1]))).toBe("it&#8217;s");
   });
 
   it("CheckZeroWords lists the rows with no 1 digit and counts them", () => {
-    expect(CheckZeroWords(checkRows)).toEqual({ text: '<span class="ex">none</span>', nZero: 1 });
-    expect(CheckZeroWords(checkRows.slice(0, 2))).toEqual({ text: "", nZero: 0 });
+    expect(checkBoxTargetsOfNoClass(checkRows)).toEqual({ text: '<span class="ex">none</span>', nZero: 1 });
+    expect(checkBoxTargetsOfNoClass(checkRows.slice(0, 2))).toEqual({ text: "", nZero: 0 });
   });
 });
 
@@ -169,7 +169,7 @@ describe("replaceLast", () => {
   ])("replaceLast(%j, %j, %j)", (t, search, rep, out) => expect(replaceLast(t, search, rep)).toBe(out));
 
   it("findLastSemic passes over a ';' that closes a reference", () => {
-    expect(findLastSemic("a; b &mdash;")).toBe(1);
-    expect(findLastSemic("&#8217;")).toBe(-1);
+    expect(findLastSemicolon("a; b &mdash;")).toBe(1);
+    expect(findLastSemicolon("&#8217;")).toBe(-1);
   });
 });

@@ -1,24 +1,24 @@
 import { describe, expect, it } from "vitest";
 import {
   CLICKABLE,
-  SQBRACK,
-  ULINE,
-  isLeftPunc,
-  isPunc,
-  isRightPunc,
-  justWords,
+  SQUARE_BRACKETS,
+  UNDERLINE,
+  joinsWordAfter,
+  isPunctuation,
+  joinsWordBefore,
+  stripPunctuation,
   markExample,
-  processExample,
-  softQuote,
+  exampleMarkup,
+  curlApostrophes,
   splitToken,
   bracketKind,
   targetOccurrences,
-  unQuote,
+  straightenApostrophes,
 } from "./tokeniser.ts";
 
 describe("punctuation sets", () => {
   it.each([
-    // ch, isPunc, isRightPunc, isLeftPunc, bracketKind
+    // ch, isPunctuation, joinsWordBefore, joinsWordAfter, bracketKind
     [".", true, true, false, -1],
     ["'", true, true, false, -1],
     ["-", true, false, false, -1],
@@ -36,14 +36,14 @@ describe("punctuation sets", () => {
     ["\u2019", true, true, false, -1],
     ["", false, true, false, -1],
   ])("%j", (ch, punc, right, left, sq) => {
-    expect([isPunc(ch), isRightPunc(ch), isLeftPunc(ch), bracketKind(ch)]).toEqual([punc, right, left, sq]);
+    expect([isPunctuation(ch), joinsWordBefore(ch), joinsWordAfter(ch), bracketKind(ch)]).toEqual([punc, right, left, sq]);
   });
 });
 
 describe("text conversions", () => {
-  it("softQuote and unQuote convert apostrophes both ways", () => {
-    expect(softQuote("it's the dogs' bone")).toBe("it&#8217;s the dogs&#8217; bone");
-    expect(unQuote("it\u2019s")).toBe("it's");
+  it("softQuote and straightenApostrophes convert apostrophes both ways", () => {
+    expect(curlApostrophes("it's the dogs' bone")).toBe("it&#8217;s the dogs&#8217; bone");
+    expect(straightenApostrophes("it\u2019s")).toBe("it's");
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe("text conversions", () => {
     ["keeps character references whole", "one &#8212; two", "one &#8212; two"],
     ["drops hyphens and slashes", "well-known and/or", "wellknown andor"],
   ])("justWords %s", (_name, text, expected) => {
-    expect(justWords(text)).toBe(expected);
+    expect(stripPunctuation(text)).toBe(expected);
   });
 });
 
@@ -76,7 +76,7 @@ describe("splitToken", () => {
 });
 
 describe("word boxes (CLICKABLE)", () => {
-  const boxes = (sentence: string, row = 0) => processExample(sentence, CLICKABLE, null, null, false, { row });
+  const boxes = (sentence: string, row = 0) => exampleMarkup(sentence, CLICKABLE, null, null, false, { row });
 
   it("writes one box per word with token-and-row ids, joining punctuation to the word", () => {
     expect(boxes("The dog 's bone.", 2)).toBe(
@@ -108,18 +108,18 @@ describe("word boxes (CLICKABLE)", () => {
   });
 
   it("in phrase mode makes only the words inside brackets tappable", () => {
-    const markup = processExample("see [ the dog] run", CLICKABLE, null, null, "np");
+    const markup = exampleMarkup("see [ the dog] run", CLICKABLE, null, null, "np");
     // The box before a token with punctuation carries "..." in front of its own.
     expect(markup).toBe('see <span class="np">[</span><a id="v2_0" punc="...">the</a> dog<span class="np">]</span> run');
   });
 });
 
-describe("target marks (ULINE, SQBRACK)", () => {
+describe("target marks (UNDERLINE, SQUARE_BRACKETS)", () => {
   it.each([
     ["one word, bold mark by default", "I saw three cats.", "three", {}, 'I saw <u class="hi">three</u> cats.'],
     ["case is ignored", "Those are mine.", "those", {}, '<u class="hi">Those</u> are mine.'],
-    ["a plain underline", "I saw three cats.", "three", { uline: true }, "I saw <u>three</u> cats."],
-    ["no mark at all", "I saw three cats.", "three", { uline: 2 as const }, "I saw three cats."],
+    ["a plain underline", "I saw three cats.", "three", { underlineStyle: true }, "I saw <u>three</u> cats."],
+    ["no mark at all", "I saw three cats.", "three", { underlineStyle: 2 as const }, "I saw three cats."],
     ["two words as one unit", "They like each other a lot.", "each other", {}, 'They like <u class="hi">each other</u> a lot.'],
     ["every occurrence, one after the other", "this and this", "this", {}, '<u class="hi">this</u> and <u class="hi">this</u>'],
     ["a punctuation-only token inside the target", "cats - dogs run", "cats dogs", {}, '<u class="hi">cats - dogs</u> run'],
@@ -127,21 +127,21 @@ describe("target marks (ULINE, SQBRACK)", () => {
     ["a word inside a longer word is not a match", "Something else", "some", {}, "Something else"],
     ["the target cut off by the end of the sentence", "each other", "other people", {}, "each other"],
   ])("%s", (_name, sentence, target, options, expected) => {
-    expect(processExample(sentence, ULINE, target, null, false, options)).toBe(expected);
+    expect(exampleMarkup(sentence, UNDERLINE, target, null, false, options)).toBe(expected);
   });
 
   it("brackets the target in the phrase class, or in class p", () => {
-    expect(processExample("the old man sat", SQBRACK, "old man", null, "np")).toBe(
+    expect(exampleMarkup("the old man sat", SQUARE_BRACKETS, "old man", null, "np")).toBe(
       'the <span class="np">[</span>old man<span class="np">]</span> sat',
     );
-    expect(processExample("the man", SQBRACK, "man", null, false)).toBe('the <span class="p">[</span>man<span class="p">]</span>');
+    expect(exampleMarkup("the man", SQUARE_BRACKETS, "man", null, false)).toBe('the <span class="p">[</span>man<span class="p">]</span>');
   });
 
   it("gives the context round the first occurrence, without punctuation", () => {
-    const marked = markExample("Well, the three big dogs - barked loudly today.", ULINE, "three", 2, false);
+    const marked = markExample("Well, the three big dogs - barked loudly today.", UNDERLINE, "three", 2, false);
     expect(marked.context).toBe("Well the <u>three</u> big dogs");
-    expect(markExample("The dog, barked.", ULINE, "barked", 5, false).context).toBe("The dog <u>barked</u>");
-    expect(markExample("The dog barked.", ULINE, "barked", null, false).context).toBeNull();
+    expect(markExample("The dog, barked.", UNDERLINE, "barked", 5, false).context).toBe("The dog <u>barked</u>");
+    expect(markExample("The dog barked.", UNDERLINE, "barked", null, false).context).toBeNull();
   });
 
   it("targetOccurrences reports the token range of each match", () => {

@@ -2,17 +2,17 @@
 // it out as tappable word boxes (word spotting) or with its target highlighted
 // (classification). Pure functions of their inputs; the row builders own the DOM.
 
-/** Mark operations of `processExample`. */
+/** Mark operations of `exampleMarkup`. */
 export const CLICKABLE = 0;
-export const ULINE = 1;
-export const SQBRACK = 2;
+export const UNDERLINE = 1;
+export const SQUARE_BRACKETS = 2;
 /** Row type of word-spotting rows: word boxes with the bracketed range selection. */
 export const BRACKETABLE = 4;
 
-export type MarkOperation = typeof CLICKABLE | typeof ULINE | typeof SQBRACK;
+export type MarkOperation = typeof CLICKABLE | typeof UNDERLINE | typeof SQUARE_BRACKETS;
 
-/** Style of the ULINE mark: false bold sans-serif (class `hi`), true a plain underline, 2 none. */
-export type UlineStyle = boolean | 2;
+/** Style of the UNDERLINE mark: false bold sans-serif (class `hi`), true a plain underline, 2 none. */
+export type UnderlineStyle = boolean | 2;
 
 // The two Windows-1252 single quotation marks, as the code points 0x91 and 0x92.
 const CP1252_LEFT_QUOTE = "\u0091";
@@ -22,38 +22,38 @@ const CP1252_RIGHT_QUOTE = "\u0092";
 const OPENING_QUOTES = "\u201c\u2018";
 const CLOSING_QUOTES = "\u201d\u2019";
 
-export const Puncs = ".,;:!?'[](){}/-+\"" + OPENING_QUOTES + CLOSING_QUOTES + CP1252_LEFT_QUOTE + CP1252_RIGHT_QUOTE;
-export const RightPuncs = ".,;:!?']})" + CLOSING_QUOTES + CP1252_RIGHT_QUOTE;
-export const LeftPuncs = "[({" + OPENING_QUOTES + CP1252_LEFT_QUOTE;
-export const Sq = "[]";
+export const PUNCTUATION = ".,;:!?'[](){}/-+\"" + OPENING_QUOTES + CLOSING_QUOTES + CP1252_LEFT_QUOTE + CP1252_RIGHT_QUOTE;
+export const CLOSING_PUNCTUATION = ".,;:!?']})" + CLOSING_QUOTES + CP1252_RIGHT_QUOTE;
+export const OPENING_PUNCTUATION = "[({" + OPENING_QUOTES + CP1252_LEFT_QUOTE;
+export const BRACKET_PAIR = "[]";
 
 /** Whether a character is punctuation. */
-export function isPunc(ch: string): boolean {
-  return ch.length === 1 && Puncs.includes(ch);
+export function isPunctuation(ch: string): boolean {
+  return ch.length === 1 && PUNCTUATION.includes(ch);
 }
 
 /** Whether a character joins the word before it. The empty character counts as one. */
-export function isRightPunc(ch: string): boolean {
-  return ch === "" || (ch.length === 1 && RightPuncs.includes(ch));
+export function joinsWordBefore(ch: string): boolean {
+  return ch === "" || (ch.length === 1 && CLOSING_PUNCTUATION.includes(ch));
 }
 
 /** Whether a character joins the word after it. */
-export function isLeftPunc(ch: string): boolean {
-  return ch.length === 1 && LeftPuncs.includes(ch);
+export function joinsWordAfter(ch: string): boolean {
+  return ch.length === 1 && OPENING_PUNCTUATION.includes(ch);
 }
 
 /** 0 for "[", 1 for "]", -1 for anything else. */
 export function bracketKind(ch: string): number {
-  return ch.length === 1 ? Sq.indexOf(ch) : -1;
+  return ch.length === 1 ? BRACKET_PAIR.indexOf(ch) : -1;
 }
 
 /** Every straight apostrophe replaced by the right single quotation mark reference. */
-export function softQuote(text: string): string {
+export function curlApostrophes(text: string): string {
   return text.replaceAll("'", "&#8217;");
 }
 
 /** Every right single quotation mark replaced by a straight apostrophe. */
-export function unQuote(text: string): string {
+export function straightenApostrophes(text: string): string {
   return text.replaceAll("\u2019", "'");
 }
 
@@ -61,7 +61,7 @@ export function unQuote(text: string): string {
  * The text without its punctuation, except inside character references (from "&" to the next
  * ";") and except an apostrophe followed by a character that is not punctuation ("it's").
  */
-export function justWords(text: string): string {
+export function stripPunctuation(text: string): string {
   let out = "";
   let inReference = false;
   for (let i = 0; i < text.length; i++) {
@@ -72,9 +72,9 @@ export function justWords(text: string): string {
     } else if (ch === "&") {
       out += ch;
       inReference = true;
-    } else if (!isPunc(ch)) {
+    } else if (!isPunctuation(ch)) {
       out += ch;
-    } else if (ch === "'" && i + 1 < text.length && !isPunc(text[i + 1]!)) {
+    } else if (ch === "'" && i + 1 < text.length && !isPunctuation(text[i + 1]!)) {
       out += ch;
     }
   }
@@ -92,7 +92,7 @@ export interface Token {
 export function splitToken(piece: string): Token {
   if (piece.startsWith("&#")) return { word: "", punc: piece };
   let end = piece.length;
-  while (end > 0 && isPunc(piece[end - 1]!)) end--;
+  while (end > 0 && isPunctuation(piece[end - 1]!)) end--;
   return { word: piece.slice(0, end), punc: piece.slice(end) };
 }
 
@@ -122,7 +122,7 @@ export function matchTarget(tokens: readonly Token[], start: number, words: read
   return j - 1;
 }
 
-/** The token ranges [first word, last token] that the target marks, as `processExample` finds them. */
+/** The token ranges [first word, last token] that the target marks, as `exampleMarkup` finds them. */
 export function targetOccurrences(sentence: string, target: string): Array<[number, number]> {
   const tokens = tokenise(sentence);
   const words = targetWords(target);
@@ -161,7 +161,7 @@ export interface WordMatch {
  * later occurrence is compared with the item after it.
  */
 export function matchWords(words: readonly string[], skips: readonly string[], answers: readonly string[]): WordMatch {
-  const same = (word: string, item: string | undefined): boolean => item !== undefined && unQuote(word).toLowerCase() === unQuote(item).toLowerCase();
+  const same = (word: string, item: string | undefined): boolean => item !== undefined && straightenApostrophes(word).toLowerCase() === straightenApostrophes(item).toLowerCase();
   let s = 0;
   let a = 0;
   const roles = words.map((word): WordRole => {
@@ -181,13 +181,13 @@ export function matchWords(words: readonly string[], skips: readonly string[], a
 export interface ExampleOptions {
   /** Row index used in the word box ids ("v4_0" is token 4 of row 0). */
   row?: number;
-  /** Style of the ULINE mark. */
-  uline?: UlineStyle;
+  /** Style of the UNDERLINE mark. */
+  underlineStyle?: UnderlineStyle;
 }
 
 export interface MarkedExample {
   markup: string;
-  /** With ULINE and a context width: the words round the first target, the target underlined. */
+  /** With UNDERLINE and a context width: the words round the first target, the target underlined. */
   context: string | null;
 }
 
@@ -198,7 +198,7 @@ function attr(name: string, value: string): string {
 
 /**
  * Writes a sentence out as markup: word boxes (CLICKABLE), or the target marked by an underline
- * (ULINE) or by square brackets (SQBRACK), every occurrence of the target in turn. With ULINE
+ * (UNDERLINE) or by square brackets (SQUARE_BRACKETS), every occurrence of the target in turn. With UNDERLINE
  * and a context width the result also holds the context of the first occurrence.
  */
 export function markExample(
@@ -210,17 +210,17 @@ export function markExample(
   options: ExampleOptions = {},
 ): MarkedExample {
   const row = options.row ?? 0;
-  const uline = options.uline ?? false;
+  const uline = options.underlineStyle ?? false;
   const tokens = tokenise(sentence);
   const words = target === null ? [] : targetWords(target);
 
   let startMark: string;
   let endMark: string;
-  if (operation === SQBRACK) {
+  if (operation === SQUARE_BRACKETS) {
     const cls = phraseClass === false ? "p" : phraseClass;
     startMark = `<span class="${cls}">[</span>`;
     endMark = `<span class="${cls}">]</span>`;
-  } else if (operation === ULINE) {
+  } else if (operation === UNDERLINE) {
     startMark = uline === 2 ? "" : uline === true ? "<u>" : '<u class="hi">';
     endMark = uline === 2 ? "" : "</u>";
   } else {
@@ -267,7 +267,7 @@ export function markExample(
           out += wordBox(tokens, i, row, carry, phraseClass !== false);
           wrote = true;
         }
-        out += softQuote(tok.word);
+        out += curlApostrophes(tok.word);
         if (wrote) out += endMark;
         const cls = boxClass(tokens, i, carry);
         carry = tok.punc === "" && cls === "right" ? "left" : "";
@@ -276,11 +276,11 @@ export function markExample(
         if (inOccurrence && !startWritten && tappable) {
           out += startMark;
           startWritten = true;
-          if (operation === ULINE && contextWidth !== null && contextWidth > 0 && context === null) {
+          if (operation === UNDERLINE && contextWidth !== null && contextWidth > 0 && context === null) {
             context = contextOf(tokens, i, contextWidth);
           }
         }
-        out += softQuote(tok.word);
+        out += curlApostrophes(tok.word);
         if (inOccurrence && i === openEnd) {
           if (startWritten) out += endMark;
           openEnd = -1;
@@ -289,18 +289,18 @@ export function markExample(
     } else if (operation === CLICKABLE) {
       carry = "";
     }
-    out += puncLead + softQuote(punc);
+    out += puncLead + curlApostrophes(punc);
 
-    if (next !== undefined && !bracketJustWritten && !isLeftPunc(tok.punc.slice(-1))) {
+    if (next !== undefined && !bracketJustWritten && !joinsWordAfter(tok.punc.slice(-1))) {
       const lead = next.word !== "" ? next.word.charAt(0) : next.punc.charAt(0);
-      if (!isRightPunc(lead)) out += " ";
+      if (!joinsWordBefore(lead)) out += " ";
     }
   }
   return { markup: out, context };
 }
 
 /** `markExample` without the context: the markup of the sentence. */
-export function processExample(
+export function exampleMarkup(
   sentence: string,
   operation: MarkOperation,
   target: string | null,
@@ -320,8 +320,8 @@ function boxClass(tokens: readonly Token[], i: number, carry: string): string {
   const tok = tokens[i]!;
   const next = tokens[i + 1];
   const classes = carry === "" ? [] : [carry];
-  const ownRight = tok.punc !== "" && isRightPunc(tok.punc.charAt(0));
-  const nextRight = next !== undefined && (next.word === "" || isRightPunc(next.word.charAt(0)));
+  const ownRight = tok.punc !== "" && joinsWordBefore(tok.punc.charAt(0));
+  const nextRight = next !== undefined && (next.word === "" || joinsWordBefore(next.word.charAt(0)));
   if (ownRight || nextRight) classes.push("right");
   return classes.join(" ");
 }
@@ -338,7 +338,7 @@ function wordBox(tokens: readonly Token[], i: number, row: number, carry: string
     }
   }
   const cls = boxClass(tokens, i, carry);
-  return `<a${attr("id", `v${i}_${row}`)}${punc === "" ? "" : attr("punc", softQuote(punc))}${cls === "" ? "" : attr("class", cls)}>`;
+  return `<a${attr("id", `v${i}_${row}`)}${punc === "" ? "" : attr("punc", curlApostrophes(punc))}${cls === "" ? "" : attr("class", cls)}>`;
 }
 
 function contextOf(tokens: readonly Token[], i: number, width: number): string {
