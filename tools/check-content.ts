@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { errPage } from "../src/navigation/errPage.ts";
+import { UNAVAILABLE_PAGE } from "../src/navigation/errPage.ts";
 import { checkExercises } from "./check/exercises.ts";
 import { checkGlossary, glossaryTags } from "./check/glossary.ts";
 import { checkPages, pageFiles } from "./check/pages.ts";
@@ -14,7 +14,7 @@ import { wordingFaults } from "./check/wording.ts";
 const www = join(dirname(fileURLToPath(import.meta.url)), "..", "www");
 const report = makeReport();
 
-const pages = checkPages(www, report, [{ file: join(www, "(unavailable page)"), text: errPage }]);
+const pages = checkPages(www, report, [{ file: join(www, "(unavailable page)"), text: UNAVAILABLE_PAGE }]);
 checkGlossary(www, report);
 
 // Every glossary link, cross-reference and "#tag" link anywhere must open an entry.

@@ -4,14 +4,14 @@
 export type ViewName = "main" | "head" | "foot" | "keyboard";
 
 /** Shared slots kept by the host for all views. */
-export const INLOAD = 0;
-export const HISTLEN = 1;
-export const HHEIGHT = 2;
-export const HHEIGHT2 = 3;
-export const KEYBD = 4;
-export const PAUSED = 5;
-export const WIDTH = 8;
-export const HEIGHT = 9;
+export const SLOT_LOADING = 0;
+export const SLOT_HISTORY_LENGTH = 1;
+export const SLOT_TITLE_HEIGHT = 2;
+export const SLOT_STRIP_HEIGHT = 3;
+export const SLOT_SEARCH_OPEN = 4;
+export const SLOT_PAUSED = 5;
+export const SLOT_APP_WIDTH = 8;
+export const SLOT_WINDOW_HEIGHT = 9;
 
 export interface Bridge {
   /** Queues a call text for the view this object names; it runs there later, in order. */
@@ -84,10 +84,10 @@ export function connect(view: ViewName): ViewBridges {
   return bridges;
 }
 
-export const Head = (): Bridge | undefined => bridges.Head;
-export const Foot = (): Bridge | undefined => bridges.Foot;
-export const App = (): Bridge | undefined => bridges.App;
-export const NoScroll = (): ScrollLock | undefined => bridges.NoScroll;
+export const headBridge = (): Bridge | undefined => bridges.Head;
+export const footBridge = (): Bridge | undefined => bridges.Foot;
+export const mainBridge = (): Bridge | undefined => bridges.App;
+export const scrollLock = (): ScrollLock | undefined => bridges.NoScroll;
 
 /** Any bridge object of this view: slots and shell operations are the same on all of them. */
 export const shell = (): Bridge | undefined => bridges.Head ?? bridges.Foot ?? bridges.App;

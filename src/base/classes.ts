@@ -3,21 +3,21 @@
 
 type Marked = Element | null | undefined;
 
-const text = (el: Element): string => el.getAttribute("class") ?? "";
+const classText = (el: Element): string => el.getAttribute("class") ?? "";
 
 export function hasClass(el: Marked, name: string): boolean {
-  return !!el && text(el).indexOf(name) >= 0;
+  return !!el && classText(el).indexOf(name) >= 0;
 }
 
 export function addClass(el: Marked, name: string): void {
   if (!el || hasClass(el, name)) return;
-  const t = text(el);
+  const t = classText(el);
   el.setAttribute("class", t ? t + " " + name : name);
 }
 
 export function removeClass(el: Marked, name: string): void {
   if (!el) return;
-  el.setAttribute("class", text(el).replace(" " + name, "").replace(name, ""));
+  el.setAttribute("class", classText(el).replace(" " + name, "").replace(name, ""));
 }
 
 export function toggleClass(el: Marked, name: string): boolean {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
-import { keyActivation, onActivate, onMove, onTouch, touchClear, isDoubleTap, type TouchLike } from "./touch.ts";
-import { densitySets, enableTrans } from "./styles.ts";
+import { keyActivation, onActivate, cancelTapIfSlid, armTap, cancelTap, isDoubleTap, type TouchLike } from "./touch.ts";
+import { densitySets, allowTransitions } from "./styles.ts";
 
 const el = (cls: string): Element => {
   const d = document.createElement("div");
@@ -122,7 +122,7 @@ describe("activation", () => {
 
 describe("delayed tap", () => {
   afterEach(() => {
-    touchClear();
+    cancelTap();
     vi.useRealTimers();
   });
   it.each([
@@ -132,8 +132,8 @@ describe("delayed tap", () => {
   ])("a drift of (%i, %i) px fires the tap %i times", (dx, dy, fired) => {
     vi.useFakeTimers();
     const action = vi.fn();
-    onTouch(touch(0, 100, 100), 100, action);
-    onMove(touch(50, 100 + dx, 100 + dy));
+    armTap(touch(0, 100, 100), 100, action);
+    cancelTapIfSlid(touch(50, 100 + dx, 100 + dy));
     vi.advanceTimersByTime(100);
     expect(action).toHaveBeenCalledTimes(fired);
   });
@@ -152,11 +152,11 @@ describe("style sets", () => {
   });
 
   it("never adds notrans twice", () => {
-    enableTrans(false);
-    enableTrans(false);
+    allowTransitions(false);
+    allowTransitions(false);
     expect(document.querySelectorAll('link[data-set="notrans"]')).toHaveLength(1);
-    enableTrans(true);
-    enableTrans(true);
+    allowTransitions(true);
+    allowTransitions(true);
     expect(document.querySelectorAll('link[data-set="notrans"]')).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 // Sound cues: numbers the host turns into short sounds. Each cue belongs to a family of
 // sounds the learner switches on or off in the options; the options module alone sets them.
 
-import { Head } from "./bridge.ts";
+import { headBridge } from "./bridge.ts";
 
 export const Cue = {
   /** A key of the on-screen keyboard, played by the head view at its own volume. */
@@ -40,5 +40,5 @@ export function soundsOn(family: CueFamily): boolean {
 
 /** Plays the cue if its family's sounds are on. */
 export function playCue(cue: Cue, family: CueFamily = "buttons"): void {
-  if (soundsOn(family)) Head()?.playSound(cue);
+  if (soundsOn(family)) headBridge()?.playSound(cue);
 }

@@ -23,7 +23,7 @@ export function setHTML(el: Element, html: string): void {
   el.innerHTML = thePolicy().createHTML(html) as string;
 }
 
-const NAMED: Record<string, string> = {
+const NAMED_ENTITIES: Record<string, string> = {
   amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0", rsquo: "\u2019", lsquo: "\u2018",
   rdquo: "\u201d", ldquo: "\u201c", ndash: "\u2013", mdash: "\u2014", hellip: "\u2026", minus: "\u2212",
 };
@@ -35,6 +35,6 @@ export function decodeEntities(s: string): string {
       const code = ref[1] === "x" || ref[1] === "X" ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
-    return NAMED[ref] ?? whole;
+    return NAMED_ENTITIES[ref] ?? whole;
   });
 }

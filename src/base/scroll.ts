@@ -1,14 +1,14 @@
 // Page scrolling of the main view. Pages scroll natively: the view's own scroll offset
 // is the page's. One timed scroll runs at a time.
 
-import { NoScroll } from "./bridge.ts";
+import { scrollLock } from "./bridge.ts";
 import { tween } from "./frames.ts";
 
 let cancelScroll: (() => void) | undefined;
 
 /** Turns the learner's scrolling of the main view off or on. */
 export function lockPage(on: boolean): void {
-  NoScroll()?.lock(on);
+  scrollLock()?.lock(on);
 }
 
 export function scrollY(): number {
@@ -21,7 +21,7 @@ export function stopScroll(): void {
 }
 
 /** Scrolls to offset -y over ms, starting from offset `from`. */
-export function scrollToY(y: number, ms: number, from: number): void {
+export function scrollToNegatedY(y: number, ms: number, from: number): void {
   timedScrollTo(-y, ms, from);
 }
 

@@ -1,7 +1,7 @@
 // Style sets: one file of styles/ per set, known by its short name. The density sets
 // follow the screen; "notrans" follows the transitions option.
 
-import { getSlot, WIDTH } from "./bridge.ts";
+import { getSlot, SLOT_APP_WIDTH } from "./bridge.ts";
 
 const linkOf = (name: string): HTMLLinkElement | null =>
   document.querySelector<HTMLLinkElement>(`link[data-set="${name}"]`);
@@ -17,14 +17,14 @@ export function addStyleSet(name: string): void {
 }
 
 /** Removes the set when `on` and present; adds it when not `on` and absent. */
-export function addStyleSheet(on: boolean, name: string): void {
+export function omitStyleSet(on: boolean, name: string): void {
   const link = linkOf(name);
   if (on && link) link.remove();
   else if (!on && !link) addStyleSet(name);
 }
 
-export function enableTrans(on: boolean | number): void {
-  addStyleSheet(!!on, "notrans");
+export function allowTransitions(on: boolean | number): void {
+  omitStyleSet(!!on, "notrans");
 }
 
 /** The density sets for a screen width and pixel ratio. */
@@ -35,7 +35,7 @@ export function densitySets(w: number, r: number): string[] {
   return [];
 }
 
-export function loadCSS(): void {
-  const w = getSlot(WIDTH) || window.innerWidth;
+export function loadDensityStyles(): void {
+  const w = getSlot(SLOT_APP_WIDTH) || window.innerWidth;
   for (const name of densitySets(w, window.devicePixelRatio || 1)) addStyleSet(name);
 }

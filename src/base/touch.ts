@@ -1,7 +1,7 @@
 // One pointer layer for touch, pen and mouse: the double-tap test, the delayed tap with
 // its movement cancel, and activation by click, Enter and Space.
 
-import { getSlot, KEYBD } from "./bridge.ts";
+import { getSlot, SLOT_SEARCH_OPEN } from "./bridge.ts";
 
 export const START_EVENT = "pointerdown";
 export const MOVE_EVENT = "pointermove";
@@ -38,7 +38,7 @@ export function removeEvent(el: EventTarget, type: string, fn: Handler): void {
 }
 
 /** Binds `fn` to every match of `selector` under `within` (all but the last with `skipLast`). */
-export function startEvent(
+export function bindToMatches(
   within: ParentNode,
   selector: string,
   fn: Handler,
@@ -52,11 +52,11 @@ export function startEvent(
 }
 
 /** The elements a tap means something on: two taps on two of them are two taps. */
-const SPOT = "a, button, li, td.exnum, .sel, .radio, .checkbox, .next, .bwd, .key, [role]";
+const TAP_SPOT_SELECTOR = "a, button, li, td.exnum, .sel, .radio, .checkbox, .next, .bwd, .key, [role]";
 
 const spotOf = (e: Event): Element | null => {
   const t = e.target as Element | null;
-  return t && typeof t.closest === "function" ? t.closest(SPOT) : null;
+  return t && typeof t.closest === "function" ? t.closest(TAP_SPOT_SELECTOR) : null;
 };
 
 // Double tap: one memory per view.
@@ -85,23 +85,23 @@ export function isDoubleTap(e: TouchLike): boolean {
 }
 
 // The pending tap: one per view.
-let tTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let tapTimer: ReturnType<typeof setTimeout> | 0 = 0;
 let startPoint: { x: number; y: number } | null = null;
 
-export function touchClear(): void {
-  if (tTimer) clearTimeout(tTimer);
-  tTimer = 0;
+export function cancelTap(): void {
+  if (tapTimer) clearTimeout(tapTimer);
+  tapTimer = 0;
   startPoint = null;
 }
 
 /** Arms a tap that fires after `ms` unless the finger moves more than 5 px first. */
-export function onTouch(e: TouchLike, ms: number, action: (e: TouchLike, p: Point) => void): void {
-  touchClear();
+export function armTap(e: TouchLike, ms: number, action: (e: TouchLike, p: Point) => void): void {
+  cancelTap();
   const p = pointOf(e);
   const point: Point = { pageX: p.pageX, pageY: p.pageY, clientX: p.clientX, clientY: p.clientY };
   startPoint = { x: p.pageX, y: p.pageY };
-  tTimer = setTimeout(() => {
-    tTimer = 0;
+  tapTimer = setTimeout(() => {
+    tapTimer = 0;
     startPoint = null;
     action(e, point);
   }, ms);
@@ -113,8 +113,8 @@ export const SLIDE_CANCEL = 5;
 export const slid = (from: { x: number; y: number }, p: Point): boolean =>
   Math.abs(p.pageX - from.x) > SLIDE_CANCEL || Math.abs(p.pageY - from.y) > SLIDE_CANCEL;
 
-export function onMove(e: TouchLike): void {
-  if (startPoint && slid(startPoint, pointOf(e))) touchClear();
+export function cancelTapIfSlid(e: TouchLike): void {
+  if (startPoint && slid(startPoint, pointOf(e))) cancelTap();
 }
 
 // A pointer press runs its control through the pointer handlers; the click that the
@@ -147,7 +147,7 @@ export function keyActivation(doc: Document): void {
   doc.addEventListener("keydown", (e) => {
     const el = e.target as HTMLElement;
     const role = el.getAttribute?.("role") ?? "";
-    if (e.altKey || e.ctrlKey || e.metaKey || getSlot(KEYBD)) return;
+    if (e.altKey || e.ctrlKey || e.metaKey || getSlot(SLOT_SEARCH_OPEN)) return;
     if ((e.key === "Enter" && ENTER_ROLES.has(role)) || (e.key === " " && SPACE_ROLES.has(role))) {
       e.preventDefault();
       el.click();

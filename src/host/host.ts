@@ -49,7 +49,7 @@ let physicalKeys = matchMedia("(pointer: fine)").matches && !matchMedia("(any-po
 let headHeight = 0;
 let keyboardHeight = 0;
 
-function place(): void {
+function layOutFrames(): void {
   const head = frames.get("head")!;
   const foot = frames.get("foot")!;
   const kbd = frames.get("keyboard")!;
@@ -81,14 +81,14 @@ function quit(): void {
   app.appendChild(closed);
 }
 
-function bridge(target: ViewName): Bridge {
+function makeBridge(target: ViewName): Bridge {
   return {
     sendJS: (text) => sendJS(target, String(text)),
     getGlobal: (slot) => slots.get(slot) ?? 0,
     setGlobal: (slot, value) => void slots.set(slot, value === true ? 1 : value === false ? 0 : Number(value)),
     setHeight(px) {
       headHeight = px;
-      place();
+      layOutFrames();
     },
     getPreferences: prefs.getPreferences,
     setPreference: prefs.setPreference,
@@ -100,16 +100,16 @@ function bridge(target: ViewName): Bridge {
       searchOpen = !!on;
       keyboardShown = on === 2 || (searchOpen && !physicalKeys);
       slots.set(4, searchOpen ? 1 : 0);
-      place();
+      layOutFrames();
     },
     resetKbd(px) {
       keyboardHeight = px;
-      place();
+      layOutFrames();
     },
     visHeight: () => (footShown ? frames.get("foot")!.offsetHeight : 0),
     toggleShow() {
       footShown = !footShown;
-      place();
+      layOutFrames();
       return footShown;
     },
     quit,
@@ -147,7 +147,7 @@ function keyDown(key: string, alt: boolean, plain = true): boolean {
     if (!physicalKeys) {
       physicalKeys = true;
       keyboardShown = false;
-      place();
+      layOutFrames();
     }
     sendJS("head", messageText("head", "receiveKey", code));
   } else if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
@@ -159,16 +159,16 @@ function keyDown(key: string, alt: boolean, plain = true): boolean {
 
 const api: HostApi = {
   bridgesFor(view): ViewBridges {
-    if (view === "main") return { Head: bridge("head"), Foot: bridge("foot"), NoScroll: { lock: lockMain } };
-    if (view === "keyboard") return { Head: bridge("head") };
-    return { App: bridge("main") };
+    if (view === "main") return { Head: makeBridge("head"), Foot: makeBridge("foot"), NoScroll: { lock: lockMain } };
+    if (view === "keyboard") return { Head: makeBridge("head") };
+    return { App: makeBridge("main") };
   },
   viewReady(view) {
     ready.add(view);
     if (view === "foot") {
       const foot = frames.get("foot")!;
       foot.style.height = (foot.contentDocument?.body.scrollHeight ?? 60) + "px";
-      place();
+      layOutFrames();
     }
     deliver(view);
   },
@@ -179,12 +179,12 @@ const api: HostApi = {
 };
 window.tolvaneHost = api;
 
-function size(): void {
+function fitAppToWindow(): void {
   const w = appWidth(window.innerWidth);
   app.style.width = w + "px";
   slots.set(8, w);
   slots.set(9, window.innerHeight);
-  place();
+  layOutFrames();
 }
 
 for (const view of VIEWS) {
@@ -193,14 +193,14 @@ for (const view of VIEWS) {
   f.title = FRAME_TITLES[view];
   frames.set(view, f);
 }
-size();
+fitAppToWindow();
 // laid out in the order of the screen, which is the order Tab follows
 for (const view of ["head", "main", "keyboard", "foot"] as const) {
   const f = frames.get(view)!;
   f.src = `www/${view}.html`;
   app.appendChild(f);
 }
-window.addEventListener("resize", size);
+window.addEventListener("resize", fitAppToWindow);
 window.addEventListener("keydown", (e) => {
   if (keyDown(e.key, e.altKey)) e.preventDefault();
 });

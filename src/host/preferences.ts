@@ -3,10 +3,10 @@
 // entry holds at that moment, so that a second tab never undoes the first one's records.
 // An empty value deletes its key.
 
-export const KEY = "tolvane-preferences";
+export const PREFERENCES_KEY = "tolvane-preferences";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
 // rotation lists and the counters of sequential selection.
-const VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+)$/;
+const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+)$/;
 
 type Prefs = Record<string, string>;
 
@@ -42,7 +42,7 @@ export function makePreferences(
   function save(prefs: Prefs): void {
     if (session) return;
     try {
-      store!.setItem(KEY, JSON.stringify(prefs));
+      store!.setItem(PREFERENCES_KEY, JSON.stringify(prefs));
     } catch (e) {
       lose(e, prefs);
     }
@@ -55,7 +55,7 @@ export function makePreferences(
     for (let i = 0; i < store!.length; i++) {
       const key = store!.key(i);
       const value = key === null ? null : store!.getItem(key);
-      if (key !== null && value !== null && VIEW_KEY.test(key)) prefs[key] = value;
+      if (key !== null && value !== null && MAIN_VIEW_KEY.test(key)) prefs[key] = value;
     }
     if (text !== null || Object.keys(prefs).length)
       log(`The preferences entry was ${text === null ? "missing" : "damaged"}: rebuilt from ${Object.keys(prefs).length} keys of the main view`);
@@ -66,7 +66,7 @@ export function makePreferences(
   function current(): Prefs {
     if (session) return session;
     try {
-      const text = store!.getItem(KEY);
+      const text = store!.getItem(PREFERENCES_KEY);
       return (text === null ? undefined : parseEntry(text)) ?? rebuild(text);
     } catch (e) {
       return lose(e, {});

@@ -15,25 +15,25 @@ const CUES: Record<number, { wave: OscillatorType; notes: Note[] }> = {
   12: { wave: "square", notes: [[587, 0, 0.05]] }, // unselected, cleared
 };
 
-let ctx: AudioContext | undefined;
+let audioContext: AudioContext | undefined;
 
 export function synthesiseCue(cue: number, volume = 1): void {
   const cueDef = CUES[cue];
   if (!cueDef) return;
   try {
-    ctx ??= new AudioContext();
-    if (ctx.state === "suspended") void ctx.resume();
-    const t0 = ctx.currentTime;
+    audioContext ??= new AudioContext();
+    if (audioContext.state === "suspended") void audioContext.resume();
+    const t0 = audioContext.currentTime;
     for (const [freq, start, length] of cueDef.notes) {
-      const osc = ctx.createOscillator();
-      const gain = ctx.createGain();
+      const osc = audioContext.createOscillator();
+      const gain = audioContext.createGain();
       osc.type = cueDef.wave;
       osc.frequency.value = freq;
       const peak = 0.15 * Math.max(0, Math.min(1, volume));
       gain.gain.setValueAtTime(0.0001, t0 + start);
       gain.gain.exponentialRampToValueAtTime(Math.max(peak, 0.0002), t0 + start + 0.01);
       gain.gain.exponentialRampToValueAtTime(0.0001, t0 + start + length);
-      osc.connect(gain).connect(ctx.destination);
+      osc.connect(gain).connect(audioContext.destination);
       osc.start(t0 + start);
       osc.stop(t0 + start + length + 0.02);
     }

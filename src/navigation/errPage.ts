@@ -6,7 +6,7 @@
  * Paths are written from the content root because the page is shown under the
  * path of whatever page was missing.
  */
-export const errPage = `<h1 class="exercises" id="eh">This is Tolvane Lite</h1>
+export const UNAVAILABLE_PAGE = `<h1 class="exercises" id="eh">This is Tolvane Lite</h1>
 <div class="wrp"><div class="hdl">
 <h2>Sorry!</h2>
 <div class="gap"></div>

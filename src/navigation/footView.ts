@@ -3,13 +3,13 @@
 
 import { toMain } from "../base/send.ts";
 import { PageState } from "./pageStates.ts";
-import { getSlot, HISTLEN, INLOAD } from "../base/bridge.ts";
+import { getSlot, SLOT_HISTORY_LENGTH, SLOT_LOADING } from "../base/bridge.ts";
 import { addClass, fixTable, hasClass, removeClass } from "../base/classes.ts";
-import { addEvent, CANCEL_EVENT, PRESS_SHOWN_MS, MOVE_EVENT, onActivate, onMove, onTouch, START_EVENT, touchClear, type Point, type TouchLike } from "../base/touch.ts";
+import { addEvent, CANCEL_EVENT, PRESS_SHOWN_MS, MOVE_EVENT, onActivate, cancelTapIfSlid, armTap, START_EVENT, cancelTap, type Point, type TouchLike } from "../base/touch.ts";
 
-export const CLICKDELAY = 100;
+export const TAP_DELAY_MS = 100;
 /** The largest distance from an icon's centre line that still hits it. */
-export const REACH = 60;
+export const ICON_REACH = 60;
 
 // Each page state but the last lights the toolbar icon of its number.
 export let shownState: PageState = PageState.home;
@@ -22,29 +22,29 @@ const icons = (): Icon[] => Array.from(document.querySelectorAll<Icon>("#mwrap t
 export function hitIcon(x: number, w: number): number {
   const i = Math.floor((x * 5) / w);
   const centre = ((i + 0.5) * w) / 5;
-  return Math.abs(x - centre) < REACH && i >= 0 && i < 5 ? i : -1;
+  return Math.abs(x - centre) < ICON_REACH && i >= 0 && i < 5 ? i : -1;
 }
 
 export function pressToolbarIcon(icon: Icon): void {
   const link = icon.getAttribute("link");
-  if (!link && getSlot(HISTLEN) === 0) return;
-  if (getSlot(INLOAD) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
+  if (!link && getSlot(SLOT_HISTORY_LENGTH) === 0) return;
+  if (getSlot(SLOT_LOADING) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
   addClass(icon, "down");
   toMain("performLoad", link);
   setTimeout(() => removeClass(icon, "down"), PRESS_SHOWN_MS);
 }
 
-function hitTest(_e: TouchLike, p: Point): void {
+function pressIconAt(_e: TouchLike, p: Point): void {
   const i = hitIcon(p.pageX, window.innerWidth);
   const icon = icons()[i];
   if (icon) pressToolbarIcon(icon);
 }
 
-export function menuTouch(e: TouchLike): void {
-  onTouch(e, CLICKDELAY, hitTest);
+export function toolbarTouched(e: TouchLike): void {
+  armTap(e, TAP_DELAY_MS, pressIconAt);
 }
 
-function setState(state: PageState, on: boolean): void {
+function lightIcon(state: PageState, on: boolean): void {
   const icon = icons()[state];
   const glow = icon?.querySelector<HTMLElement>(".glow");
   if (state >= PageState.other || !icon || !glow) return;
@@ -63,8 +63,8 @@ export function updateFootState(state: PageState): void {
   const glow = next.querySelector(".glow");
   if (glow) glow.className = "glow";
   if (!course) next.setAttribute("link", "index.htm");
-  setState(shownState, false);
-  setState(state, true);
+  lightIcon(shownState, false);
+  lightIcon(state, true);
   caption.textContent = course ? "Next" : "Home";
   next.setAttribute("aria-label", caption.textContent);
   shownState = state;
@@ -74,7 +74,7 @@ export function setNext(path: string): void {
   document.getElementById("nexticon")?.setAttribute("link", path);
 }
 
-export function menuButt(n: number): void {
+export function followToolbarIcon(n: number): void {
   const icon = icons()[n];
   if (icon) toMain("hijack", icon.getAttribute("link"));
 }
@@ -83,7 +83,7 @@ export function menuButt(n: number): void {
  * The bar is one Tab stop: the arrow keys, Home and End move between its icons, each a
  * named button that Enter and Space press.
  */
-function keyboardBar(bar: HTMLElement): void {
+function wireToolbarKeys(bar: HTMLElement): void {
   bar.setAttribute("role", "toolbar");
   bar.setAttribute("aria-label", "Toolbar");
   const all = icons();
@@ -106,11 +106,11 @@ function keyboardBar(bar: HTMLElement): void {
 }
 
 export function footLoaded(): void {
-  setState(4, true);
+  lightIcon(4, true);
   const bar = document.getElementById("mwrap")!;
-  keyboardBar(bar);
-  addEvent(bar, START_EVENT, (e) => menuTouch(e as TouchLike));
-  addEvent(bar, MOVE_EVENT, (e) => onMove(e as TouchLike));
-  addEvent(bar, CANCEL_EVENT, touchClear);
+  wireToolbarKeys(bar);
+  addEvent(bar, START_EVENT, (e) => toolbarTouched(e as TouchLike));
+  addEvent(bar, MOVE_EVENT, (e) => cancelTapIfSlid(e as TouchLike));
+  addEvent(bar, CANCEL_EVENT, cancelTap);
   fixTable("#mwrap", false);
 }

@@ -2,7 +2,7 @@
 // glossary strip below it. It shows what the main view sends and forwards taps.
 
 import { toMain } from "../base/send.ts";
-import { getSlot, HHEIGHT, HHEIGHT2, INLOAD, shell } from "../base/bridge.ts";
+import { getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, SLOT_LOADING, shell } from "../base/bridge.ts";
 import { setClass } from "../base/classes.ts";
 import { setHTML } from "../base/markup.ts";
 import { addEvent, END_EVENT, onActivate, START_EVENT, isDoubleTap, type TouchLike } from "../base/touch.ts";
@@ -28,14 +28,14 @@ export function headLoaded(): void {
   header = document.querySelector("h1");
   titleHeight = header?.offsetHeight ?? 0;
   document.getElementById("gloss")?.toggleAttribute("inert", !glossaryShown);
-  shell()?.setGlobal(HHEIGHT, titleHeight);
+  shell()?.setGlobal(SLOT_TITLE_HEIGHT, titleHeight);
   shell()?.setHeight(titleHeight);
   const gloss = document.getElementById("gloss");
   if (gloss) {
     gloss.style.visibility = "hidden";
     gloss.style.display = "block";
     stripHeight = gloss.offsetHeight;
-    shell()?.setGlobal(HHEIGHT2, stripHeight);
+    shell()?.setGlobal(SLOT_STRIP_HEIGHT, stripHeight);
     gloss.style.visibility = "visible";
   }
   fitHeadToWindow();
@@ -46,7 +46,7 @@ export function fitHeadToWindow(): void {
   searchBar.refit();
 }
 
-export function update(title: string): void {
+export function replaceTitle(title: string): void {
   const old = document.querySelector("h1");
   if (!old) return;
   const holder = document.createElement("div");
@@ -57,7 +57,7 @@ export function update(title: string): void {
   setTimeout(() => {
     header = fresh as HTMLElement;
     addEvent(header, END_EVENT, (e) => titleDoubleTapped(e as TouchLike));
-    initEx();
+    wireExerciseIcon();
   }, 10);
 }
 
@@ -79,23 +79,23 @@ export function enableGloss(on: boolean): void {
 }
 
 export function otherExamplesTapped(): void {
-  if (getSlot(INLOAD) === 0) toMain("reTry");
+  if (getSlot(SLOT_LOADING) === 0) toMain("reTry");
 }
 
-let wired: Element | null = null;
+let wiredTitle: Element | null = null;
 
 /**
  * A tap on the exercise icon, or on the clock, asks for other examples. Only the main
  * view knows an exercise page: when it says so (`offered`), the icon and the clock are
  * also named buttons for the keyboard and screen readers.
  */
-export function initEx(offered = false): void {
+export function wireExerciseIcon(offered = false): void {
   const title = document.querySelector("h1");
   const icon = title?.querySelector(".exicon");
   if (!title || !icon) return;
   const controls = [icon, title.querySelector(".top")].filter((el): el is Element => !!el);
-  if (wired !== title) {
-    wired = title;
+  if (wiredTitle !== title) {
+    wiredTitle = title;
     for (const el of controls) {
       addEvent(el, START_EVENT, otherExamplesTapped);
       onActivate(el, otherExamplesTapped);
@@ -111,20 +111,20 @@ export function initEx(offered = false): void {
 
 // Clock display; the clock itself runs in the host.
 let handStyle: CSSStyleDeclaration | undefined;
-let chw = 0;
+let handStepWidth = 0;
 
 export function initClock(): void {
   const hand = document.getElementById("hand");
   if (!hand) return;
   handStyle = hand.style;
-  chw = hand.offsetWidth;
+  handStepWidth = hand.offsetWidth;
 }
 
 export function setHand(seconds: number): void {
-  if (handStyle) handStyle.backgroundPosition = -seconds * chw + "px 0";
+  if (handStyle) handStyle.backgroundPosition = -seconds * handStepWidth + "px 0";
 }
 
-export function flipClass(id: string, cls: string, ms: number): void {
+export function flashClass(id: string, cls: string, ms: number): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.classList.add(cls);
@@ -133,6 +133,6 @@ export function flipClass(id: string, cls: string, ms: number): void {
 
 export function endClock(seconds: number): void {
   setHand(seconds);
-  flipClass("clock", "vibrate", 1000);
+  flashClass("clock", "vibrate", 1000);
   toMain("alarmClock");
 }

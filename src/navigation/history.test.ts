@@ -5,17 +5,17 @@ const setGlobal = vi.fn();
 const lock = vi.fn();
 vi.mock("../base/bridge.ts", async (orig) => ({
   ...(await orig<typeof import("../base/bridge.ts")>()),
-  Foot: () => ({ setGlobal, sendJS: vi.fn(), visHeight: () => 0 }),
-  Head: () => undefined,
-  NoScroll: () => ({ lock }),
+  footBridge: () => ({ setGlobal, sendJS: vi.fn(), visHeight: () => 0 }),
+  headBridge: () => undefined,
+  scrollLock: () => ({ lock }),
 }));
 
 const history = await import("./history.ts");
 const loader = await import("./loader.ts");
 
 beforeEach(() => {
-  history.History.length = 0;
-  history.HistoryPos.length = 0;
+  history.historyPaths.length = 0;
+  history.historyTops.length = 0;
   setGlobal.mockClear();
 });
 
@@ -23,15 +23,15 @@ describe("addHistory", () => {
   it("pushes a new path and mirrors the length", () => {
     history.addHistory("index.htm", 0);
     history.addHistory("nouns/plural.htm", 800);
-    expect(history.History).toEqual(["index.htm", "nouns/plural.htm"]);
+    expect(history.historyPaths).toEqual(["index.htm", "nouns/plural.htm"]);
     expect(setGlobal).toHaveBeenLastCalledWith(1, 2);
   });
 
   it("replaces the top entry's position instead of pushing the same path again", () => {
     history.addHistory("glossary?tag=noun");
     history.addHistory("glossary?tag=noun", 120);
-    expect(history.History).toEqual(["glossary?tag=noun"]);
-    expect(history.HistoryPos).toEqual([120]);
+    expect(history.historyPaths).toEqual(["glossary?tag=noun"]);
+    expect(history.historyTops).toEqual([120]);
     expect(setGlobal).toHaveBeenCalledTimes(1);
   });
 });
@@ -41,7 +41,7 @@ describe("hijack", () => {
     loader.setPagePath("nouns/count.htm");
     history.followLink("count.htm");
     history.followLink();
-    expect(history.History).toEqual([]);
+    expect(history.historyPaths).toEqual([]);
     expect(loader.pageNow.path).toBe("nouns/count.htm");
   });
 

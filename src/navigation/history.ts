@@ -2,7 +2,7 @@
 
 import { toFoot } from "../base/send.ts";
 import { Cue, playCue } from "../base/cues.ts";
-import { Foot, Head, HISTLEN } from "../base/bridge.ts";
+import { footBridge, headBridge, SLOT_HISTORY_LENGTH } from "../base/bridge.ts";
 import { hasClass, addClass, removeClass, isSelect } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { lockPage, scrollY } from "../base/scroll.ts";
@@ -11,25 +11,25 @@ import { abandonFetch, fetchPending, openPage, pageNow, setPagePath, setPageTop,
 import { runHooks } from "./lifecycle.ts";
 import { PageState } from "./pageStates.ts";
 import { shownLayout } from "../pages/accordion.ts";
-import { closeMC, dialogShown, modalConfirm } from "../pages/dialog.ts";
+import { closeDialog, dialogShown, modalConfirm } from "../pages/dialog.ts";
 
 
-export const History: string[] = [];
-export const HistoryPos: (number | undefined)[] = [];
+export const historyPaths: string[] = [];
+export const historyTops: (number | undefined)[] = [];
 
-export function updateData(slot: number, value: number): void {
-  Foot()?.setGlobal(slot, value);
+export function setFootSlot(slot: number, value: number): void {
+  footBridge()?.setGlobal(slot, value);
 }
 
 export function addHistory(path: string, position?: number): void {
-  const n = History.length;
-  if (n && History[n - 1] === path) {
-    HistoryPos[n - 1] = position;
+  const n = historyPaths.length;
+  if (n && historyPaths[n - 1] === path) {
+    historyTops[n - 1] = position;
     return;
   }
-  History.push(path);
-  HistoryPos.push(position);
-  updateData(HISTLEN, History.length);
+  historyPaths.push(path);
+  historyTops.push(position);
+  setFootSlot(SLOT_HISTORY_LENGTH, historyPaths.length);
 }
 
 /** Resolves a link path against the page shown. */
@@ -49,18 +49,18 @@ function releaseLock(): void {
 
 // Where navigation stood before the load it started: a press that takes over from that
 // load while it still waits for its file puts this back first, since its page never showed.
-let before: { page: string; top: number; history: string[]; positions: (number | undefined)[]; swaps: number } | undefined;
+let navigationBefore: { page: string; top: number; history: string[]; positions: (number | undefined)[]; swaps: number } | undefined;
 
 function takeOver(): boolean {
   if (!abandonFetch()) return false;
-  if (before && before.swaps === swapCount()) {
-    setPagePath(before.page);
-    setPageTop(before.top);
-    History.splice(0, History.length, ...before.history);
-    HistoryPos.splice(0, HistoryPos.length, ...before.positions);
-    updateData(HISTLEN, History.length);
+  if (navigationBefore && navigationBefore.swaps === swapCount()) {
+    setPagePath(navigationBefore.page);
+    setPageTop(navigationBefore.top);
+    historyPaths.splice(0, historyPaths.length, ...navigationBefore.history);
+    historyTops.splice(0, historyTops.length, ...navigationBefore.positions);
+    setFootSlot(SLOT_HISTORY_LENGTH, historyPaths.length);
   }
-  before = undefined;
+  navigationBefore = undefined;
   return true;
 }
 
@@ -68,25 +68,25 @@ function takeOver(): boolean {
 export function followLink(path?: string | number | null): void {
   if (pageNow.loading && !takeOver()) return;
   try {
-    closeMC(false);
+    closeDialog(false);
     runHooks("leave");
-    const snapshot = { page: pageNow.path, top: pageNow.top, history: [...History], positions: [...HistoryPos], swaps: swapCount() };
+    const snapshot = { page: pageNow.path, top: pageNow.top, history: [...historyPaths], positions: [...historyTops], swaps: swapCount() };
     if (path) {
       // anything but a text (a number from a stray call) is a path the loader will refuse
       const target = resolvePath(String(path), pageNow.path);
       if (target !== pageNow.path) {
-        before = snapshot;
+        navigationBefore = snapshot;
         addHistory(pageNow.path, scrollY());
         setPageTop(0);
         setPagePath(target);
         openPage();
       } else releaseLock();
-    } else if (!History.length) releaseLock();
+    } else if (!historyPaths.length) releaseLock();
     else {
-      before = snapshot;
-      setPagePath(History.pop()!);
-      setPageTop(HistoryPos.pop());
-      updateData(HISTLEN, History.length);
+      navigationBefore = snapshot;
+      setPagePath(historyPaths.pop()!);
+      setPageTop(historyTops.pop());
+      setFootSlot(SLOT_HISTORY_LENGTH, historyPaths.length);
       openPage();
     }
   } catch (e) {
@@ -104,7 +104,7 @@ export function pressToLoad(path?: string | number | null): void {
 
 export function pressPageIcon(el: HTMLElement): void {
   const link = el.getAttribute("link");
-  if (!link && !History.length) return;
+  if (!link && !historyPaths.length) return;
   if ((pageNow.loading && !fetchPending()) || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
   addClass(el, "down");
   pressToLoad(link);
@@ -122,7 +122,7 @@ export function pageIconPressed(e: Event): void {
 }
 
 export function backKeyDown(): void {
-  if (closeMC(false)) return;
+  if (closeDialog(false)) return;
   playCue(Cue.key);
   followLink();
 }
@@ -134,7 +134,7 @@ export function menuTarget(state: PageState): PageState {
 }
 
 export function menuKeyDown(): void {
-  closeMC(true);
+  closeDialog(true);
   playCue(Cue.key);
   toFoot("menuButt", menuTarget(pageNow.state));
 }
@@ -144,12 +144,12 @@ export function quit(): void {
 }
 
 export function doQuit(button: number): void {
-  if (button === 1) Head()?.quit();
+  if (button === 1) headBridge()?.quit();
 }
 
 export function toggleMenu(): void {
-  const foot = Foot();
-  if (shownLayout?.moved || !foot) return;
+  const foot = footBridge();
+  if (shownLayout?.sliding || !foot) return;
   const shown = foot.toggleShow();
   playCue(shown ? Cue.shown : Cue.hidden);
 }

@@ -31,8 +31,8 @@ export function routeByHooks(path: string): boolean {
   return hooks.some((h) => h.route?.(path) ?? false);
 }
 
-type Point = Exclude<keyof PageHooks, "route">;
-const WHAT: Record<Point, string> = {
+type HookPoint = Exclude<keyof PageHooks, "route">;
+const HOOK_STEP_NAMES: Record<HookPoint, string> = {
   beforeFill: "A step before the page's fill",
   afterFill: "A step after the page's fill",
   afterShow: "A step after the page showed",
@@ -41,9 +41,9 @@ const WHAT: Record<Point, string> = {
 };
 
 /** Runs every hook of one point; one that fails keeps none of the others from its turn. */
-export function runHooks<P extends Point>(point: P, ...args: Parameters<NonNullable<PageHooks[P]>>): void {
+export function runHooks<P extends HookPoint>(point: P, ...args: Parameters<NonNullable<PageHooks[P]>>): void {
   for (const h of hooks) {
     const hook = h[point] as ((...a: typeof args) => void) | undefined;
-    if (hook) logged(WHAT[point], () => hook(...args));
+    if (hook) logged(HOOK_STEP_NAMES[point], () => hook(...args));
   }
 }

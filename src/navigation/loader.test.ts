@@ -5,8 +5,8 @@ const toHead = vi.fn();
 const toFoot = vi.fn();
 vi.mock("../base/bridge.ts", async (orig) => ({
   ...(await orig<typeof import("../base/bridge.ts")>()),
-  Head: () => ({ sendJS: toHead }),
-  Foot: () => ({ sendJS: toFoot, setGlobal: vi.fn(), visHeight: () => 0 }),
+  headBridge: () => ({ sendJS: toHead }),
+  footBridge: () => ({ sendJS: toFoot, setGlobal: vi.fn(), visHeight: () => 0 }),
   getSlot: (slot: number) => (slot === 2 ? 40 : slot === 3 ? 30 : 0),
 }));
 

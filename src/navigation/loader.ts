@@ -7,7 +7,7 @@ import { PageLayout, setShownLayout, shownLayout, type PageActions } from "../pa
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
 import { runAnimation } from "../base/animation.ts";
-import { Foot, Head, getSlot, HHEIGHT, HHEIGHT2, host, INLOAD } from "../base/bridge.ts";
+import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
 import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
 import { log, logged } from "../base/log.ts";
@@ -16,7 +16,7 @@ import { isContentPath, isPageFile } from "../base/paths.ts";
 import { lockPage, stopScroll } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
 import { tween } from "../base/frames.ts";
-import { errPage, unreachablePage } from "./errPage.ts";
+import { UNAVAILABLE_PAGE, unreachablePage } from "./errPage.ts";
 import { routeByHooks, runHooks } from "./lifecycle.ts";
 import { isListPage, PageState, stateOfPath } from "./pageStates.ts";
 
@@ -98,7 +98,7 @@ export const connectPageActions = (actions: PageActions): void => void (pageActi
 
 /** Closes every page: one more section that holds the maker's notice. */
 export const SECTION_START = '<div class="wrp"><div class="hdl">';
-const NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
+const COPYRIGHT_NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
 
 /** The glossary's default title, for letter pages (they have none of their own). */
 export const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
@@ -121,7 +121,7 @@ export const fetchPending = (): boolean => !!pending;
 
 function setLoading(on: boolean): void {
   now.loading = on;
-  Foot()?.setGlobal(INLOAD, on && !pending);
+  footBridge()?.setGlobal(SLOT_LOADING, on && !pending);
   if (!on) for (const fn of whenDone.splice(0)) logged("A step after the load", fn);
 }
 
@@ -186,7 +186,7 @@ function markLetter(letter: string): void {
 /** The head view's height for a page state: the letter strip shows on glossary pages. */
 function measureHead(state: PageState): void {
   const glossary = state === PageState.glossary;
-  now.headHeight = getSlot(HHEIGHT) + 1 + (glossary ? getSlot(HHEIGHT2) : 0);
+  now.headHeight = getSlot(SLOT_TITLE_HEIGHT) + 1 + (glossary ? getSlot(SLOT_STRIP_HEIGHT) : 0);
   if (glossary && now.letter) markLetter(now.letter);
 }
 
@@ -274,7 +274,7 @@ export function loadPage(): void {
     if (pending !== mine) return false; // a newer load took over
     clearTimeout(timer);
     pending = undefined;
-    Foot()?.setGlobal(INLOAD, true);
+    footBridge()?.setGlobal(SLOT_LOADING, true);
     return true;
   };
   readPage(path, controller.signal)
@@ -289,7 +289,7 @@ export function loadPage(): void {
         if (!answered()) return;
         performance.mark("swap-fetched");
         if (!text.trim()) {
-          showErrPage();
+          showUnavailablePage();
           return;
         }
         const { title, body } = cutTitle(stripComments(text));
@@ -314,11 +314,11 @@ export function loadPage(): void {
 function refuse(path: string): void {
   log(`Refused a path outside the content: ${path.slice(0, 80)}`);
   setLoading(true);
-  showErrPage();
+  showUnavailablePage();
 }
 
-function showErrPage(): void {
-  const { title, body } = cutTitle(errPage);
+function showUnavailablePage(): void {
+  const { title, body } = cutTitle(UNAVAILABLE_PAGE);
   loadPageContent(body + SECTION_START, title, PageState.other);
 }
 
@@ -359,7 +359,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   if (now.headHeight === 0) measureHead(state ?? now.state);
   Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
   const s = state ?? now.state;
-  setHTML(container, body + (isListPage(s) ? '<div class="gap"></div>' : "") + NOTICE);
+  setHTML(container, body + (isListPage(s) ? '<div class="gap"></div>' : "") + COPYRIGHT_NOTICE);
   frame.style.display = "block";
   runHooks("afterFill", container, s);
   performance.mark("accordion-start");
@@ -449,7 +449,7 @@ function endFade(frame: HTMLElement): void {
       }
       old.style.height = "0";
     }
-    if (leavingGlossary) Head()?.setHeight(now.headHeight);
+    if (leavingGlossary) headBridge()?.setHeight(now.headHeight);
   }, 100);
 }
 
@@ -467,7 +467,7 @@ export function fitToWindow(): void {
 /** Re-measures the view around the page shown, leaving its sections where they are. */
 function measureView(): void {
   stopScroll();
-  const foot = Foot()?.visHeight() ?? 0;
+  const foot = footBridge()?.visHeight() ?? 0;
   const shown = shownLayout ? frameOf(shownLayout.el as HTMLElement) : undefined;
   if (shown && shown.style.paddingBottom !== foot + "px") shown.style.paddingBottom = foot + "px";
   now.viewHeight = window.innerHeight - foot - now.headHeight;

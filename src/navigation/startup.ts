@@ -7,11 +7,11 @@ import { fitToWindow, loadPage, pageNow, readEarly, setLetter, setPagePath, setS
 import { lockPage } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
 import { addStyleSet } from "../base/styles.ts";
-import { History } from "./history.ts";
+import { historyPaths } from "./history.ts";
 
-const agent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
+const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
 
-export const android = agent.indexOf("android") >= 0;
+export const isAndroid = userAgent.indexOf("android") >= 0;
 
 /** The Android version's leading number, 0 off Android. */
 export function androidVersion(ua: string): number {
@@ -23,10 +23,10 @@ export function androidVersion(ua: string): number {
 }
 
 /** Android below 2.2 reports touch points in page coordinates. */
-export const touchInPageCoordinates = android && androidVersion(agent) < 2.2;
+export const touchInPageCoordinates = isAndroid && androidVersion(userAgent) < 2.2;
 
 /** Pages scroll natively in every browser this build runs in. */
-export function platformStyles(): void {
+export function addPlatformStyles(): void {
   addStyleSet("uscroll");
 }
 
@@ -46,21 +46,21 @@ export interface StartSteps {
   frame(el: HTMLElement): void;
 }
 
-let shown = 0;
+let startPartsShown = 0;
 
 function animateStart(frame: (el: HTMLElement) => void): void {
-  const el = document.getElementById(START_PARTS[shown]!);
+  const el = document.getElementById(START_PARTS[startPartsShown]!);
   if (el) {
     el.style.visibility = "visible";
     el.style.opacity = "1";
   }
-  if (shown < START_PARTS.length - 1) {
-    shown++;
-    if (shown === FRAMED_PART + 1) {
+  if (startPartsShown < START_PARTS.length - 1) {
+    startPartsShown++;
+    if (startPartsShown === FRAMED_PART + 1) {
       const framed = document.getElementById(START_PARTS[FRAMED_PART]!);
       if (framed) frame(framed);
     }
-    setTimeout(() => animateStart(frame), START_PAUSES[shown]! * 100);
+    setTimeout(() => animateStart(frame), START_PAUSES[startPartsShown]! * 100);
     return;
   }
   if (el) el.style.transform = "scale(0.5)";
@@ -69,7 +69,7 @@ function animateStart(frame: (el: HTMLElement) => void): void {
 
 /** The home page follows the start screen, unless a page was asked for meanwhile. */
 function showHome(): void {
-  if (History.length || pageNow.path) return;
+  if (historyPaths.length || pageNow.path) return;
   setPagePath("index.htm");
   setLetter(undefined);
   loadPage();
@@ -88,19 +88,19 @@ function showStill(): void {
 
 function playStartScreen(frame: (el: HTMLElement) => void): void {
   lockPage(true);
-  shown = 0;
+  startPartsShown = 0;
   if (motionReduced()) showStill();
   else setTimeout(() => animateStart(frame), 100);
 }
 
-const PRELOAD = ["r1", "c1", "fwd", "search", "crt", "ert", "grt", "srt"];
+const PRELOADED_IMAGES = ["r1", "c1", "fwd", "search", "crt", "ert", "grt", "srt"];
 
 function startPaging(bindInput: () => void): void {
   fitToWindow();
   toHead("initgSelector");
   setSurfaces(document.getElementById("accordion")!, document.getElementById("accordion2")!);
   // the pictures are SVG: one file serves every pixel ratio
-  for (const name of PRELOAD) new Image().src = `images/${name}.svg`;
+  for (const name of PRELOADED_IMAGES) new Image().src = `images/${name}.svg`;
   // the home page follows the animation; read now, it is there the moment it is due
   readEarly("index.htm");
   bindInput();

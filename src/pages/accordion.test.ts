@@ -9,15 +9,15 @@ const env = vi.hoisted(() => ({
 
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 const playSound = vi.hoisted(() => vi.fn());
-vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), Head: () => ({ playSound }) }));
-vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn(), refreshScroll: vi.fn() }));
+vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), headBridge: () => ({ playSound }) }));
+vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToNegatedY: vi.fn(), refreshScroll: vi.fn() }));
 vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
 
-import { PageLayout as Layout, openSectionOf, buildStartLayout, shownLayout, setShownLayout, setPageChanged, pageChanged, transY } from "./accordion.ts";
+import { PageLayout as Layout, openSectionOf, buildStartLayout, shownLayout, setShownLayout, setPageChanged, pageChanged, translationY } from "./accordion.ts";
 import { START_EVENT, MOVE_EVENT } from "../base/touch.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
-import { scrollToY } from "../base/scroll.ts";
+import { scrollToNegatedY } from "../base/scroll.ts";
 import { runMainCall } from "../base/calls.ts";
 
 // What the main view hands every page's layout: here, fakes that record what they are asked.
@@ -90,7 +90,7 @@ function tap(item: Element): void {
 
 const ended = (el: Element): void => void el.dispatchEvent(new Event("transitionend", { bubbles: true }));
 const tops = (els: HTMLElement[]): number[] => els.map((e) => parseFloat(e.style.top));
-const moves = (els: HTMLElement[]): number[] => els.map(transY);
+const moves = (els: HTMLElement[]): number[] => els.map(translationY);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,7 +110,7 @@ describe("construction", () => {
     const { surface, sections } = build([100, null, 200]);
     const a = new Layout(surface, true, actions);
     expect(tops(sections)).toEqual([0, 40, 80]);
-    expect(sections.map((s) => (s as unknown as { _pos: number })._pos)).toEqual([0, 1, 2]);
+    expect(sections.map((s) => (s as unknown as { sectionIndex: number }).sectionIndex)).toEqual([0, 1, 2]);
     expect(moves(sections)).toEqual([0, 0, 0]);
     expect(sections[0]!.style.transitionProperty).toBe("transform");
     expect(sections[0]!.style.transitionTimingFunction).toBe("cubic-bezier(0, 0, 0.25, 1)");
@@ -136,8 +136,8 @@ describe("construction", () => {
     expect(sections[0]!.className).toBe("wrp acOpen");
     ended(sections[0]!);
     tap(links[0]!);
-    expect(now.href).toBe("page0.htm");
-    expect(old.href).toBe("");
+    expect(now.pendingLink).toBe("page0.htm");
+    expect(old.pendingLink).toBe("");
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -145,10 +145,10 @@ describe("construction", () => {
     const surface = document.createElement("div");
     surface.innerHTML = `<div id="startfrm"><ul class="link"><li link="x.htm">x</li></ul></div>`;
     const a = new Layout(surface, true, actions);
-    expect(a.wrappers).toEqual([]);
+    expect(a.sections).toEqual([]);
     expect(surface.style.height).toBe("");
     tap(surface.querySelector("li")!);
-    expect(a.href).toBe("");
+    expect(a.pendingLink).toBe("");
   });
 });
 
@@ -217,25 +217,25 @@ describe("open and close", () => {
     expect(sections[2]!.className).toBe("wrp acOpen");
     expect(bodies[2]!.style.visibility).toBe("visible");
     expect(bodies[2]!.style.top).toBe("-360px"); // behind the handle, lower edges level
-    expect(transY(bodies[2]!)).toBe(400);
+    expect(translationY(bodies[2]!)).toBe(400);
     expect(sections[2]!.style.height).toBe("440px");
     expect(moves(sections)).toEqual([0, 0, 0, 400, 400]);
     expect(surface.style.height).toBe("600px");
-    expect(a.moved && a.animated).toBe(true);
+    expect(a.sliding && a.animated).toBe(true);
     // window 84..526 in a 500 px page area scrolled to 0: brought up by 26 px
-    expect(scrollToY).toHaveBeenCalledWith(-26, 400, 0);
+    expect(scrollToNegatedY).toHaveBeenCalledWith(-26, 400, 0);
 
     ended(bodies[2]!);
-    expect(a.moved).toBe(false);
+    expect(a.sliding).toBe(false);
     env.scrollY = 30;
     tap(toggles[2]!);
     expect(playSound).toHaveBeenLastCalledWith(8);
     expect(sections[2]!.className).toBe("wrp acClose");
-    expect(transY(bodies[2]!)).toBe(0);
+    expect(translationY(bodies[2]!)).toBe(0);
     expect(bodies[2]!.style.transitionDuration).toBe("400ms");
     expect(moves(sections)).toEqual([0, 0, 0, 0, 0]);
     expect(surface.style.height).toBe("600px");
-    expect(a.newht).toBe(200);
+    expect(a.pendingHeight).toBe(200);
 
     ended(sections[4]!);
     expect(sections[2]!.className).toBe("wrp");
@@ -243,7 +243,7 @@ describe("open and close", () => {
     expect(bodies[2]!.style.visibility).toBe("hidden");
     expect(bodies[2]!.style.transform).toBe("");
     expect(surface.style.height).toBe("200px");
-    expect(a.newht).toBe(-1);
+    expect(a.pendingHeight).toBe(-1);
   });
 
   it("plays no cue with button sounds off", () => {
@@ -267,16 +267,16 @@ describe("open and close", () => {
     tap(toggles[4]!);
     expect(sections[1]!.className).toBe("wrp acClose");
     expect(sections[4]!.className).toBe("wrp acOpen");
-    expect(transY(bodies[1]!)).toBe(0);
+    expect(translationY(bodies[1]!)).toBe(0);
     expect(bodies[1]!.style.transitionDuration).toBe("400ms");
-    expect(transY(bodies[4]!)).toBe(400);
+    expect(translationY(bodies[4]!)).toBe(400);
     expect(moves(sections)).toEqual([0, 0, 0, 0, 0, 400, 400, 400]);
     // sections above the one closing are not touched
     expect(sections[0]!.style.transitionDuration).toBe("0ms");
     expect(sections.slice(1).map((s) => s.style.transitionDuration)).toEqual(Array(7).fill("400ms"));
     expect(surface.style.height).toBe("720px");
-    expect(a.newht).toBe(-1);
-    expect(a.moved).toBe(true);
+    expect(a.pendingHeight).toBe(-1);
+    expect(a.sliding).toBe(true);
 
     ended(bodies[4]!);
     expect(sections[1]!.className).toBe("wrp");
@@ -299,12 +299,12 @@ describe("open and close", () => {
     tap(toggles[6]!);
     expect(sections[6]!.className).toBe("wrp");
     expect(playSound).not.toHaveBeenCalled();
-    expect(a.moved).toBe(true);
+    expect(a.sliding).toBe(true);
 
     tap(toggles[4]!);
     expect(playSound).toHaveBeenCalledWith(8);
     expect(sections[4]!.className).toBe("wrp acClose");
-    expect(transY(bodies[4]!)).toBe(0);
+    expect(translationY(bodies[4]!)).toBe(0);
     expect(moves(sections)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     ended(bodies[4]!);
     expect(sections.map((s) => s.className)).toEqual(Array(7).fill("wrp"));
@@ -318,18 +318,18 @@ describe("open and close", () => {
     const a = new Layout(surface, false, actions);
     tap(toggles[0]!);
     ended(other);
-    expect(a.moved).toBe(true);
+    expect(a.sliding).toBe(true);
     ended(bodies[0]!.querySelector("li")!);
-    expect(a.moved).toBe(false);
+    expect(a.sliding).toBe(false);
   });
 
   it("finishes by itself when a slide has nothing to move and reports no end", () => {
     const { surface, sections, toggles } = build([0, null]);
     const a = new Layout(surface, false, actions);
     tap(toggles[0]!);
-    expect(a.moved).toBe(true);
+    expect(a.sliding).toBe(true);
     vi.advanceTimersByTime(250);
-    expect(a.moved).toBe(false);
+    expect(a.sliding).toBe(false);
     tap(toggles[0]!);
     vi.advanceTimersByTime(250);
     expect(sections[0]!.className).toBe("wrp");
@@ -343,9 +343,9 @@ describe("open and close", () => {
     env.scrollY = 0;
     a.toggle(undefined, sections[1]!);
     expect(sections[1]!.className).toBe("wrp acOpen");
-    expect(transY(bodies[1]!)).toBe(300);
+    expect(translationY(bodies[1]!)).toBe(300);
     // window 80..422 does not fit a 200 px area: its top goes to the top
-    expect(scrollToY).toHaveBeenCalledWith(-80, Math.sqrt(300) * 20, 0);
+    expect(scrollToNegatedY).toHaveBeenCalledWith(-80, Math.sqrt(300) * 20, 0);
   });
 });
 
@@ -361,8 +361,8 @@ describe("timedScroll", () => {
     env.scrollY = y;
     const a = new Layout(build([100]).surface, true, actions);
     a.timedScroll(top, bottom, oldH, newH, 300);
-    if (expected === undefined) expect(scrollToY).not.toHaveBeenCalled();
-    else expect(scrollToY).toHaveBeenCalledWith(expected, 300, y);
+    if (expected === undefined) expect(scrollToNegatedY).not.toHaveBeenCalled();
+    else expect(scrollToNegatedY).toHaveBeenCalledWith(expected, 300, y);
   });
 
   it("measures from the top on a page just changed, and clears the mark", () => {
@@ -370,7 +370,7 @@ describe("timedScroll", () => {
     setPageChanged(true);
     const a = new Layout(build([100]).surface, true, actions);
     a.timedScroll(600, 650, 900, 900, 300);
-    expect(scrollToY).toHaveBeenCalledWith(-150, 300, 0);
+    expect(scrollToNegatedY).toHaveBeenCalledWith(-150, 300, 0);
     expect(pageChanged).toBe(false);
   });
 });

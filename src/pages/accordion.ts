@@ -8,12 +8,12 @@ import { CANCEL_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, START_EVENT, ty
 import { motionReduced } from "../base/motion.ts";
 import { markExpanded, markPage } from "./semantics.ts";
 import { log } from "../base/log.ts";
-import { refreshScroll, scrollToY, scrollY } from "../base/scroll.ts";
+import { refreshScroll, scrollToNegatedY, scrollY } from "../base/scroll.ts";
 import { runMainCall } from "../base/calls.ts";
 
 const TAP_DELAY = 100;
 const TAP_SLOP = 10;
-const MENU_TIME = 300;
+const ITEM_PRESS_MS = 300;
 const EASING = "cubic-bezier(0, 0, 0.25, 1)";
 const HIGHLIGHT = "#8888FF";
 // A transition with nothing to move (a body of 0 px, an element taken out of the page)
@@ -61,13 +61,13 @@ export interface Surface extends HTMLElement {
   n?: number;
 }
 interface Section extends HTMLElement {
-  _pos?: number;
+  sectionIndex?: number;
 }
 
 export const surfaceNumber = (el: HTMLElement): number => (el as Surface).n ?? 0;
 
 /** Sections are always positioned by translations, so their slides can be composited. */
-export const preloadAcc = true;
+export const ALWAYS_TRANSLATE_SECTIONS = true;
 
 export let shownLayout: PageLayout | undefined;
 export function setShownLayout(a: PageLayout | undefined): void {
@@ -79,14 +79,14 @@ export function setPageChanged(on: boolean): void {
   pageChanged = on;
 }
 
-let threeD: boolean | undefined;
+let translate3dSupported: boolean | undefined;
 function translation(x: number, y: number): string {
-  threeD ??= typeof CSS !== "undefined" && !!CSS.supports?.("transform", "translate3d(0px, 0px, 0px)");
-  return threeD ? `translate3d(${x}px, ${y}px, 0px)` : `translate(${x}px, ${y}px)`;
+  translate3dSupported ??= typeof CSS !== "undefined" && !!CSS.supports?.("transform", "translate3d(0px, 0px, 0px)");
+  return translate3dSupported ? `translate3d(${x}px, ${y}px, 0px)` : `translate(${x}px, ${y}px)`;
 }
 
 /** Optionally sets the top, then slides the element to (x, y) with the menu easing. */
-export function accelerate(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
+export function slideTo(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
   if (top !== undefined) el.style.top = top + "px";
   el.style.transitionProperty = "transform";
   el.style.transitionTimingFunction = EASING;
@@ -108,7 +108,7 @@ export function showBody(el: HTMLElement): void {
  * Hides the element and drops its translation without animating back. It keeps its
  * layout, so a closed body can still be measured.
  */
-export function decelerate(el: HTMLElement): void {
+export function hideBody(el: HTMLElement): void {
   el.style.visibility = "hidden";
   el.style.contentVisibility = "";
   el.style.transition = "";
@@ -117,8 +117,8 @@ export function decelerate(el: HTMLElement): void {
 
 const TRANSLATE = /translate(?:3d)?\(\s*(-?[\d.]+(?:e[+-]?\d+)?)px\s*,\s*(-?[\d.]+(?:e[+-]?\d+)?)px/i;
 
-/** The vertical translation last given by accelerate, in px; 0 when none. */
-export function transY(el: HTMLElement): number {
+/** The vertical translation last given by slideTo, in parsePx; 0 when none. */
+export function translationY(el: HTMLElement): number {
   const m = TRANSLATE.exec(el.style.transform);
   return m ? parseFloat(m[2]!) : 0;
 }
@@ -138,7 +138,7 @@ const firstList = (body: Element): HTMLElement | null => {
   for (const c of Array.from(body.children)) if (c.tagName === "UL" || c.tagName === "OL") return c as HTMLElement;
   return null;
 };
-const px = (v: string): number => parseFloat(v);
+const parsePx = (v: string): number => parseFloat(v);
 // Times are taken when an event is handled, on the one clock of performance.now(): an
 // event's own time stamp can come from another clock than the timers (a test clock does
 // that), and mixing the two would delay a tap's action without end.
@@ -166,8 +166,8 @@ function listenOn(surface: HTMLElement, acc: PageLayout): void {
     const item = itemOf(e);
     const acc = owners.get(surface);
     if (!item || !acc) return;
-    acc.hit = item;
-    acc.event = undefined;
+    acc.tappedItem = item;
+    acc.tapEvent = undefined;
     acc.tap();
   });
 }
@@ -175,19 +175,19 @@ function listenOn(surface: HTMLElement, acc: PageLayout): void {
 export class PageLayout {
   el: HTMLElement;
   scroll: boolean;
-  wrappers: Section[] = [];
+  sections: Section[] = [];
   handles: Array<HTMLElement | null> = [];
   closedHeight = 0;
-  newht = -1;
-  moved = false;
+  pendingHeight = -1;
+  sliding = false;
   animated = false;
-  eventEnd = 0;
-  time: ReturnType<typeof setTimeout> | 0 = 0;
-  hit: HTMLElement | undefined;
-  event: Event | undefined;
+  slideEndsAt = 0;
+  tapTimer: ReturnType<typeof setTimeout> | 0 = 0;
+  tappedItem: HTMLElement | undefined;
+  tapEvent: Event | undefined;
   startY = 0;
-  href = "";
-  type: HTMLElement | undefined;
+  pendingLink = "";
+  highlightedItem: HTMLElement | undefined;
 
   private guard: ReturnType<typeof setTimeout> | 0 = 0;
   private faults = new Set<string>();
@@ -213,16 +213,16 @@ export class PageLayout {
   }
 
   start(): void {
-    this.newht = -1;
-    this.moved = false;
+    this.pendingHeight = -1;
+    this.sliding = false;
     this.animated = false;
     const el = this.el;
-    this.wrappers = Array.from(el.querySelectorAll<Section>("div.wrp")).filter((w) => {
+    this.sections = Array.from(el.querySelectorAll<Section>("div.wrp")).filter((w) => {
       const outer = w.parentElement?.closest("div.wrp");
       return !outer || !el.contains(outer);
     });
-    this.handles = this.wrappers.map((w) => childWith(w, "hdl"));
-    if (!this.wrappers.length) return;
+    this.handles = this.sections.map((w) => childWith(w, "hdl"));
+    if (!this.sections.length) return;
 
     // Attributes are given before the one layout read, so the page is not styled again
     // for them; a section's height does not depend on its top, so all are read before any
@@ -233,12 +233,12 @@ export class PageLayout {
       if (!section) this.fault(NO_SECTION);
       else if (!bodyOf(section)) this.fault(NO_BODY);
     }
-    const heights = this.wrappers.map((w) => w.offsetHeight);
+    const heights = this.sections.map((w) => w.offsetHeight);
     const watched = this.watchedParts();
     let total = 0;
-    this.wrappers.forEach((w, i) => {
-      accelerate(w, 0, 0, 0, total);
-      w._pos = i;
+    this.sections.forEach((w, i) => {
+      slideTo(w, 0, 0, 0, total);
+      w.sectionIndex = i;
       total += heights[i]!;
       if (!this.handles[i]) this.fault(NO_HANDLE);
     });
@@ -251,7 +251,7 @@ export class PageLayout {
   /** The handles and bodies (or handle-less sections) whose heights the layout is made of, with their heights now. */
   private watchedParts(): Map<HTMLElement, number> {
     const parts = new Map<HTMLElement, number>();
-    this.wrappers.forEach((w, i) => {
+    this.sections.forEach((w, i) => {
       const H = this.handles[i];
       const B = bodyOf(w);
       for (const p of H ? (B ? [H, B] : [H]) : [w]) parts.set(p, p.offsetHeight);
@@ -267,9 +267,9 @@ export class PageLayout {
   private watchHeights(heights: Map<HTMLElement, number>): void {
     this.watcher?.disconnect();
     if (typeof ResizeObserver === "undefined" || !heights.size) return;
-    const first = this.wrappers[0]!;
+    const first = this.sections[0]!;
     const resizeWhenStill = (): void => {
-      if (this.moved) setTimeout(resizeWhenStill, 50);
+      if (this.sliding) setTimeout(resizeWhenStill, 50);
       else if (this.el.contains(first)) this.resize();
     };
     this.watcher = new ResizeObserver(() => {
@@ -291,28 +291,28 @@ export class PageLayout {
   private sectionOfItem(item: HTMLElement): Section | undefined {
     const handle = item.parentElement;
     const i = handle ? this.handles.indexOf(handle) : -1;
-    return i >= 0 ? this.wrappers[i] : undefined;
+    return i >= 0 ? this.sections[i] : undefined;
   }
 
   private openSection(): Section | undefined {
-    return this.wrappers.find((w) => hasClass(w, "acOpen"));
+    return this.sections.find((w) => hasClass(w, "acOpen"));
   }
 
   /** A press, move or cancel on one of the page's items. */
   itemEvent(e: Event, item: HTMLElement): void {
     if (e.type === START_EVENT) {
-      this.hit = item;
-      this.event = e;
+      this.tappedItem = item;
+      this.tapEvent = e;
       this.startY = pointOf(e as TouchLike).pageY;
-      if (this.time) clearTimeout(this.time);
-      this.time = setTimeout(() => this.tap(), TAP_DELAY);
+      if (this.tapTimer) clearTimeout(this.tapTimer);
+      this.tapTimer = setTimeout(() => this.tap(), TAP_DELAY);
     } else if (e.type === CANCEL_EVENT) {
-      if (this.time) clearTimeout(this.time);
-      this.time = 0;
+      if (this.tapTimer) clearTimeout(this.tapTimer);
+      this.tapTimer = 0;
     } else if (e.type === MOVE_EVENT) {
-      if (this.time && pressed(e) && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) {
-        clearTimeout(this.time);
-        this.time = 0;
+      if (this.tapTimer && pressed(e) && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) {
+        clearTimeout(this.tapTimer);
+        this.tapTimer = 0;
       }
     }
   }
@@ -322,33 +322,33 @@ export class PageLayout {
   }
 
   tap(): void {
-    this.time = 0;
-    const item = this.hit;
+    this.tapTimer = 0;
+    const item = this.tappedItem;
     if (!item) return;
     if (hasClass(item, "more")) {
       pageChanged = false;
-      this.toggle(this.event, item.parentElement?.parentElement);
-    } else this.menu(this.event, item);
+      this.toggle(this.tapEvent, item.parentElement?.parentElement);
+    } else this.pressItem(this.tapEvent, item);
   }
 
   toggle(_e: Event | null | undefined, section: Element | null | undefined): void {
-    this.eventEnd = now();
+    this.slideEndsAt = now();
     const T = section as Section | null | undefined;
-    const pos = T ? this.wrappers.indexOf(T) : -1;
+    const pos = T ? this.sections.indexOf(T) : -1;
     if (!T || pos < 0) return this.fault(NO_SECTION);
     const H = this.handles[pos];
     if (!H) return this.fault(NO_HANDLE);
     const B = bodyOf(T);
     if (!B) return this.fault(NO_BODY);
     const O = this.openSection();
-    if (O !== T && this.moved) return;
+    if (O !== T && this.sliding) return;
 
     let cue: Cue = Cue.opened;
     showBody(B);
     const hB = B.offsetHeight;
 
     const M = toggleItemOf(H);
-    let top = px(T.style.top);
+    let top = parsePx(T.style.top);
     if (!Number.isFinite(top)) top = T.offsetTop;
     let bottom = top + 6;
     if (M) {
@@ -370,7 +370,7 @@ export class PageLayout {
     } else bottom += hB;
 
     const d = motionReduced() ? 0 : Math.sqrt(hB) * 20;
-    accelerate(B, 0, y, d, restTop);
+    slideTo(B, 0, y, d, restTop);
     playCue(cue);
     T.setAttribute("class", "wrp acOpen");
 
@@ -386,30 +386,30 @@ export class PageLayout {
       O.setAttribute("class", "wrp acClose");
       if (O !== T) {
         const OB = bodyOf(O);
-        if (OB) accelerate(OB, 0, 0, d);
+        if (OB) slideTo(OB, 0, 0, d);
       }
-      if ((O._pos ?? pos) < from) from = O._pos!;
+      if ((O.sectionIndex ?? pos) < from) from = O.sectionIndex!;
     }
     markExpanded(O ? [T, O] : [T]);
-    for (let i = from; i < this.wrappers.length; i++) {
-      const w = this.wrappers[i]!;
+    for (let i = from; i < this.sections.length; i++) {
+      const w = this.sections[i]!;
       w.style.transitionDuration = d + "ms";
       w.style.transform = translation(0, i > pos ? y : 0);
     }
 
-    let oldH = px(this.el.style.height);
+    let oldH = parsePx(this.el.style.height);
     if (!Number.isFinite(oldH)) oldH = this.el.offsetHeight;
     const newH = this.closedHeight + y;
     if (newH > oldH) this.el.style.height = newH + "px";
-    else if (newH < oldH) this.newht = newH;
+    else if (newH < oldH) this.pendingHeight = newH;
     // scrolled even when the height stays: a swap between two bodies of one size can
     // still leave the opened section outside the page area
     if (this.scroll) this.timedScroll(top, bottom, oldH, newH, d);
 
-    this.href = "";
-    this.moved = true;
+    this.pendingLink = "";
+    this.sliding = true;
     this.animated = true;
-    this.eventEnd += d;
+    this.slideEndsAt += d;
     this.listenForEnd(d);
   }
 
@@ -430,14 +430,14 @@ export class PageLayout {
       if (to < -1) to = 0;
     }
     // the page scroll takes the target negated, as scroller offsets are
-    if (to !== undefined) scrollToY(-to || 0, d, y);
+    if (to !== undefined) scrollToNegatedY(-to || 0, d, y);
     pageChanged = false;
   }
 
-  menu(_e: Event | null | undefined, el: HTMLElement): void {
-    if (this.href) return;
-    let t = MENU_TIME;
-    if (this.moved) t = Math.max(MENU_TIME, this.eventEnd - now());
+  pressItem(_e: Event | null | undefined, el: HTMLElement): void {
+    if (this.pendingLink) return;
+    let t = ITEM_PRESS_MS;
+    if (this.sliding) t = Math.max(ITEM_PRESS_MS, this.slideEndsAt - now());
     if (isSelect(el) || this.actions.loading()) return;
     const body = el.closest(".acc");
     if (body && hasClass(body.parentElement, "acClose")) return;
@@ -452,9 +452,9 @@ export class PageLayout {
       return;
     }
 
-    this.href = el.getAttribute("link") ?? this.actions.linkOfText(el.textContent ?? "");
-    this.type = el;
-    setTimeout(() => this.action(this), t / 2);
+    this.pendingLink = el.getAttribute("link") ?? this.actions.linkOfText(el.textContent ?? "");
+    this.highlightedItem = el;
+    setTimeout(() => this.followPendingLink(this), t / 2);
     el.style.transition = `background-color ${t}ms linear`;
     el.style.backgroundColor = HIGHLIGHT;
     playCue(Cue.tap);
@@ -480,38 +480,38 @@ export class PageLayout {
     document.removeEventListener("transitionend", this);
     if (this.guard) clearTimeout(this.guard);
     this.guard = 0;
-    this.moved = false;
-    if (this.type) {
-      this.type.style.transition = "";
-      this.type.style.backgroundColor = "#FFFFFF";
-      this.type = undefined;
+    this.sliding = false;
+    if (this.highlightedItem) {
+      this.highlightedItem.style.transition = "";
+      this.highlightedItem.style.backgroundColor = "#FFFFFF";
+      this.highlightedItem = undefined;
     }
     if (!this.animated) return;
     this.animated = false;
     // closing the opening section mid-slide leaves two sections closing
-    for (const C of this.wrappers.filter((w) => hasClass(w, "acClose"))) {
+    for (const C of this.sections.filter((w) => hasClass(w, "acClose"))) {
       C.setAttribute("class", "wrp");
       C.style.height = "";
       const B = bodyOf(C);
       const list = B?.querySelector<HTMLElement>(".last");
       if (list) {
         removeClass(list, "last");
-        addClass(toggleItemOf(this.handles[C._pos ?? -1]), "last");
+        addClass(toggleItemOf(this.handles[C.sectionIndex ?? -1]), "last");
       }
-      if (B) decelerate(B);
+      if (B) hideBody(B);
     }
     this.resize();
-    if (this.newht !== -1) this.newht = -1;
+    if (this.pendingHeight !== -1) this.pendingHeight = -1;
   }
 
   resize(): void {
     const O = this.openSection();
-    const n = this.wrappers.length;
+    const n = this.sections.length;
     if (!n) return;
     // Every height is read in one layout before any top or height is written: writing
     // between reads would lay the page out again for each section.
-    for (let i = 0; i < n; i++) if (!this.handles[i]) this.wrappers[i]!.style.height = "";
-    const sizes = this.wrappers.map((w, i) => {
+    for (let i = 0; i < n; i++) if (!this.handles[i]) this.sections[i]!.style.height = "";
+    const sizes = this.sections.map((w, i) => {
       const H = this.handles[i];
       if (!H) return { h: w.offsetHeight, body: null, bodyH: 0 };
       const body = w === O ? bodyOf(w) : null;
@@ -520,12 +520,12 @@ export class PageLayout {
     let top = 0;
     let ext = 0;
     for (let i = 0; i < n; i++) {
-      const w = this.wrappers[i]!;
+      const w = this.sections[i]!;
       const { body, bodyH } = sizes[i]!;
       let h = sizes[i]!.h;
       w.style.top = top + "px";
       if (body) {
-        const th = transY(body);
+        const th = translationY(body);
         body.style.top = h - th + "px";
         w.style.height = h + bodyH + "px";
         top += bodyH - th;
@@ -541,16 +541,16 @@ export class PageLayout {
     refreshScroll();
   }
 
-  action(a: PageLayout): void {
-    const l = a.href;
-    a.href = "";
+  followPendingLink(a: PageLayout): void {
+    const l = a.pendingLink;
+    a.pendingLink = "";
     if (!l) return;
     if (l.indexOf("(") >= 0) {
       runMainCall(l);
       return;
     }
     const O = a.openSection();
-    const open = O ? toggleItemOf(a.handles[O._pos ?? -1])?.getAttribute("name") : null;
+    const open = O ? toggleItemOf(a.handles[O.sectionIndex ?? -1])?.getAttribute("name") : null;
     a.actions.follow(l, open ?? undefined);
   }
 }

@@ -5,7 +5,7 @@ import { addClass } from "../base/classes.ts";
 import { lockPage } from "../base/scroll.ts";
 import { onActivate, START_EVENT } from "../base/touch.ts";
 
-export let locked = false;
+export let dialogLocked = false;
 // The page underneath holds still while a dialog waits: an exercise's clock stops.
 let pause = (): void => {};
 let resume = (): void => {};
@@ -16,15 +16,15 @@ export function whileDialogShown(stop: () => void, restart: () => void): void {
   resume = restart;
 }
 
-let cback: ((answer: number) => void) | undefined;
-let layer: HTMLElement | undefined;
+let answerHandler: ((answer: number) => void) | undefined;
+let dialogLayer: HTMLElement | undefined;
 /** Where focus was before the dialog took it, to give it back on close. */
 let returnFocus: HTMLElement | null = null;
 
 export function modalConfirm(message: string, handler: (answer: number) => void, title: string, lock: boolean): void {
-  closeMC(true);
-  locked = lock;
-  cback = handler;
+  closeDialog(true);
+  dialogLocked = lock;
+  answerHandler = handler;
   lockPage(true);
   const shown = document.createElement("div");
   const box = document.createElement("div");
@@ -59,18 +59,18 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
   // the page under a modal dialog is out of reach of Tab and of screen readers
   for (const el of Array.from(container.children)) el.toggleAttribute("inert", true);
   container.appendChild(shown);
-  layer = shown;
+  dialogLayer = shown;
   keepFocus(shown, buttons);
   // The tap that opened the dialog cannot answer it: the buttons arm 500 ms later.
   setTimeout(() => {
-    if (layer !== shown) return;
+    if (dialogLayer !== shown) return;
     buttons.forEach((b, answer) => {
       b.addEventListener(START_EVENT, (e) => {
         e.preventDefault();
         e.stopPropagation();
-        conf(answer);
+        answerDialog(answer);
       });
-      onActivate(b, () => conf(answer));
+      onActivate(b, () => answerDialog(answer));
     });
     armed = true;
   }, 500);
@@ -93,7 +93,7 @@ function keepFocus(shown: HTMLElement, buttons: HTMLButtonElement[]): void {
     if (e.key === "Escape") {
       e.stopPropagation();
       e.preventDefault();
-      if (armed) conf(0);
+      if (armed) answerDialog(0);
     } else if (e.key === "Tab") {
       e.preventDefault();
       const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
@@ -101,30 +101,30 @@ function keepFocus(shown: HTMLElement, buttons: HTMLButtonElement[]): void {
     }
   });
   shown.addEventListener("focusout", (e) => {
-    if (layer === shown && !shown.contains(e.relatedTarget as Node | null)) setTimeout(() => layer === shown && buttons[0]!.focus(), 0);
+    if (dialogLayer === shown && !shown.contains(e.relatedTarget as Node | null)) setTimeout(() => dialogLayer === shown && buttons[0]!.focus(), 0);
   });
 }
 
-export const dialogShown = (): boolean => !!layer;
+export const dialogShown = (): boolean => !!dialogLayer;
 
 /** Removes the dialog if allowed; true when the request was absorbed. */
-export function closeMC(force: boolean): boolean {
-  if (!layer) return false;
-  if (locked && !force) return true;
-  layer.remove();
-  layer = undefined;
+export function closeDialog(force: boolean): boolean {
+  if (!dialogLayer) return false;
+  if (dialogLocked && !force) return true;
+  dialogLayer.remove();
+  dialogLayer = undefined;
   for (const el of Array.from(document.getElementById("container")?.children ?? [])) el.removeAttribute("inert");
   returnFocus?.focus?.({ preventScroll: true });
   returnFocus = null;
-  locked = false;
+  dialogLocked = false;
   lockPage(false);
   resume();
   return true;
 }
 
-export function conf(answer: number): void {
-  const handler = cback;
-  if (!closeMC(true)) return;
+export function answerDialog(answer: number): void {
+  const handler = answerHandler;
+  if (!closeDialog(true)) return;
   playCue(Cue.tap);
   handler?.(answer);
 }

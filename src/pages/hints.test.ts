@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hideHint, hintNodes, popupHint, setShowHints, showHint, showHints } from "./hints.ts";
+import { hideHint, hintNodes, popupHint, setHintsOn, showHint, hintsOn } from "./hints.ts";
 
 const box = (): HTMLElement => {
   const el = document.createElement("div");
@@ -11,7 +11,7 @@ const hint = (n: number): HTMLElement | null => document.getElementById("hint" +
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setShowHints(true);
+  setHintsOn(true);
   for (const n of [2, 3, 4]) hideHint(n);
   document.body.replaceChildren();
 });
@@ -88,16 +88,16 @@ describe("removing a hint", () => {
 
 describe("the hint switch", () => {
   it("off: nothing is shown and a shown hint is not removed", () => {
-    expect(showHints).toBe(true);
+    expect(hintsOn).toBe(true);
     const c = box();
     showHint(c, "Tap to<br>change<br>example", 4);
-    setShowHints(false);
-    expect(showHints).toBe(false);
+    setHintsOn(false);
+    expect(hintsOn).toBe(false);
     showHint(c, "No<br>results", 3);
     expect(hint(3)).toBeNull();
     hideHint(4);
     expect(hint(4)).not.toBeNull();
-    setShowHints(true);
+    setHintsOn(true);
     hideHint(4);
     expect(hint(4)).toBeNull();
   });

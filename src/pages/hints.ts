@@ -3,12 +3,12 @@
 
 import { say } from "../base/announce.ts";
 
-export let showHints = true;
-export function setShowHints(on: boolean): void {
-  showHints = on;
+export let hintsOn = true;
+export function setHintsOn(on: boolean): void {
+  hintsOn = on;
 }
 
-const COUNTDOWN = 2000;
+const HINT_SHOWN_MS = 2000;
 const FADE_STEP = 200;
 const FADE_TIME = 5000;
 
@@ -30,9 +30,9 @@ const timersOf = (el: Element): HintTimers => {
 // perhaps a bubble element around them. They are rebuilt here from that small vocabulary
 // as elements and text, so no string ever reaches innerHTML; any other markup shows as
 // the text it is.
-const TOKEN = /<br\s*\/?>|<(div|span|b|i)(?:\s+class=(["'])([\w -]*)\2)?\s*>|<\/(div|span|b|i)\s*>/gi;
+const HINT_TAG = /<br\s*\/?>|<(div|span|b|i)(?:\s+class=(["'])([\w -]*)\2)?\s*>|<\/(div|span|b|i)\s*>/gi;
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", apos: "'", nbsp: "\u00a0" };
-const decode = (s: string): string => s.replace(/&(amp|lt|gt|quot|#39|apos|nbsp);/g, (_, e: string) => ENTITIES[e]!);
+const decodeHintEntities = (s: string): string => s.replace(/&(amp|lt|gt|quot|#39|apos|nbsp);/g, (_, e: string) => ENTITIES[e]!);
 
 /** Builds the nodes of a hint text. */
 export function hintNodes(text: string): Node[] {
@@ -40,8 +40,8 @@ export function hintNodes(text: string): Node[] {
   const open: Element[] = [root];
   let at = 0;
   const put = (n: Node): void => void open[open.length - 1]!.appendChild(n);
-  for (const m of text.matchAll(TOKEN)) {
-    if (m.index > at) put(document.createTextNode(decode(text.slice(at, m.index))));
+  for (const m of text.matchAll(HINT_TAG)) {
+    if (m.index > at) put(document.createTextNode(decodeHintEntities(text.slice(at, m.index))));
     at = m.index + m[0].length;
     const [whole, tag, , cls, close] = m;
     if (whole.toLowerCase().startsWith("<br")) put(document.createElement("br"));
@@ -53,7 +53,7 @@ export function hintNodes(text: string): Node[] {
     } else if (close && open.length > 1 && open[open.length - 1]!.tagName === close.toUpperCase()) open.pop();
     else put(document.createTextNode(whole));
   }
-  if (at < text.length) put(document.createTextNode(decode(text.slice(at))));
+  if (at < text.length) put(document.createTextNode(decodeHintEntities(text.slice(at))));
   return Array.from(root.childNodes);
 }
 
@@ -62,7 +62,7 @@ const asNodes = (content: string | Node | readonly Node[]): Node[] =>
 
 /** Shows hint n with the hand followed by the text, while hints are switched on. */
 export function showHint(container: HTMLElement, text: string | Node, n: number): void {
-  if (!showHints) return;
+  if (!hintsOn) return;
   const hand = document.createElement("div");
   hand.className = "handup";
   const content = asNodes(text);
@@ -89,7 +89,7 @@ export function popupHint(container: HTMLElement, content: string | Node | reado
   t.count = setTimeout(() => {
     t.count = undefined;
     fadeHint(shown);
-  }, COUNTDOWN);
+  }, HINT_SHOWN_MS);
 }
 
 export function fadeHint(el: HTMLElement): void {
@@ -124,5 +124,5 @@ function removeHint(n: number): void {
 }
 
 export function hideHint(n: number): void {
-  if (showHints) removeHint(n);
+  if (hintsOn) removeHint(n);
 }

@@ -11,11 +11,11 @@ vi.mock("./accordion.ts", () => ({
   },
 }));
 const playSound = vi.hoisted(() => vi.fn());
-vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), Head: () => ({ playSound }) }));
+vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), headBridge: () => ({ playSound }) }));
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
-import { GetStringWidth, resetReveal, resetReveals, wireReveals } from "./reveals.ts";
+import { textWidth, resetReveal, resetReveals, wireReveals } from "./reveals.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
 
@@ -274,7 +274,7 @@ describe("expanding reveal", () => {
 describe("GetStringWidth", () => {
   it("measures on a hidden element that it removes again", () => {
     const surface = page("");
-    expect(GetStringWidth("exp2", "prepare")).toBe(70);
+    expect(textWidth("exp2", "prepare")).toBe(70);
     expect(surface.children).toHaveLength(0);
     expect(document.body.querySelectorAll("span")).toHaveLength(0);
   });

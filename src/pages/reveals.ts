@@ -11,10 +11,10 @@ import { refreshScroll } from "../base/scroll.ts";
 import { shownLayout } from "./accordion.ts";
 
 export const FADE_MS = 750;
-export const TimeForNext = 1000;
+export const REPLACE_STEP_MS = 1000;
 
 const MAX_BOXES = 8;
-const PRESS_LOOK = 350;
+const BUTTON_DOWN_MS = 350;
 const GROW_MS_PER_PX = 30;
 const SHRINK_MS_PER_PX = 10;
 // Under the "notrans" style set a box may not animate at all, and then no transition end
@@ -28,9 +28,9 @@ export let wordsToCome: string | null = null;
 
 const revealShown = new Map<string, number>();
 const timers = new Map<string, Timer>();
-const initial = new Map<string, Node[][]>();
+const initialContents = new Map<string, Node[][]>();
 interface Expanding {
-  j: number;
+  boxIndex: number;
   rest: string | null;
   phase: "width" | "fade";
 }
@@ -43,7 +43,7 @@ export function resetReveals(): void {
   for (const t of timers.values()) clearTimeout(t);
   timers.clear();
   revealShown.clear();
-  initial.clear();
+  initialContents.clear();
   expanding.clear();
   complained.clear();
   wordsToCome = null;
@@ -62,7 +62,7 @@ function complain(g: string, text: string): void {
   log(text);
 }
 
-function cancel(g: string): void {
+function cancelGroupTimer(g: string): void {
   const t = timers.get(g);
   if (t !== undefined) clearTimeout(t);
   timers.delete(g);
@@ -94,10 +94,10 @@ function overlay(id: string, cls: string, word: string): HTMLElement {
 export function pressRevealButton(button: HTMLElement): void {
   addClass(button, "down");
   playCue(Cue.key);
-  setTimeout(() => removeClass(button, "down"), PRESS_LOOK);
+  setTimeout(() => removeClass(button, "down"), BUTTON_DOWN_MS);
 }
 
-export function initFade(g: string, j: number): void {
+export function fadeOverlay(g: string, j: number): void {
   const ov = find("_" + g + j);
   if (ov) ov.style.opacity = String(revealShown.get(g) ?? 0);
 }
@@ -105,7 +105,7 @@ export function initFade(g: string, j: number): void {
 export function do_replace(button: HTMLElement, g: string, seq: string): void {
   pressRevealButton(button);
   revealShown.set(g, revealShown.get(g) === 1 ? 0 : 1);
-  cancel(g);
+  cancelGroupTimer(g);
   replaceWithNext(g, 1, seq);
 }
 
@@ -123,8 +123,8 @@ export function replaceWithNext(g: string, j: number, seq: string | null): void 
     // the transparent start must be styled before the opacity changes, or nothing fades
     void getComputedStyle(ov).opacity;
   }
-  setTimeout(() => initFade(g, j), 0);
-  if (rest !== null) timers.set(g, setTimeout(() => replaceWithNext(g, j + 1, rest), TimeForNext));
+  setTimeout(() => fadeOverlay(g, j), 0);
+  if (rest !== null) timers.set(g, setTimeout(() => replaceWithNext(g, j + 1, rest), REPLACE_STEP_MS));
 }
 
 export function do_expand(button: HTMLElement, g: string, seq: string): void {
@@ -134,7 +134,7 @@ export function do_expand(button: HTMLElement, g: string, seq: string): void {
 }
 
 export function resetReveal(g: string): void {
-  const played = initial.get(g);
+  const played = initialContents.get(g);
   const captured: Node[][] = [];
   for (let i = 1; i <= MAX_BOXES; i++) {
     find("_" + g + i)?.remove();
@@ -146,8 +146,8 @@ export function resetReveal(g: string): void {
       box.style.width = "";
     } else captured.push(Array.from(box.childNodes, (n) => n.cloneNode(true)));
   }
-  if (!played) initial.set(g, captured);
-  cancel(g);
+  if (!played) initialContents.set(g, captured);
+  cancelGroupTimer(g);
   expanding.delete(g);
 }
 
@@ -168,12 +168,12 @@ export function expandToNext(g: string, j: number, seq: string | null): void {
   const w0 = box.offsetWidth;
   box.replaceChildren(overlay(id, "exp2", word), document.createTextNode(prev));
   box.style.width = w0 + "px";
-  const w = GetStringWidth("exp2", word);
+  const w = textWidth("exp2", word);
   if (!listening.has(box)) {
     listening.add(box);
-    box.addEventListener("transitionend", nextExpand);
+    box.addEventListener("transitionend", expandTransitionEnded);
   }
-  expanding.set(g, { j, rest, phase: "width" });
+  expanding.set(g, { boxIndex: j, rest, phase: "width" });
   timers.set(
     g,
     setTimeout(() => {
@@ -190,35 +190,35 @@ export function expandToNext(g: string, j: number, seq: string | null): void {
 const BOX_ID = /^(_?)([A-Za-z]+)(\d+)$/;
 
 /** The end of a box's width change or of its overlay's fade. */
-export function nextExpand(ev: Event): void {
+export function expandTransitionEnded(ev: Event): void {
   const m = BOX_ID.exec((ev.target as Element | null)?.id ?? "");
   if (!m) return;
   const st = expanding.get(m[2]!);
-  if (!st || st.j !== Number(m[3])) return;
+  if (!st || st.boxIndex !== Number(m[3])) return;
   if ((st.phase === "fade") === (m[1] === "_")) advance(m[2]!);
 }
 
 function advance(g: string): void {
   const st = expanding.get(g);
   if (!st) return;
-  cancel(g);
+  cancelGroupTimer(g);
   // the box has changed size: everything below it moves
   if (shownLayout) shownLayout.resize();
   else refreshScroll();
   if (st.phase === "width") {
-    const ov = find("_" + g + st.j);
+    const ov = find("_" + g + st.boxIndex);
     if (!ov) return void expanding.delete(g);
     st.phase = "fade";
     ov.style.opacity = "1";
     timers.set(g, setTimeout(() => advance(g), FADE_MS + END_GRACE));
   } else {
     expanding.delete(g);
-    expandToNext(g, st.j, st.rest);
+    expandToNext(g, st.boxIndex, st.rest);
   }
 }
 
 /** The width in px that the text takes in an element of the class, less 10 px. */
-export function GetStringWidth(cls: string, text: string): number {
+export function textWidth(cls: string, text: string): number {
   const probe = document.createElement("span");
   probe.className = cls;
   probe.textContent = text;

@@ -2,9 +2,9 @@
 // page files are written as plain markup, and what a screen reader and the Tab key need
 // is added here in one place.
 
-let bodies = 0;
+let bodyIdCount = 0;
 
-const mark = (el: Element, role: string, attrs: Record<string, string> = {}): void => {
+const markControl = (el: Element, role: string, attrs: Record<string, string> = {}): void => {
   el.setAttribute("role", role);
   if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "0");
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
@@ -18,19 +18,19 @@ export function markPage(surface: ParentNode): void {
     const body = item.parentElement?.nextElementSibling;
     const attrs: Record<string, string> = { "aria-expanded": "false" };
     if (body?.classList.contains("acc")) {
-      body.id ||= "acb" + ++bodies;
+      body.id ||= "acb" + ++bodyIdCount;
       attrs["aria-controls"] = body.id;
     }
-    mark(item, "button", attrs);
+    markControl(item, "button", attrs);
   }
   for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) {
     // an item that leads nowhere is only its text
     if (li.classList.contains("inact")) li.setAttribute("role", "none");
-    else mark(li, isCommand(li) ? "button" : "link");
+    else markControl(li, isCommand(li) ? "button" : "link");
   }
-  for (const li of Array.from(surface.querySelectorAll("li.onoff"))) mark(li, "switch", { "aria-checked": "false" });
+  for (const li of Array.from(surface.querySelectorAll("li.onoff"))) markControl(li, "switch", { "aria-checked": "false" });
   for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide"))) {
-    mark(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
+    markControl(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
     // the slider steps one way round its stops: every arrow takes the next one
     li.addEventListener("keydown", (e) => {
       if (!e.key.startsWith("Arrow")) return;
@@ -41,9 +41,9 @@ export function markPage(surface: ParentNode): void {
   // a list of controls is read as its controls: the items are no longer list items
   for (const list of Array.from(surface.querySelectorAll("ul")))
     if (list.querySelector(":scope > li[role]")) list.setAttribute("role", "none");
-  for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) mark(a, "link");
-  for (const next of Array.from(surface.querySelectorAll(".next"))) mark(next, "link");
-  for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) mark(back, "button", { "aria-label": "Back" });
+  for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) markControl(a, "link");
+  for (const next of Array.from(surface.querySelectorAll(".next"))) markControl(next, "link");
+  for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) markControl(back, "button", { "aria-label": "Back" });
   // a page's headings take focus by program only, when the page is swapped in
   surface.querySelector("h1, h2")?.setAttribute("tabindex", "-1");
 }

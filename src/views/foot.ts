@@ -3,18 +3,18 @@
 import { connect } from "../base/bridge.ts";
 import type { FootMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
-import { loadCSS } from "../base/styles.ts";
+import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
 import type { PageState } from "../navigation/pageStates.ts";
-import { footLoaded, menuButt, setNext, updateFootState } from "../navigation/footView.ts";
+import { footLoaded, followToolbarIcon, setNext, updateFootState } from "../navigation/footView.ts";
 
 connect("foot");
-loadCSS();
+loadDensityStyles();
 
 const registry = {
   updateFootState: (state: number) => updateFootState(state as PageState),
   setNext: (path: string) => setNext(path),
-  menuButt: (n: number) => menuButt(n),
+  menuButt: (n: number) => followToolbarIcon(n),
   log: (text: string) => console.log("[main] " + text),
 } satisfies RegistryFor<FootMessages>;
 

@@ -3,21 +3,21 @@
 import { connect } from "../base/bridge.ts";
 import type { HeadMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
-import { enableTrans, loadCSS } from "../base/styles.ts";
+import { allowTransitions, loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
-import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, initEx, fitHeadToWindow, setHand, update } from "../navigation/headView.ts";
+import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, wireExerciseIcon, fitHeadToWindow, setHand, replaceTitle } from "../navigation/headView.ts";
 import { cleargSelector, initgSelector, setgPage } from "../features/glossary/strip.ts";
-import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, refreshGlossSearch, resumeCaret } from "../features/glossary/searchBar.ts";
+import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, fitSearchBar, resumeCaret } from "../features/glossary/searchBar.ts";
 
 connect("head");
-loadCSS();
-connectSearchBar({ enable: enableSearch, hide: hideGlossSearch, refit: refreshGlossSearch });
+loadDensityStyles();
+connectSearchBar({ enable: enableSearch, hide: hideGlossSearch, refit: fitSearchBar });
 
 const registry = {
-  update: (title: string) => update(title),
+  update: (title: string) => replaceTitle(title),
   enableGloss: (on: boolean) => enableGloss(on),
-  initEx: () => initEx(true),
-  enableTrans: (on: number) => enableTrans(on),
+  initEx: () => wireExerciseIcon(true),
+  enableTrans: (on: number) => allowTransitions(on),
   setgPage: (letter: string) => setgPage(letter),
   initgSelector,
   cleargSelector,

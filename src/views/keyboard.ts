@@ -3,15 +3,15 @@
 
 import { connect } from "../base/bridge.ts";
 import { listen } from "../base/receive.ts";
-import { loadCSS } from "../base/styles.ts";
+import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
-import { fitKeysToWindow, start } from "../features/glossary/keyboard.ts";
+import { fitKeysToWindow, setUpKeyboard } from "../features/glossary/keyboard.ts";
 
 connect("keyboard");
-loadCSS();
+loadDensityStyles();
 keyActivation(document);
 addEvent(document, 0, () => {
-  start();
+  setUpKeyboard();
   listen("keyboard", {});
 });
 addEvent(window, "resize", fitKeysToWindow);

@@ -7,10 +7,10 @@ import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
-import { loadCSS } from "../base/styles.ts";
+import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
-import { platformStyles, startMain } from "../navigation/startup.ts";
+import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, toggleMenu } from "../navigation/history.ts";
@@ -29,8 +29,8 @@ import { loadScores, resetScores } from "../features/settings/scores.ts";
 
 const bridges = connect("main");
 forwardLog(!!bridges.Foot);
-loadCSS();
-platformStyles();
+loadDensityStyles();
+addPlatformStyles();
 
 // The exercise engine arrives with the first exercise page. Its file is fetched before it is
 // imported: some browsers keep an import that failed for good, and a learner's second try

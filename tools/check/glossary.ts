@@ -4,7 +4,7 @@
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { tagOfTerm, striptag } from "../../src/features/glossary/tags.ts";
+import { tagOfTerm, tagLetters } from "../../src/features/glossary/tags.ts";
 import { findTerms, isExact, termTag } from "../../src/features/glossary/termSearch.ts";
 import { classesOf, elements, hasCls, parseFragment, textOf, type Node } from "./fragment.ts";
 import type { Report } from "./report.ts";
@@ -270,7 +270,7 @@ export function checkGlossary(root: string, report: Report, expect: GlossaryExpe
   // An entry's tag is the tag of its heading; an exact term keeps a final "s" the rule would drop.
   for (const e of headingTags) {
     const fromHeading = tagOfTerm(e.heading);
-    if (fromHeading !== e.tag && !(exactTags.has(e.tag) && striptag(e.heading) === e.tag))
+    if (fromHeading !== e.tag && !(exactTags.has(e.tag) && tagLetters(e.heading) === e.tag))
       report.fault(e.file, e.line, `the heading "${e.heading}" gives the tag "${fromHeading}", not the entry's name "${e.tag}"`);
   }
 }

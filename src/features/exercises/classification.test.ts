@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { exercisePage, fileOf, memoryStorage } from "../../fixtures.ts";
-import { setShowHints } from "../../pages/hints.ts";
+import { setHintsOn } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { useStorage } from "../settings/prefs.ts";
@@ -45,7 +45,7 @@ const touch = (el: Element): void => void el.dispatchEvent(new Event(START_EVENT
 beforeEach(() => {
   vi.useFakeTimers();
   useStorage(memoryStorage());
-  setShowHints(true);
+  setHintsOn(true);
 });
 afterEach(() => {
   vi.clearAllTimers();

@@ -3,9 +3,9 @@
 
 import { toHead } from "../../base/send.ts";
 import { soundsOn } from "../../base/cues.ts";
-import { Head } from "../../base/bridge.ts";
-import { hideHint, showHint, showHints } from "../../pages/hints.ts";
-import { timed, timeOut } from "../settings/prefs.ts";
+import { headBridge } from "../../base/bridge.ts";
+import { hideHint, showHint, hintsOn } from "../../pages/hints.ts";
+import { timed, timeLimitIndex } from "../settings/prefs.ts";
 
 export const timeLimits = [0, 120, 60, 30, 15];
 
@@ -18,21 +18,21 @@ export function withClock(title: string): string {
 }
 
 export function startClock(): void {
-  const limit = timeLimits[timeOut] ?? 0;
-  Head()?.startClock(limit || 600, soundsOn("exercises"), limit !== 0);
+  const limit = timeLimits[timeLimitIndex] ?? 0;
+  headBridge()?.startClock(limit || 600, soundsOn("exercises"), limit !== 0);
 }
 
 export function stopClock(): void {
-  Head()?.stopClock();
+  headBridge()?.stopClock();
 }
 
 export function pause(): void {
-  Head()?.pauseClock();
+  headBridge()?.pauseClock();
   toHead("pauseCaret");
 }
 
 export function resume(): void {
-  Head()?.resumeClock();
+  headBridge()?.resumeClock();
   toHead("resumeCaret");
 }
 
@@ -41,7 +41,7 @@ let topHintTimer: ReturnType<typeof setTimeout> | 0 = 0;
 /** Arms the "Tap to change example" hint, 3 s after an exercise page is shown. */
 export function armTopHint(): void {
   clearTopHint();
-  if (!showHints) return;
+  if (!hintsOn) return;
   topHintTimer = setTimeout(showTopHint, 3000);
 }
 

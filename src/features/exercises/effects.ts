@@ -2,7 +2,7 @@
 // element and fades, drawn by the page's effect block.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { vidButt } from "../settings/prefs.ts";
+import { transitionsOn } from "../settings/prefs.ts";
 import { stopAnimation } from "../../base/animation.ts";
 
 let effectTimer: ReturnType<typeof setInterval> | 0 = 0;
@@ -90,7 +90,7 @@ export function stepEffect(fx: HTMLElement): void {
 export function frameElement(el: HTMLElement, on: boolean, offset?: number): void {
   if (offset === undefined) {
     playCue(on ? Cue.selected : Cue.cleared, "exercises");
-    if (!vidButt) return;
+    if (!transitionsOn) return;
   }
   const fx = effectBlock();
   if (!fx) return;

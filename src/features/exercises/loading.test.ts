@@ -11,11 +11,11 @@ const head = vi.hoisted(() => ({
   playSound: vi.fn(),
   sendJS: vi.fn(),
 }));
-vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), Head: () => head }));
+vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), headBridge: () => head }));
 vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), loadPage: vi.fn() }));
 
 import { setShownLayout, type PageLayout } from "../../pages/accordion.ts";
-import { setShowHints, showHints } from "../../pages/hints.ts";
+import { setHintsOn, hintsOn } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
 import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
 import { START_EVENT } from "../../base/touch.ts";
@@ -57,7 +57,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   useStorage(memoryStorage());
   setOption("timed", false);
-  setShowHints(true);
+  setHintsOn(true);
   logged = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
   for (const f of Object.values(head)) f.mockClear();
@@ -94,13 +94,13 @@ describe("preparing an exercise page", () => {
     const surface = show(body);
     expect(surface.querySelectorAll(".exlive1 > table#problem tr")).toHaveLength(2);
     expect(surface.querySelector("#problem")!.getAttribute("cellspacing")).toBe("3");
-    expect(showHints).toBe(true);
+    expect(hintsOn).toBe(true);
     expect(readRecord("ex", hashString("nouns/ex9.htm"))).toHaveLength(2);
   });
 
   it("turns the hint switch off unless the file turns it on", async () => {
     await prepareExercise(LIVE, "nouns/ex9.htm", reading({ ...spotting, hints: false }));
-    expect(showHints).toBe(false);
+    expect(hintsOn).toBe(false);
   });
 
   it("builds nothing for a page without a live area", async () => {
@@ -229,7 +229,7 @@ describe("the seven exercises", () => {
     } else {
       surface.querySelectorAll("td.example").forEach((td) => expect(td.querySelectorAll("a[id^=v]").length).toBeGreaterThan(0));
     }
-    expect(showHints).toBe(hints);
+    expect(hintsOn).toBe(hints);
     expect(currentAttempt!.rowCount).toBe(rows);
     expect(head.sendJS).toHaveBeenCalledWith("initEx()");
   });

@@ -4,7 +4,7 @@
 
 import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
-import { setShowHints } from "../../pages/hints.ts";
+import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
 import { FETCH_LIMIT, loadPageContent, pageNow } from "../../navigation/loader.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
@@ -27,7 +27,7 @@ import { toggleWordBox, clearSpottingRow, buildSpottingRows, freezeWordBoxes } f
 export function initExercise(file: ExerciseFile, path: string, rand: Random = Math.random): string {
   const a = newAttempt(file, path);
   beginAttempt(a);
-  if (file.hints) setShowHints(true);
+  if (file.hints) setHintsOn(true);
   if (file.type === "spotting") return buildSpottingRows(a, file.rowsPerAttempt, file.rowType, rand);
   const check = a.bank.some((e) => typeof e.answer === "string");
   const rows = (check ? buildCheckRows : buildOptionRows)(a, file.rowsPerAttempt, null, undefined, rand);
@@ -80,7 +80,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
   } catch (e) {
     reason = `The file ${path} could not be read (${(e as Error).message}).`;
   }
-  setShowHints(false);
+  setHintsOn(false);
   endAttempt();
   if (text !== undefined) {
     const parsed = parseExerciseFile(text);

@@ -10,7 +10,7 @@ const head = vi.hoisted(() => ({
   playSound: vi.fn(),
   sendJS: vi.fn(),
 }));
-vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), Head: () => head }));
+vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), headBridge: () => head }));
 vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), loadPage: vi.fn() }));
 
 import { isSelect } from "../../base/classes.ts";

@@ -6,7 +6,7 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import { hideHint } from "../../pages/hints.ts";
-import { Head } from "../../base/bridge.ts";
+import { headBridge } from "../../base/bridge.ts";
 import { addClass, isSelect, removeClass } from "../../base/classes.ts";
 import { startAnimation, stopAnimation } from "../../base/animation.ts";
 import { loadPage, setPageTop } from "../../navigation/loader.ts";
@@ -87,7 +87,7 @@ export function compareWithRecord(score: number, stored: string | undefined, tim
 
 /** The top-score box of the attempt; writes the records under the exercise hash. */
 export function topScoreBox(score: number): string {
-  const time = timed ? (Head()?.Time() ?? 0) : null;
+  const time = timed ? (headBridge()?.Time() ?? 0) : null;
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
   if (r.storeTime && time !== null) storeRecord("t", exerciseHash, time);
@@ -216,7 +216,7 @@ export function alarmClock(): void {
     fx.removeAttribute("style");
     setTimeout(() => animateTimeUpBanner(fx, 1000), 0);
   }
-  Head()?.vibrate(1000);
+  headBridge()?.vibrate(1000);
   setTimeout(() => {
     if (currentAttempt !== a || answersShown) return; // the learner left, or the attempt was submitted
     disableSubmit(false);

@@ -7,10 +7,10 @@ const host = vi.hoisted(() => ({
   slots: new Map<number, number>(),
 }));
 vi.mock("../../base/bridge.ts", () => ({
-  WIDTH: 8,
-  HEIGHT: 9,
+  SLOT_APP_WIDTH: 8,
+  SLOT_WINDOW_HEIGHT: 9,
   getSlot: (slot: number) => host.slots.get(slot) ?? 0,
-  Head: () => ({
+  headBridge: () => ({
     sendJS: (t: string) => void host.sent.push(t),
     resetKbd: (px: number) => void host.heights.push(px),
   }),
@@ -32,7 +32,7 @@ async function startKeyboard(width: number, height: number): Promise<HTMLElement
   const el = document.getElementById("kbd")!;
   Object.defineProperty(el, "offsetHeight", { configurable: true, get: () => kbdHeight });
   host.slots.set(8, width).set(9, height);
-  kb.start();
+  kb.setUpKeyboard();
   return el;
 }
 
@@ -87,7 +87,7 @@ describe("the keys", () => {
   it("ignore touches between them, and take a touch on a key's text as one on the key", async () => {
     const el = await startKeyboard(480, 800);
     const touchOn = (target: Node): void =>
-      kb.key({ target, preventDefault() {}, stopPropagation() {} } as unknown as Event);
+      kb.keyPressed({ target, preventDefault() {}, stopPropagation() {} } as unknown as Event);
     press(el);
     touchOn(el);
     touchOn(el.firstElementChild!); // a row

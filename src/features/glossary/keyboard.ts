@@ -3,15 +3,15 @@
 // business, so all it tells the host is how high it is.
 
 import { toHead } from "../../base/send.ts";
-import { getSlot, Head, HEIGHT, WIDTH } from "../../base/bridge.ts";
+import { getSlot, headBridge, SLOT_WINDOW_HEIGHT, SLOT_APP_WIDTH } from "../../base/bridge.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
-import { onActivate, startEvent } from "../../base/touch.ts";
+import { onActivate, bindToMatches } from "../../base/touch.ts";
 
 const ROWS = ["qwertyuiop", "asdfghjkl", "zxcvbnm"];
 const FLASH_MS = 500;
 
-let kbd: HTMLElement | null = null;
-let storedWidth = 0;
+let keyboardEl: HTMLElement | null = null;
+let sizedForWidth = 0;
 let reportedHeight = 0;
 const flashes = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
@@ -23,7 +23,7 @@ function makeKey(label: string, cls: string): HTMLElement {
   el.tabIndex = 0;
   if (label === "DEL") el.setAttribute("aria-label", "Delete");
   else if (label === "Go!") el.setAttribute("aria-label", "Go");
-  onActivate(el, key);
+  onActivate(el, keyPressed);
   return el;
 }
 
@@ -47,33 +47,33 @@ export function keyCode(label: string): number {
   return label.toLowerCase().charCodeAt(0);
 }
 
-export function start(): void {
-  kbd = document.getElementById("kbd");
-  if (!kbd) return;
-  if (!kbd.firstChild) buildKeys(kbd);
-  startEvent(kbd, ".key", key);
-  setSize(getSlot(WIDTH) || window.innerWidth, getSlot(HEIGHT) || window.innerHeight);
+export function setUpKeyboard(): void {
+  keyboardEl = document.getElementById("kbd");
+  if (!keyboardEl) return;
+  if (!keyboardEl.firstChild) buildKeys(keyboardEl);
+  bindToMatches(keyboardEl, ".key", keyPressed);
+  setSize(getSlot(SLOT_APP_WIDTH) || window.innerWidth, getSlot(SLOT_WINDOW_HEIGHT) || window.innerHeight);
   fitKeysToWindow();
 }
 
 export function setSize(width: number, height: number): void {
-  storedWidth = width;
-  if (kbd) kbd.style.fontSize = Math.floor(Math.min(width, height) / 30 + 12) + "px";
+  sizedForWidth = width;
+  if (keyboardEl) keyboardEl.style.fontSize = Math.floor(Math.min(width, height) / 30 + 12) + "px";
 }
 
-export function key(e: Event): void {
+export function keyPressed(e: Event): void {
   let el = e.target as Node | null;
   if (el && el.nodeType !== 1) el = el.parentNode;
   if (!el || el.nodeType !== 1 || !hasClass(el as Element, "key")) return;
   const k = el as HTMLElement;
-  flash(k);
+  flashKey(k);
   toHead("receiveKey", keyCode(k.textContent ?? ""));
   e.preventDefault();
   e.stopPropagation();
 }
 
 /** Shows a key pressed for 500 ms from its latest press. */
-export function flash(el: HTMLElement): void {
+export function flashKey(el: HTMLElement): void {
   const pending = flashes.get(el);
   if (pending) clearTimeout(pending);
   addClass(el, "sel");
@@ -88,9 +88,9 @@ export function flash(el: HTMLElement): void {
 
 /** Taller keys while the view is no wider than the screen it was sized for. */
 export function fitKeysToWindow(): void {
-  if (!kbd) return;
-  const narrow = window.innerWidth <= storedWidth;
-  if (narrow !== hasClass(kbd, "narrow")) toggleClass(kbd, "narrow");
+  if (!keyboardEl) return;
+  const narrow = window.innerWidth <= sizedForWidth;
+  if (narrow !== hasClass(keyboardEl, "narrow")) toggleClass(keyboardEl, "narrow");
   reportHeight();
 }
 
@@ -98,9 +98,9 @@ export function fitKeysToWindow(): void {
 // last heard is stale: after a change of the narrow state, and also the first time the
 // keyboard can be measured at all (a view the host keeps hidden measures 0).
 function reportHeight(): void {
-  const h = kbd?.offsetHeight ?? 0;
+  const h = keyboardEl?.offsetHeight ?? 0;
   if (h > 0 && h !== reportedHeight) {
     reportedHeight = h;
-    Head()?.resetKbd(h);
+    headBridge()?.resetKbd(h);
   }
 }

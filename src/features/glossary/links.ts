@@ -4,7 +4,7 @@
 import { toFoot } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout } from "../../pages/accordion.ts";
-import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, startEvent, START_EVENT, type TouchLike } from "../../base/touch.ts";
+import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, bindToMatches, START_EVENT, type TouchLike } from "../../base/touch.ts";
 import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon } from "../../navigation/history.ts";
 import { exerciseEngine, pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
@@ -22,17 +22,17 @@ let wordTapTimer: ReturnType<typeof setTimeout> | 0 = 0;
  * touch has become a scroll by then, so that scrolling a page full of links never
  * jumps away from it.
  */
-let pending: { a: HTMLAnchorElement; y: number } | undefined;
+let touchedLink: { a: HTMLAnchorElement; y: number } | undefined;
 /** How far a finger may move on a link and still follow it. */
 export const LINK_SLOP = 10;
 
 /** A link lifted from waits this long for a second tap, which makes it a double tap instead. */
 export const DOUBLE_TAP_MS = 300;
-let follow: ReturnType<typeof setTimeout> | 0 = 0;
+let followTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
 function cancelFollow(): void {
-  if (follow) clearTimeout(follow);
-  follow = 0;
+  if (followTimer) clearTimeout(followTimer);
+  followTimer = 0;
 }
 
 function cancelWordTap(): void {
@@ -56,16 +56,16 @@ export function wirePageLinks(): void {
     onActivate(b, () => pressPageIcon(b));
   });
   surface.querySelectorAll<HTMLElement>("a.g, a[link]").forEach((a) => onActivate(a, () => followAnchor(a)));
-  startEvent(surface, ".wrp", (e) => onLinkPress(e as TouchLike), true);
-  startEvent(surface, ".wrp", (e) => onLinkMove(e as TouchLike), true, MOVE_EVENT);
-  startEvent(surface, ".wrp", onLinkLift, true, END_EVENT);
-  startEvent(surface, ".wrp", () => (pending = undefined), true, CANCEL_EVENT);
+  bindToMatches(surface, ".wrp", (e) => onLinkPress(e as TouchLike), true);
+  bindToMatches(surface, ".wrp", (e) => onLinkMove(e as TouchLike), true, MOVE_EVENT);
+  bindToMatches(surface, ".wrp", onLinkLift, true, END_EVENT);
+  bindToMatches(surface, ".wrp", () => (touchedLink = undefined), true, CANCEL_EVENT);
 }
 
 export function onLinkMove(e: TouchLike): void {
   if (!pressed(e)) return;
   cancelWordTap();
-  if (pending && Math.abs(pointOf(e).pageY - pending.y) > LINK_SLOP) pending = undefined;
+  if (touchedLink && Math.abs(pointOf(e).pageY - touchedLink.y) > LINK_SLOP) touchedLink = undefined;
 }
 
 /**
@@ -73,12 +73,12 @@ export function onLinkMove(e: TouchLike): void {
  * tap on it follows within the double-tap time.
  */
 export function onLinkLift(): void {
-  const a = pending?.a;
-  pending = undefined;
+  const a = touchedLink?.a;
+  touchedLink = undefined;
   cancelFollow();
   if (a)
-    follow = setTimeout(() => {
-      follow = 0;
+    followTimer = setTimeout(() => {
+      followTimer = 0;
       followAnchor(a);
     }, DOUBLE_TAP_MS);
 }
@@ -109,7 +109,7 @@ export function findLink(x: number, y: number): HTMLAnchorElement | null {
 export function onLinkPress(e: TouchLike): void {
   cancelWordTap();
   cancelFollow();
-  pending = undefined;
+  touchedLink = undefined;
   if (takeDoubleTap(e)) return;
   closeSearchBar();
   e.stopPropagation();
@@ -117,7 +117,7 @@ export function onLinkPress(e: TouchLike): void {
   // Android below 2.2 reports the touch point in page coordinates
   const a = findLink(p.clientX, touchInPageCoordinates ? p.pageY : p.clientY);
   if (!a || a.hasAttribute("target")) return;
-  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) pending = { a, y: p.pageY };
+  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) touchedLink = { a, y: p.pageY };
   else {
     const engine = exerciseEngine();
     if (engine?.selecting())

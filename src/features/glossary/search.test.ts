@@ -23,10 +23,10 @@ const env = vi.hoisted(() => ({
 }));
 
 vi.mock("../../base/bridge.ts", () => ({
-  KEYBD: 4,
+  SLOT_SEARCH_OPEN: 4,
   getSlot: (slot: number) => (slot === 4 ? env.keyboard : 0),
-  Head: () => ({ sendJS: (t: string) => void env.toHead.push(t), playSound: (cue: number) => void env.sounds.push(cue) }),
-  App: () => undefined,
+  headBridge: () => ({ sendJS: (t: string) => void env.toHead.push(t), playSound: (cue: number) => void env.sounds.push(cue) }),
+  mainBridge: () => undefined,
 }));
 vi.mock("../../navigation/loader.ts", () => ({
   SECTION_START: '<div class="wrp"><div class="hdl">',
@@ -235,7 +235,7 @@ describe("Go!", () => {
 
   it("shows no hint while the hint switch is off, but still sounds", async () => {
     await loaded();
-    hints.setShowHints(false);
+    hints.setHintsOn(false);
     typed("xyz");
     search.searchTyped();
     expect(env.sounds).toEqual([11]);

@@ -4,7 +4,7 @@
 
 import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
-import { getSlot, KEYBD } from "../../base/bridge.ts";
+import { getSlot, SLOT_SEARCH_OPEN } from "../../base/bridge.ts";
 import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
 import {
@@ -14,11 +14,11 @@ import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
 import { openEntry } from "./letters.ts";
-import { isCharCode, MAXCHARS } from "./searchBar.ts";
-import { findTerms, isExact, skipover, termTag, unencode } from "./termSearch.ts";
+import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
+import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
 
 export const TERMS_FILE = "glossary/terms.txt";
-const ERR_HINT = 3;
+const TYPING_ERROR_HINT = 3;
 
 export let typedText = "";
 /** The whole term list, ":term:term:...:"; unset until it has been read. */
@@ -26,7 +26,7 @@ export let terms: string | undefined;
 
 let termsLoading = false;
 // Only the latest search waits for the list: an earlier one would be replaced at once.
-let waiting: { then: (text: string) => void; text: string } | undefined;
+let waitingSearch: { then: (text: string) => void; text: string } | undefined;
 
 
 export function addChar(code: number): void {
@@ -34,7 +34,7 @@ export function addChar(code: number): void {
     log(`Dropped a search key that is not a character: ${String(code)}`);
     return;
   }
-  if (typedText.length < MAXCHARS) typedText += String.fromCharCode(code);
+  if (typedText.length < MAX_SEARCH_CHARS) typedText += String.fromCharCode(code);
 }
 
 export function removeChar(): void {
@@ -47,7 +47,7 @@ export function clearChars(): void {
 
 /** The search icon was tapped: open the bar, or only empty the text when it is open. */
 export function openSearchBar(): void {
-  const open = getSlot(KEYBD) !== 0;
+  const open = getSlot(SLOT_SEARCH_OPEN) !== 0;
   toHead("glossSearch");
   clearChars();
   if (open) return;
@@ -74,7 +74,7 @@ export function openSearchOnArrival(): void {
 }
 
 export function closeSearchBar(): void {
-  if (getSlot(KEYBD) !== 0) {
+  if (getSlot(SLOT_SEARCH_OPEN) !== 0) {
     toHead("hideGlossSearch");
     playCue(Cue.hidden);
   }
@@ -82,7 +82,7 @@ export function closeSearchBar(): void {
 }
 
 // The text of a Go! pressed while a page loads: it is searched once the load is done.
-let deferred: string | undefined;
+let deferredSearch: string | undefined;
 
 /** Go! on the keyboard. */
 export function searchTyped(): void {
@@ -92,16 +92,16 @@ export function searchTyped(): void {
   }
   // a search shows a page, and no page may start while another one loads
   if (pageNow.loading) {
-    if (deferred === undefined)
+    if (deferredSearch === undefined)
       whenIdle(() => {
-        typedText = deferred ?? typedText;
-        deferred = undefined;
+        typedText = deferredSearch ?? typedText;
+        deferredSearch = undefined;
         searchTyped();
       });
-    deferred = typedText;
+    deferredSearch = typedText;
     return;
   }
-  if (terms !== undefined && !skipover(typedText).test(terms)) {
+  if (terms !== undefined && !searchPattern(typedText).test(terms)) {
     playCue(Cue.selected);
     showTypingError("No<br>results<br>found");
     return;
@@ -150,7 +150,7 @@ export function showSearch(text: string): void {
 // An exact term names its entry by link; any other is found from its text by the tag rule.
 function resultItem(term: string): string {
   const link = isExact(term) ? ` link="#${termTag(term)}"` : "";
-  return `<li${link}>${unencode(term)}</li>`;
+  return `<li${link}>${termMarkup(term)}</li>`;
 }
 
 const TEXT_SPECIAL: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
@@ -171,13 +171,13 @@ function showResults(inner: string): void {
 export function showTypingError(message: string): void {
   const container = document.getElementById("container");
   if (!container) return;
-  showHint(container, `<div class="ghint">${message}</div>`, ERR_HINT);
-  const hint = document.getElementById("hint" + ERR_HINT);
+  showHint(container, `<div class="ghint">${message}</div>`, TYPING_ERROR_HINT);
+  const hint = document.getElementById("hint" + TYPING_ERROR_HINT);
   if (hint) hint.style.top = pageNow.headHeight + "px";
 }
 
 export function hideTypingError(): void {
-  hideHint(ERR_HINT);
+  hideHint(TYPING_ERROR_HINT);
 }
 
 /**
@@ -190,7 +190,7 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
       then(text);
       return;
     }
-    waiting = { then, text };
+    waitingSearch = { then, text };
   }
   if (terms !== undefined || termsLoading) return;
   termsLoading = true;
@@ -204,8 +204,8 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
     .catch((e: unknown) => log(`Could not read ${TERMS_FILE}: ${(e as Error).message}`))
     .then(() => {
       termsLoading = false;
-      const w = waiting;
-      waiting = undefined;
+      const w = waitingSearch;
+      waitingSearch = undefined;
       if (!w) return;
       if (terms !== undefined) w.then(w.text);
       // terms stays unset, so the next opening of the bar tries again

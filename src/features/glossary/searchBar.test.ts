@@ -7,7 +7,7 @@ const host = vi.hoisted(() => ({
   gtextAtSend: [] as string[],
 }));
 vi.mock("../../base/bridge.ts", () => ({
-  App: () => ({
+  mainBridge: () => ({
     sendJS: (t: string) => {
       host.log.push(t);
       host.gtextAtSend.push(document.getElementById("gtext")?.textContent ?? "");
@@ -99,7 +99,7 @@ describe("opening and closing", () => {
   it("sizes the bar to end three quarters of its left offset before the right edge", () => {
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 480 });
     Object.defineProperty(document.getElementById("gsbar")!, "offsetLeft", { configurable: true, value: 40 });
-    bar.refreshGlossSearch(); // closed: nothing to size
+    bar.fitSearchBar(); // closed: nothing to size
     expect(document.getElementById("gsbar")!.style.width).toBe("");
     bar.glossSearch();
     expect(document.getElementById("gsbar")!.style.width).toBe("410px");
@@ -190,7 +190,7 @@ describe("the caret", () => {
   it("does nothing on pause and resume while the bar is closed", () => {
     bar.pauseCaret();
     bar.resumeCaret();
-    expect(bar.flashTimer).toBe(0);
+    expect(bar.caretTimer).toBe(0);
     bar.glossSearch();
     bar.hideGlossSearch();
     bar.resumeCaret();

@@ -1,16 +1,16 @@
 // The search bar of the head view: it shows the letters typed on the on-screen keyboard
 // with a flashing caret and forwards every edit to the main view, whose copy of the text
 // is the one searched. Both copies take the same edits in the same order under the same
-// rules (isCharCode, MAXCHARS), which is all that keeps them equal.
+// rules (isCharCode, MAX_SEARCH_CHARS), which is all that keeps them equal.
 
 import { Cue } from "../../base/cues.ts";
 import { toMain } from "../../base/send.ts";
-import { App } from "../../base/bridge.ts";
+import { mainBridge } from "../../base/bridge.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
 import { addEvent, onActivate, removeEvent, START_EVENT } from "../../base/touch.ts";
 
 /** The longest search text. */
-export const MAXCHARS = 12;
+export const MAX_SEARCH_CHARS = 12;
 const CARET_MS = 500;
 const BACKSPACE = 8;
 const ENTER = 13;
@@ -23,9 +23,9 @@ export let shownText = "";
 /** The bar's elements; gsbar and gsin are null while the bar is closed. */
 export let searchBar: HTMLElement | null = null;
 export let searchInput: HTMLElement | null = null;
-export let gtext: HTMLElement | null = null;
+export let searchTextEl: HTMLElement | null = null;
 /** The caret's timer; a paused caret keeps its (stopped) timer as the mark to resume. */
-export let flashTimer: ReturnType<typeof setInterval> | 0 = 0;
+export let caretTimer: ReturnType<typeof setInterval> | 0 = 0;
 /** This view's copy of the interface sound option, read each time the bar opens. */
 export let keySounds = false;
 
@@ -73,7 +73,7 @@ function takeElements(): boolean {
   }
   searchBar = bar;
   searchInput = box;
-  gtext = document.getElementById("gtext");
+  searchTextEl = document.getElementById("gtext");
   return true;
 }
 
@@ -82,25 +82,25 @@ export function glossSearch(): boolean {
   clearShownText();
   if (searchBar || !takeElements()) return false;
   const bar = searchBar!;
-  App()?.showKeyboard(1);
+  mainBridge()?.showKeyboard(1);
   bar.style.display = "block";
   // measured once shown: a hidden bar has no offset to size from
-  refreshGlossSearch();
+  fitSearchBar();
   startCaret();
   searchInput?.focus();
-  keySounds = App()?.getPreference("osndbutt") === "1";
+  keySounds = mainBridge()?.getPreference("osndbutt") === "1";
   return true;
 }
 
 /** The on-screen keyboard, also where the host keeps it hidden for a physical keyboard. */
 function showKeys(e: Event): void {
   e.stopPropagation();
-  if (searchBar) App()?.showKeyboard(2);
+  if (searchBar) mainBridge()?.showKeyboard(2);
 }
 
 export function hideGlossSearch(): void {
   if (!searchBar) return;
-  App()?.showKeyboard(0);
+  mainBridge()?.showKeyboard(0);
   searchBar.style.display = "none";
   endCaret();
   searchBar = null;
@@ -113,17 +113,17 @@ export function backPressed(): void {
 }
 
 /** The bar ends three quarters of its left offset before the view's right edge. */
-export function refreshGlossSearch(): void {
+export function fitSearchBar(): void {
   if (!searchBar) return;
   searchBar.style.width = Math.max(0, window.innerWidth - 1.75 * searchBar.offsetLeft) + "px";
 }
 
 function showText(): void {
-  if (gtext) gtext.textContent = shownText;
+  if (searchTextEl) searchTextEl.textContent = shownText;
 }
 
 export function addShownChar(code: number): void {
-  if (isCharCode(code) && shownText.length < MAXCHARS) shownText += String.fromCharCode(code);
+  if (isCharCode(code) && shownText.length < MAX_SEARCH_CHARS) shownText += String.fromCharCode(code);
   showText();
 }
 
@@ -148,32 +148,32 @@ export function receiveKey(code: number): void {
     toMain("addChar", code);
     addShownChar(code);
     // the click sounds even when the text is full and nothing was added
-    if (keySounds) App()?.playSoundV(Cue.keyClick, 3);
+    if (keySounds) mainBridge()?.playSoundV(Cue.keyClick, 3);
   }
 }
 
-export function caret(): void {
-  toggleClass(gtext, "caret");
+export function toggleCaret(): void {
+  toggleClass(searchTextEl, "caret");
 }
 
 export function startCaret(): void {
   endCaret();
-  setClass(gtext, true, "caret");
-  flashTimer = setInterval(caret, CARET_MS);
+  setClass(searchTextEl, true, "caret");
+  caretTimer = setInterval(toggleCaret, CARET_MS);
 }
 
 export function pauseCaret(): void {
-  if (flashTimer) clearInterval(flashTimer);
+  if (caretTimer) clearInterval(caretTimer);
 }
 
 export function resumeCaret(): void {
-  if (!flashTimer) return;
-  clearInterval(flashTimer);
-  flashTimer = setInterval(caret, CARET_MS);
+  if (!caretTimer) return;
+  clearInterval(caretTimer);
+  caretTimer = setInterval(toggleCaret, CARET_MS);
 }
 
 export function endCaret(): void {
-  if (flashTimer) clearInterval(flashTimer);
-  flashTimer = 0;
-  setClass(gtext, false, "caret");
+  if (caretTimer) clearInterval(caretTimer);
+  caretTimer = 0;
+  setClass(searchTextEl, false, "caret");
 }

@@ -9,7 +9,7 @@ export const GLOSSARY_LETTERS = "ABCDEFGHILMNOPRSTUVWYZ";
 
 export let markedLetter = "";
 
-const anchor = (letter: string): HTMLElement | null => document.getElementById("_g" + letter.toLowerCase());
+const letterLink = (letter: string): HTMLElement | null => document.getElementById("_g" + letter.toLowerCase());
 
 export function initgSelector(): void {
   const scroller = document.getElementById("gscroller");
@@ -25,7 +25,7 @@ export function initgSelector(): void {
     a.setAttribute("aria-label", "Glossary page " + letter);
     a.tabIndex = 0;
     cell.appendChild(a);
-    onActivate(a, () => gA(a.id));
+    onActivate(a, () => letterTapped(a.id));
   }
   table.setAttribute("role", "none");
   scroller.appendChild(table);
@@ -55,7 +55,7 @@ function slideStrip(strip: HTMLElement | null): void {
   strip.addEventListener(END_EVENT, (e) => {
     const start = from;
     from = null;
-    if (start?.letter && !slid(start, e as PointerEvent)) gA(start.letter.id);
+    if (start?.letter && !slid(start, e as PointerEvent)) letterTapped(start.letter.id);
   });
   strip.addEventListener(CANCEL_EVENT, () => (from = null));
   strip.addEventListener(
@@ -70,7 +70,7 @@ function slideStrip(strip: HTMLElement | null): void {
   );
 }
 
-export function movegSelector(a: HTMLElement): void {
+export function scrollLetterIntoView(a: HTMLElement): void {
   const cell = a.parentElement!;
   const strip = document.getElementById("gselect");
   if (!strip) return;
@@ -80,13 +80,13 @@ export function movegSelector(a: HTMLElement): void {
   else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
 }
 
-export function setgSelector(letter: string, on: boolean, bring: boolean): void {
-  const a = letter ? anchor(letter) : null;
+export function setLetterMark(letter: string, on: boolean, bring: boolean): void {
+  const a = letter ? letterLink(letter) : null;
   if (!a) return;
   a.className = on ? "exsel" : "";
   if (on) a.setAttribute("aria-current", "page");
   else a.removeAttribute("aria-current");
-  if (bring) movegSelector(a);
+  if (bring) scrollLetterIntoView(a);
 }
 
 export function cleargSelector(): void {
@@ -98,11 +98,11 @@ export function cleargSelector(): void {
 
 export function setgPage(letter: string): void {
   cleargSelector();
-  setgSelector(letter, true, true);
+  setLetterMark(letter, true, true);
   markedLetter = letter;
 }
 
-export function gA(id: string): void {
+export function letterTapped(id: string): void {
   if (!glossaryShown) return;
   markedLetter = id.charAt(2);
   toMain("gA", id);

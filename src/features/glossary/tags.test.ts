@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Singular, tagOfTerm, striptag } from "./tags.ts";
+import { singularOf, tagOfTerm, tagLetters } from "./tags.ts";
 
 describe("glosstag", () => {
   it.each([
@@ -49,14 +49,14 @@ describe("Singular", () => {
     ["Boxes", "Box"],
     ["CLASS", "CLASS"],
   ])("%j gives %j", (word, singular) => {
-    expect(Singular(word)).toBe(singular);
+    expect(singularOf(word)).toBe(singular);
   });
 });
 
 describe("striptag", () => {
   it("keeps only a to z after lower-casing, without taking the singular", () => {
-    expect(striptag("=Corpus")).toBe("corpus");
-    expect(striptag("NICE properties")).toBe("niceproperties");
-    expect(striptag("\u00c9t\u00e9 2-3 / x")).toBe("tx");
+    expect(tagLetters("=Corpus")).toBe("corpus");
+    expect(tagLetters("NICE properties")).toBe("niceproperties");
+    expect(tagLetters("\u00c9t\u00e9 2-3 / x")).toBe("tx");
   });
 });

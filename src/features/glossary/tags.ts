@@ -2,7 +2,7 @@
 // letter pages: a text becomes the lower-case key of the entry it names.
 
 /** Lower-case the text and keep only the 26 letters a to z. */
-export function striptag(text: string): string {
+export function tagLetters(text: string): string {
   return text.toLowerCase().replace(/[^a-z]/g, "");
 }
 
@@ -12,7 +12,7 @@ const VOWEL_OR_Y = "aeiouy";
  * The singular of a word by the first ending rule that fits (letter case ignored),
  * or the word unchanged. There is deliberately no list of exceptions.
  */
-export function Singular(word: string): string {
+export function singularOf(word: string): string {
   const w = word.toLowerCase();
   if (w.endsWith("ass") || w.endsWith("sis")) return word;
   if (w.endsWith("ies") && w.length > 3) {
@@ -30,5 +30,5 @@ export function Singular(word: string): string {
 
 /** The glossary tag of a text. */
 export function tagOfTerm(text: string): string {
-  return Singular(striptag(text));
+  return singularOf(tagLetters(text));
 }

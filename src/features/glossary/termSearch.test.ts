@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findTerms, isExact, skipover, termTag, unencode } from "./termSearch.ts";
+import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
 
 // A small list in the shipped format, with the marks the real list uses.
 const TERMS =
@@ -19,12 +19,12 @@ describe("skipover", () => {
     ["ED", "Predicate", true],
     ["ab", "a:b", false], // a colon is never skipped
   ])("%j against %j: %s", (text, term, matches) => {
-    expect(skipover(text).test(term)).toBe(matches);
+    expect(searchPattern(text).test(term)).toBe(matches);
   });
 
   it("treats the search text literally", () => {
-    expect(skipover("a.c").test("abc")).toBe(false);
-    expect(skipover("a.c").test("a.c")).toBe(true);
+    expect(searchPattern("a.c").test("abc")).toBe(false);
+    expect(searchPattern("a.c").test("a.c")).toBe(true);
   });
 });
 
@@ -86,6 +86,6 @@ describe("unencode", () => {
     ["NICE properties", "NICE properties"],
     ["a<b & \"c\"", "a&lt;b &amp; &quot;c&quot;"],
   ])("%j renders as %j", (term, markup) => {
-    expect(unencode(term)).toBe(markup);
+    expect(termMarkup(term)).toBe(markup);
   });
 });

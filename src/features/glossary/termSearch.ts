@@ -1,7 +1,7 @@
 // The glossary term search over the one-line term list ":term:term:...:".
 // No DOM here: the main view renders what these functions return.
 
-import { tagOfTerm, striptag } from "./tags.ts";
+import { tagOfTerm, tagLetters } from "./tags.ts";
 
 /** Characters a search may skip between two typed letters (never a space). */
 const SKIP_CLASS = "[!$_/\\-]*";
@@ -14,14 +14,14 @@ function escapeForPattern(ch: string): string {
  * The matching pattern of a search text: its letters in order, each after the first
  * preceded by any run of term marks, slashes and hyphens. Case is ignored.
  */
-export function skipover(text: string): RegExp {
+export function searchPattern(text: string): RegExp {
   const chars = Array.from(text).map(escapeForPattern);
   return new RegExp(chars.join(SKIP_CLASS), "i");
 }
 
 /** The tag of a term: exact for a term marked "=", otherwise by the tag rule. */
 export function termTag(term: string): string {
-  return term.startsWith("=") ? striptag(term) : tagOfTerm(term);
+  return term.startsWith("=") ? tagLetters(term) : tagOfTerm(term);
 }
 
 /** Whether a term's tag is used as it stands (no singular form taken). */
@@ -38,7 +38,7 @@ export function findTerms(terms: string, text: string): string[] {
   const found: string[] = [];
   if (text === "") return found;
   // one pattern over the whole list, searched on from lastIndex, so the list is never copied
-  const pattern = new RegExp(skipover(text).source, "gi");
+  const pattern = new RegExp(searchPattern(text).source, "gi");
   let from = 0;
   while (from < terms.length) {
     pattern.lastIndex = from;
@@ -61,7 +61,7 @@ const HTML_SPECIAL: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "
  * A term as result-item markup: "_" becomes the minus sign, "!" opens and "$" closes
  * italics, "=" is dropped. Other characters are escaped, so a term never injects markup.
  */
-export function unencode(term: string): string {
+export function termMarkup(term: string): string {
   let out = "";
   for (const ch of term) {
     if (ch === "_") out += "\u2212";

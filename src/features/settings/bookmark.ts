@@ -3,7 +3,7 @@
 import { decodeEntities } from "../../base/markup.ts";
 import { pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
-import { Bookmark, BookTitle, setBookmark } from "./prefs.ts";
+import { bookmarkPath, bookmarkTitle, setBookmark } from "./prefs.ts";
 
 /** A course page, once shown, becomes the bookmark. */
 export function storeBookmark(): void {
@@ -12,11 +12,11 @@ export function storeBookmark(): void {
 
 /** The home page's quick list gets a "Go:" item to the bookmark, before the page is laid out. */
 export function offerBookmark(surface: HTMLElement, state: PageState): void {
-  if (state !== PageState.home || !Bookmark) return;
+  if (state !== PageState.home || !bookmarkPath) return;
   const list = surface.querySelector("#QS");
   if (!list) return;
   const li = document.createElement("li");
-  li.setAttribute("link", Bookmark);
-  li.textContent = "Go: " + decodeEntities(BookTitle ?? "");
+  li.setAttribute("link", bookmarkPath);
+  li.textContent = "Go: " + decodeEntities(bookmarkTitle ?? "");
   list.appendChild(li);
 }

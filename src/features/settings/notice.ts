@@ -14,12 +14,12 @@ let told = false;
 export function tellNotSaved(): void {
   if (told || typeof document === "undefined") return;
   told = true;
-  show();
+  showNotSavedNotice();
 }
 
-function show(): void {
+function showNotSavedNotice(): void {
   if (document.readyState === "loading" || document.getElementById("startfrm")) {
-    setTimeout(show, 500);
+    setTimeout(showNotSavedNotice, 500);
     return;
   }
   const layer = document.createElement("div");

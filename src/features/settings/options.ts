@@ -3,9 +3,9 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout, showBody } from "../../pages/accordion.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
-import { enableTransAnim, readRecord, setOption, storeRecord, setTimeOut, timed } from "./prefs.ts";
+import { enableTransitions, readRecord, setOption, storeRecord, setTimeLimitIndex, timed } from "./prefs.ts";
 
-const stored = (id: string): number => parseInt(readRecord("o", id) ?? "", 10) || 0;
+const storedOption = (id: string): number => parseInt(readRecord("o", id) ?? "", 10) || 0;
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
 
@@ -58,20 +58,20 @@ export function initOption(item: HTMLElement, value: number): void {
 export function initOptions(): void {
   surface()
     ?.querySelectorAll<HTMLElement>("li.onoff, li.slide")
-    .forEach((item) => initOption(item, stored(item.id)));
+    .forEach((item) => initOption(item, storedOption(item.id)));
 }
 
-const VARIABLE = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time: "timed" } as const;
+const OPTION_VARIABLES = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time: "timed" } as const;
 
 export function toggleOption(el: HTMLElement): void {
-  const id = el.id as keyof typeof VARIABLE;
-  const next = stored(id) === 0 ? 1 : 0;
+  const id = el.id as keyof typeof OPTION_VARIABLES;
+  const next = storedOption(id) === 0 ? 1 : 0;
   storeRecord("o", id, next);
-  const name = VARIABLE[id];
+  const name = OPTION_VARIABLES[id];
   if (name) setOption(name, next === 1);
   if (id === "sndbutt") playCue(Cue.key, "always");
   else {
-    if (id === "vidbutt") enableTransAnim(next === 1);
+    if (id === "vidbutt") enableTransitions(next === 1);
     if (id === "time") enableSlide(next === 1);
     playCue(Cue.key);
   }
@@ -89,7 +89,7 @@ export function slideOption(el: HTMLElement): void {
     cue = Cue.closed;
   }
   storeRecord("o", el.id, next);
-  setTimeOut(next);
+  setTimeLimitIndex(next);
   playCue(cue);
   const knob = knobOf(el);
   if (knob) setSlidePos(knob, n, next);

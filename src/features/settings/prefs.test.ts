@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 const mirror = vi.fn();
 let hostPrefs = "{}";
 vi.mock("../../base/bridge.ts", () => ({
-  Foot: () => ({ setPreference: mirror, getPreferences: () => hostPrefs }),
-  Head: () => undefined,
+  footBridge: () => ({ setPreference: mirror, getPreferences: () => hostPrefs }),
+  headBridge: () => undefined,
 }));
 
 const prefs = await import("./prefs.ts");
@@ -41,7 +41,7 @@ describe("key-value mode", () => {
     localStorage.setItem("osndbutt", "0");
     hostPrefs = JSON.stringify({ osndbutt: "1", otime: "true", otimeout: "3", obmk: "nouns/plural.htm" });
     prefs.startPreferences();
-    expect([soundsOn("buttons"), prefs.timed, prefs.timeOut, prefs.Bookmark]).toEqual([true, false, 3, "nouns/plural.htm"]);
+    expect([soundsOn("buttons"), prefs.timed, prefs.timeLimitIndex, prefs.bookmarkPath]).toEqual([true, false, 3, "nouns/plural.htm"]);
     expect(mirror).not.toHaveBeenCalled();
   });
 
@@ -104,7 +104,7 @@ describe("the options and the bookmark", () => {
   it("drop a stored bookmark that is not a page file", () => {
     hostPrefs = JSON.stringify({ obmk: "quit()", obt: "Quit" });
     prefs.startPreferences();
-    expect([prefs.Bookmark, prefs.BookTitle]).toEqual([undefined, undefined]);
+    expect([prefs.bookmarkPath, prefs.bookmarkTitle]).toEqual([undefined, undefined]);
   });
 
   it("follow another tab's writes from its storage event", () => {
@@ -114,7 +114,7 @@ describe("the options and the bookmark", () => {
     localStorage.setItem("osndbutt", "1");
     localStorage.setItem("obmk", "nouns/plural.htm");
     window.dispatchEvent(new StorageEvent("storage", { key: "osndbutt", storageArea: localStorage }));
-    expect([soundsOn("buttons"), prefs.Bookmark]).toEqual([true, "nouns/plural.htm"]);
+    expect([soundsOn("buttons"), prefs.bookmarkPath]).toEqual([true, "nouns/plural.htm"]);
   });
 
   it("come out valid from any text the host hands over, never with a throw", () => {
@@ -126,8 +126,8 @@ describe("the options and the bookmark", () => {
         localStorage.clear();
         hostPrefs = t;
         prefs.startPreferences();
-        expect(prefs.timeOut >= 0 && prefs.timeOut <= 4 && Number.isInteger(prefs.timeOut)).toBe(true);
-        expect(prefs.Bookmark === undefined || /^[a-z][a-z0-9]*\/[a-z0-9]+\.htm$/.test(prefs.Bookmark)).toBe(true);
+        expect(prefs.timeLimitIndex >= 0 && prefs.timeLimitIndex <= 4 && Number.isInteger(prefs.timeLimitIndex)).toBe(true);
+        expect(prefs.bookmarkPath === undefined || /^[a-z][a-z0-9]*\/[a-z0-9]+\.htm$/.test(prefs.bookmarkPath)).toBe(true);
         const score = prefs.readRecord("s", 26175);
         expect(score === undefined || (Number(score) >= 0 && Number(score) <= 100)).toBe(true);
       }),

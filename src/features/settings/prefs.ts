@@ -2,19 +2,19 @@
 // from the view's storage; every write also goes to the host's copy, which survives.
 
 import { toHead } from "../../base/send.ts";
-import { Foot } from "../../base/bridge.ts";
+import { footBridge } from "../../base/bridge.ts";
 import { log } from "../../base/log.ts";
 import { memoryStorage } from "../../base/memoryStorage.ts";
 import { isPageFile } from "../../base/paths.ts";
-import { enableTrans } from "../../base/styles.ts";
+import { allowTransitions } from "../../base/styles.ts";
 import { switchSounds } from "../../base/cues.ts";
 import { tellNotSaved } from "./notice.ts";
 
 export let timed = false;
-export let timeOut = 0;
-export let vidButt = false;
-export let Bookmark: string | undefined;
-export let BookTitle: string | undefined;
+export let timeLimitIndex = 0;
+export let transitionsOn = false;
+export let bookmarkPath: string | undefined;
+export let bookmarkTitle: string | undefined;
 
 function cookiesKept(): boolean {
   try {
@@ -54,8 +54,8 @@ export function useStorage(s: Storage | undefined): void {
   keyValueStorage = !!s;
 }
 
-function mirror(key: string, value: string): void {
-  Foot()?.setPreference(key, value);
+function mirrorToHost(key: string, value: string): void {
+  footBridge()?.setPreference(key, value);
 }
 
 // Values whose write the storage refused (quota full, storage disabled) live here for
@@ -113,25 +113,25 @@ export function storeValue(key: string, value: string | number): void {
   const v = String(value);
   if (!keyValueStorage) return cookieWrite(key, v);
   store(key, v);
-  mirror(key, v);
+  mirrorToHost(key, v);
 }
 
 export function removeStored(key: string): void {
   if (!keyValueStorage) return cookieWrite(key, "");
   store(key, undefined);
-  mirror(key, "");
+  mirrorToHost(key, "");
 }
 
 // A top score is a whole percentage and a best time whole seconds; any other stored text
 // (a foreign or damaged entry) is no record at all.
-const RECORDS: Record<string, (v: string) => boolean> = {
+const RECORD_CHECKS: Record<string, (v: string) => boolean> = {
   s: (v) => /^\d{1,3}$/.test(v) && Number(v) <= 100,
   t: (v) => /^\d{1,9}$/.test(v),
 };
 
 export function readRecord(family: string, sub: string | number): string | undefined {
   const value = readRaw(family, sub);
-  const valid = Object.prototype.hasOwnProperty.call(RECORDS, family) ? RECORDS[family] : undefined;
+  const valid = Object.prototype.hasOwnProperty.call(RECORD_CHECKS, family) ? RECORD_CHECKS[family] : undefined;
   return value === undefined || !valid || valid(value) ? value : undefined;
 }
 
@@ -191,7 +191,7 @@ export function hashString(path: string): number {
 
 /** Copies the host's surviving preference set into the view's storage. */
 export function copyHostPreferences(): void {
-  const foot = Foot();
+  const foot = footBridge();
   if (!foot || !storage) return;
   let set: unknown;
   try {
@@ -213,34 +213,34 @@ export function copyHostPreferences(): void {
   }
 }
 
-const flag = (sub: string): boolean => readRecord("o", sub) === "1";
+const optionOn = (sub: string): boolean => readRecord("o", sub) === "1";
 
 function readOptions(): void {
-  switchSounds("buttons", flag("sndbutt"));
-  timed = flag("time");
-  switchSounds("exercises", flag("sndex"));
-  vidButt = flag("vidbutt");
+  switchSounds("buttons", optionOn("sndbutt"));
+  timed = optionOn("time");
+  switchSounds("exercises", optionOn("sndex"));
+  transitionsOn = optionOn("vidbutt");
   const t = parseInt(readRecord("o", "timeout") ?? "", 10);
-  timeOut = t >= 0 && t <= 4 ? t : 0;
-  Bookmark = readRecord("o", "bmk");
-  BookTitle = readRecord("o", "bt");
+  timeLimitIndex = t >= 0 && t <= 4 ? t : 0;
+  bookmarkPath = readRecord("o", "bmk");
+  bookmarkTitle = readRecord("o", "bt");
   // the bookmark is followed from the home page: only a course page may stand there
-  if (Bookmark !== undefined && !isPageFile(Bookmark)) {
-    log(`Dropped a stored bookmark that is not a page: ${Bookmark.slice(0, 80)}`);
-    Bookmark = BookTitle = undefined;
+  if (bookmarkPath !== undefined && !isPageFile(bookmarkPath)) {
+    log(`Dropped a stored bookmark that is not a page: ${bookmarkPath.slice(0, 80)}`);
+    bookmarkPath = bookmarkTitle = undefined;
   }
 }
 
 export function readPreferences(): void {
   readOptions();
-  if (!vidButt) enableTransAnim(false);
+  if (!transitionsOn) enableTransitions(false);
 }
 
 /** Another tab wrote the preferences: this view takes up its options and bookmark. */
 export function takeUpOptions(): void {
-  const had = vidButt;
+  const had = transitionsOn;
   readOptions();
-  if (vidButt !== had) enableTransAnim(vidButt);
+  if (transitionsOn !== had) enableTransitions(transitionsOn);
 }
 
 export function startPreferences(): void {
@@ -253,8 +253,8 @@ export function startPreferences(): void {
 }
 
 /** Transitions on or off in the main and head views. */
-export function enableTransAnim(on: boolean): void {
-  enableTrans(on);
+export function enableTransitions(on: boolean): void {
+  allowTransitions(on);
   toHead("enableTrans", on ? 1 : 0);
 }
 
@@ -263,16 +263,16 @@ export function setOption(name: "sndButt" | "sndEx" | "timed" | "vidButt", on: b
   if (name === "sndButt") switchSounds("buttons", on);
   else if (name === "sndEx") switchSounds("exercises", on);
   else if (name === "timed") timed = on;
-  else vidButt = on;
+  else transitionsOn = on;
 }
 
-export function setTimeOut(index: number): void {
-  timeOut = index;
+export function setTimeLimitIndex(index: number): void {
+  timeLimitIndex = index;
 }
 
 export function setBookmark(path: string, title: string): void {
-  Bookmark = path;
-  BookTitle = title;
+  bookmarkPath = path;
+  bookmarkTitle = title;
   storeRecord("o", "bmk", path);
   storeRecord("o", "bt", title);
 }

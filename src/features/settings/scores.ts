@@ -10,21 +10,21 @@ import { hashString, readRecord, storeRecord } from "./prefs.ts";
 
 export const EXERCISE_COUNT = 37;
 
-const EXERCISES: [string, number][] = [
+const EXERCISES_PER_FOLDER: [string, number][] = [
   ["nouns", 3], ["determin", 3], ["verbs", 6], ["adjectiv", 4], ["adverbs", 3], ["preps", 1],
   ["conjunct", 2], ["minor", 1], ["phrases", 2], ["clauses", 4], ["function", 4], ["phfunc", 3],
 ];
 
 /** The exercise hashes of the full course's 37 exercise pages. */
-export const hash: string[] = [
-  ...EXERCISES.flatMap(([folder, n]) =>
+export const exerciseHashes: string[] = [
+  ...EXERCISES_PER_FOLDER.flatMap(([folder, n]) =>
     Array.from({ length: n }, (_, i) => String(hashString(`${folder}/ex${i + 1}.htm`))),
   ),
   String(hashString("nouns/ex4.htm")),
 ];
 
-export let nScores = 0;
-export let inScores = false;
+export let scoreCount = 0;
+export let onScoresPage = false;
 
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const entries = (): HTMLElement[] =>
@@ -42,8 +42,8 @@ export function scoreColour(score: number): string {
 }
 
 export function initScores(): void {
-  inScores = true;
-  nScores = 0;
+  onScoresPage = true;
+  scoreCount = 0;
   for (const li of entries()) {
     const h = hashString(li.getAttribute("link") ?? "");
     const s = readRecord("s", h);
@@ -52,7 +52,7 @@ export function initScores(): void {
     badge.textContent = s + "%";
     badge.className = "hisc";
     badge.style.backgroundColor = scoreColour(parseInt(s, 10) || 0);
-    nScores++;
+    scoreCount++;
     const t = readRecord("t", h);
     const time = li.querySelector<HTMLElement>("span.t");
     if (t && time) {
@@ -64,9 +64,9 @@ export function initScores(): void {
 
 /** The options page: set up its switches and count the scores of all 37 exercises. */
 function initOptionsPage(): void {
-  inScores = false;
+  onScoresPage = false;
   initOptions();
-  nScores = hash.filter((h) => readRecord("s", h)).length;
+  scoreCount = exerciseHashes.filter((h) => readRecord("s", h)).length;
 }
 
 export function enableReset(on: boolean): void {
@@ -78,11 +78,11 @@ export function enableReset(on: boolean): void {
 export function loadScores(): void {
   if (surface()?.querySelector("span.s")) initScores();
   else initOptionsPage();
-  enableReset(nScores > 0);
+  enableReset(scoreCount > 0);
 }
 
 export function resetScores(): void {
-  if (nScores === 0) return;
+  if (scoreCount === 0) return;
   modalConfirm("Are you sure?", resetScoresAnswered, "Reset Top Scores", false);
 }
 
@@ -91,7 +91,7 @@ export function resetScoresAnswered(answer: number): void {
     playCue(Cue.hidden);
     return;
   }
-  if (inScores) {
+  if (onScoresPage) {
     for (const li of entries()) {
       const h = hashString(li.getAttribute("link") ?? "");
       storeRecord("t", h);
@@ -109,11 +109,11 @@ export function resetScoresAnswered(answer: number): void {
       }
     }
   } else
-    for (const h of hash) {
+    for (const h of exerciseHashes) {
       storeRecord("t", h);
       storeRecord("s", h);
     }
-  nScores = 0;
+  scoreCount = 0;
   enableReset(false);
   playCue(Cue.cleared);
 }
