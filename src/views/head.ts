@@ -6,7 +6,7 @@ import { listen } from "../base/receive.ts";
 import { allowTransitions, loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
 import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, wireExerciseIcon, fitHeadToWindow, setHand, replaceTitle } from "../navigation/headView.ts";
-import { cleargSelector, initgSelector, setgPage } from "../features/glossary/strip.ts";
+import { clearLetterMark, buildLetterStrip, markLetterShown } from "../features/glossary/strip.ts";
 import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, fitSearchBar, resumeCaret } from "../features/glossary/searchBar.ts";
 
 connect("head");
@@ -18,9 +18,9 @@ const registry = {
   enableGloss: (on: boolean) => enableGloss(on),
   initEx: () => wireExerciseIcon(true),
   enableTrans: (on: number) => allowTransitions(on),
-  setgPage: (letter: string) => setgPage(letter),
-  initgSelector,
-  cleargSelector,
+  setgPage: (letter: string) => markLetterShown(letter),
+  initgSelector: buildLetterStrip,
+  cleargSelector: clearLetterMark,
   initClock,
   setHand: (s: number) => setHand(s),
   endClock: (s: number) => endClock(s),

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const TERMS = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../../www/glossary/terms.txt"), "utf8");
 
 const env = vi.hoisted(() => ({
-  keyboard: 0, // the KEYBD slot
+  keyboard: 0, // the search-open slot
   inLoad: false,
   Page: "glossary/n.htm",
   toHead: [] as string[],

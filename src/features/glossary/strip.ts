@@ -11,7 +11,7 @@ export let markedLetter = "";
 
 const letterLink = (letter: string): HTMLElement | null => document.getElementById("_g" + letter.toLowerCase());
 
-export function initgSelector(): void {
+export function buildLetterStrip(): void {
   const scroller = document.getElementById("gscroller");
   if (!scroller || scroller.firstChild) return;
   const table = document.createElement("table");
@@ -89,15 +89,15 @@ export function setLetterMark(letter: string, on: boolean, bring: boolean): void
   if (bring) scrollLetterIntoView(a);
 }
 
-export function cleargSelector(): void {
+export function clearLetterMark(): void {
   document.querySelectorAll("#gscroller .exsel").forEach((a) => {
     a.className = "";
     a.removeAttribute("aria-current");
   });
 }
 
-export function setgPage(letter: string): void {
-  cleargSelector();
+export function markLetterShown(letter: string): void {
+  clearLetterMark();
   setLetterMark(letter, true, true);
   markedLetter = letter;
 }
