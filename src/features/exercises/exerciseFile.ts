@@ -141,15 +141,18 @@ const CLASS_COMMENT_FIELDS = ["class", "noun", "lead"];
 export function validateExerciseData(data: unknown): ReadResult {
   const issues: Issue[] = [];
   const unknown: Issue[] = [];
-  const fail = (path: string, message: string): void => void issues.push({ path, message });
-  const unknownFields = (obj: Json, allowed: readonly string[], at: string): void => {
-    for (const key of Object.keys(obj)) {
-      if (!allowed.includes(key)) unknown.push({ path: at === "" ? key : `${at}.${key}`, message: "unknown field" });
-    }
+  const report: Report = {
+    fail: (path, message) => void issues.push({ path, message }),
+    unknownFields: (obj, allowed, at) => {
+      for (const key of Object.keys(obj)) {
+        if (!allowed.includes(key)) unknown.push({ path: at === "" ? key : `${at}.${key}`, message: "unknown field" });
+      }
+    },
   };
+  const { fail } = report;
 
   if (!isObject(data)) return { ok: false, issues: [{ path: "", message: "the file must hold one JSON object" }] };
-  unknownFields(data, TOP_FIELDS, "");
+  report.unknownFields(data, TOP_FIELDS, "");
 
   const type = data.type;
   if (type !== "spotting" && type !== "classification") {
@@ -171,15 +174,7 @@ export function validateExerciseData(data: unknown): ReadResult {
   let labels: string[] = [];
   if (classification) {
     if ("rowType" in data) fail("rowType", "is for spotting files only");
-    if (!Array.isArray(data.labels) || !data.labels.every(isText)) {
-      fail("labels", "must be a list of non-empty texts");
-    } else {
-      labels = data.labels as string[];
-      if (labels.length < 2) fail("labels", "needs at least two labels");
-      labels.forEach((l, i) => {
-        if (l.includes(",")) fail(`labels[${i}]`, "a label cannot contain a comma");
-      });
-    }
+    labels = checkLabels(data.labels, fail);
   } else {
     if ("labels" in data) fail("labels", "is for classification files only");
     if ("classComments" in data) fail("classComments", "is for classification files only");
@@ -187,85 +182,8 @@ export function validateExerciseData(data: unknown): ReadResult {
     if (!ROW_TYPES.includes(rowType as RowType)) fail("rowType", `must be one of ${ROW_TYPES.join(", ")}`);
   }
 
-  const examples = data.examples;
-  const checkedExamples: Array<SpottingExample | ClassificationExample> = [];
-  if (!Array.isArray(examples)) {
-    fail("examples", "must be a list");
-  } else {
-    if (Number.isInteger(rows) && examples.length < (rows as number)) {
-      fail("examples", `holds ${examples.length} entries, fewer than the ${rows} rows of one attempt`);
-    }
-    let digitAnswers = 0;
-    const classesSeen = new Set<number>();
-    examples.forEach((entry: unknown, i) => {
-      const at = `examples[${i}]`;
-      if (!isObject(entry)) {
-        fail(at, "must be an object");
-        return;
-      }
-      unknownFields(entry, EXAMPLE_FIELDS, at);
-      const sentence = checkSentence(entry.sentence, `${at}.sentence`, fail);
-      for (const field of ["citation", "comment"] as const) {
-        if (field in entry && !isText(entry[field])) fail(`${at}.${field}`, "must be a non-empty text when given");
-      }
-      if (classification) {
-        if ("words" in entry) checkTarget(entry.words, `${at}.words`, fail);
-        const answer = entry.answer;
-        if (typeof answer === "string") {
-          digitAnswers++;
-          if (!/^[01]+$/.test(answer) || (labels.length > 0 && answer.length !== labels.length)) {
-            fail(`${at}.answer`, `a check-box answer must be ${labels.length || "one"} digits of 0 and 1, one per label`);
-          }
-        } else if (!Number.isInteger(answer) || (answer as number) < 0 || (labels.length > 0 && (answer as number) >= labels.length)) {
-          fail(`${at}.answer`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
-        } else {
-          classesSeen.add(answer as number);
-        }
-      } else {
-        checkWordList(entry.words, `${at}.words`, "skip", fail);
-        checkWordList(entry.answer, `${at}.answer`, "answer", fail);
-      }
-      if (sentence !== null) checkedExamples.push(entry as unknown as SpottingExample | ClassificationExample);
-    });
-    if (classification) {
-      if (digitAnswers > 0 && digitAnswers < examples.length) {
-        fail("examples", "answers must be all class indices or all check-box digit texts");
-      } else if (digitAnswers === 0 && labels.length >= 2) {
-        for (let c = 0; c < labels.length; c++) {
-          if (!classesSeen.has(c)) fail("examples", `no entry has class ${c} (${labels[c]})`);
-        }
-      }
-    }
-  }
-
-  const classComments: ClassComment[] = [];
-  if (classification && "classComments" in data) {
-    const list = data.classComments;
-    if (!Array.isArray(list)) {
-      fail("classComments", "must be a list");
-    } else {
-      const seen = new Set<number>();
-      list.forEach((c: unknown, i) => {
-        const at = `classComments[${i}]`;
-        if (!isObject(c)) {
-          fail(at, "must be an object");
-          return;
-        }
-        unknownFields(c, CLASS_COMMENT_FIELDS, at);
-        const cls = c.class;
-        if (!Number.isInteger(cls) || (cls as number) < 0 || (labels.length > 0 && (cls as number) >= labels.length)) {
-          fail(`${at}.class`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
-        } else if (seen.has(cls as number)) {
-          fail(`${at}.class`, `class ${cls} already has a paragraph`);
-        } else {
-          seen.add(cls as number);
-        }
-        if (!isText(c.noun)) fail(`${at}.noun`, "must be a non-empty text");
-        if (!isText(c.lead)) fail(`${at}.lead`, "must be a non-empty text");
-        classComments.push(c as unknown as ClassComment);
-      });
-    }
-  }
+  const checkedExamples = checkExamples(data.examples, rows, classification ? labels : undefined, report);
+  const classComments = classification && "classComments" in data ? checkClassComments(data.classComments, labels, report) : [];
 
   if (issues.length > 0) return { ok: false, issues: [...issues, ...unknown] };
   const common: CommonSettings = {
@@ -278,6 +196,125 @@ export function validateExerciseData(data: unknown): ReadResult {
     ? { ...common, type, labels, examples: checkedExamples as ClassificationExample[], classComments }
     : { ...common, type, rowType: rowType as RowType, examples: checkedExamples as SpottingExample[] };
   return { ok: true, file, unknown };
+}
+
+/** Where the checks of a file report: faults, and fields the reader does not know. */
+interface Report {
+  fail: Fail;
+  unknownFields(obj: Json, allowed: readonly string[], at: string): void;
+}
+
+/** A classification file's labels: at least two non-empty texts without commas; none when they are not a list of texts. */
+function checkLabels(value: unknown, fail: Fail): string[] {
+  if (!Array.isArray(value) || !value.every(isText)) {
+    fail("labels", "must be a list of non-empty texts");
+    return [];
+  }
+  const labels = value as string[];
+  if (labels.length < 2) fail("labels", "needs at least two labels");
+  labels.forEach((l, i) => {
+    if (l.includes(",")) fail(`labels[${i}]`, "a label cannot contain a comma");
+  });
+  return labels;
+}
+
+/**
+ * The example bank: enough entries for one attempt, each with a sentence its answer fits.
+ * `labels` is given for a classification file, whose answers must all be class indices
+ * (every class met) or all check-box digit texts. Returns the entries whose sentence passed.
+ */
+function checkExamples(
+  examples: unknown,
+  rows: unknown,
+  labels: string[] | undefined,
+  report: Report,
+): Array<SpottingExample | ClassificationExample> {
+  const { fail } = report;
+  const checked: Array<SpottingExample | ClassificationExample> = [];
+  if (!Array.isArray(examples)) {
+    fail("examples", "must be a list");
+    return checked;
+  }
+  if (Number.isInteger(rows) && examples.length < (rows as number)) {
+    fail("examples", `holds ${examples.length} entries, fewer than the ${rows} rows of one attempt`);
+  }
+  let digitAnswers = 0;
+  const classesSeen = new Set<number>();
+  examples.forEach((entry: unknown, i) => {
+    const at = `examples[${i}]`;
+    if (!isObject(entry)) {
+      fail(at, "must be an object");
+      return;
+    }
+    report.unknownFields(entry, EXAMPLE_FIELDS, at);
+    const sentence = checkSentence(entry.sentence, `${at}.sentence`, fail);
+    for (const field of ["citation", "comment"] as const) {
+      if (field in entry && !isText(entry[field])) fail(`${at}.${field}`, "must be a non-empty text when given");
+    }
+    if (labels) {
+      if ("words" in entry) checkTarget(entry.words, `${at}.words`, fail);
+      const answer = entry.answer;
+      if (typeof answer === "string") {
+        digitAnswers++;
+        if (!/^[01]+$/.test(answer) || (labels.length > 0 && answer.length !== labels.length)) {
+          fail(`${at}.answer`, `a check-box answer must be ${labels.length || "one"} digits of 0 and 1, one per label`);
+        }
+      } else if (!isClassIndex(answer, labels)) {
+        fail(`${at}.answer`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
+      } else {
+        classesSeen.add(answer as number);
+      }
+    } else {
+      checkWordList(entry.words, `${at}.words`, "skip", fail);
+      checkWordList(entry.answer, `${at}.answer`, "answer", fail);
+    }
+    if (sentence !== null) checked.push(entry as unknown as SpottingExample | ClassificationExample);
+  });
+  if (labels) {
+    if (digitAnswers > 0 && digitAnswers < examples.length) {
+      fail("examples", "answers must be all class indices or all check-box digit texts");
+    } else if (digitAnswers === 0 && labels.length >= 2) {
+      for (let c = 0; c < labels.length; c++) {
+        if (!classesSeen.has(c)) fail("examples", `no entry has class ${c} (${labels[c]})`);
+      }
+    }
+  }
+  return checked;
+}
+
+/** A whole number naming one of the labels (any whole number from 0 while the labels are faulty). */
+const isClassIndex = (value: unknown, labels: string[]): boolean =>
+  Number.isInteger(value) && (value as number) >= 0 && (labels.length === 0 || (value as number) < labels.length);
+
+/** The class paragraphs: at most one per class, each with its noun and lead. */
+function checkClassComments(list: unknown, labels: string[], report: Report): ClassComment[] {
+  const { fail } = report;
+  const comments: ClassComment[] = [];
+  if (!Array.isArray(list)) {
+    fail("classComments", "must be a list");
+    return comments;
+  }
+  const seen = new Set<number>();
+  list.forEach((c: unknown, i) => {
+    const at = `classComments[${i}]`;
+    if (!isObject(c)) {
+      fail(at, "must be an object");
+      return;
+    }
+    report.unknownFields(c, CLASS_COMMENT_FIELDS, at);
+    const cls = c.class;
+    if (!isClassIndex(cls, labels)) {
+      fail(`${at}.class`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
+    } else if (seen.has(cls as number)) {
+      fail(`${at}.class`, `class ${cls} already has a paragraph`);
+    } else {
+      seen.add(cls as number);
+    }
+    if (!isText(c.noun)) fail(`${at}.noun`, "must be a non-empty text");
+    if (!isText(c.lead)) fail(`${at}.lead`, "must be a non-empty text");
+    comments.push(c as unknown as ClassComment);
+  });
+  return comments;
 }
 
 type Fail = (path: string, message: string) => void;
