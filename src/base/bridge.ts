@@ -9,7 +9,6 @@ export const SLOT_HISTORY_LENGTH = 1;
 export const SLOT_TITLE_HEIGHT = 2;
 export const SLOT_STRIP_HEIGHT = 3;
 export const SLOT_SEARCH_OPEN = 4;
-export const SLOT_PAUSED = 5;
 export const SLOT_APP_WIDTH = 8;
 export const SLOT_WINDOW_HEIGHT = 9;
 

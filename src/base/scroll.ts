@@ -25,7 +25,7 @@ export function scrollToNegatedY(y: number, ms: number, from: number): void {
   timedScrollTo(-y, ms, from);
 }
 
-export function timedScrollTo(target: number, ms: number, from: number): void {
+function timedScrollTo(target: number, ms: number, from: number): void {
   stopScroll();
   lockPage(true);
   const distance = target - from;

@@ -17,7 +17,7 @@ export function addStyleSet(name: string): void {
 }
 
 /** Removes the set when `on` and present; adds it when not `on` and absent. */
-export function omitStyleSet(on: boolean, name: string): void {
+function omitStyleSet(on: boolean, name: string): void {
   const link = linkOf(name);
   if (on && link) link.remove();
   else if (!on && !link) addStyleSet(name);

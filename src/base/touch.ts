@@ -108,7 +108,7 @@ export function armTap(e: TouchLike, ms: number, action: (e: TouchLike, p: Point
 }
 
 /** Further than this, in px either way, a touch has become a slide. */
-export const SLIDE_CANCEL = 5;
+const SLIDE_CANCEL = 5;
 
 export const slid = (from: { x: number; y: number }, p: Point): boolean =>
   Math.abs(p.pageX - from.x) > SLIDE_CANCEL || Math.abs(p.pageY - from.y) > SLIDE_CANCEL;

@@ -1,9 +1,9 @@
 // How wide the app stands in the browser window.
 
 /** Windows from this width up are desktops or laptops rather than phones and tablets. */
-export const WIDE_WINDOW = 900;
+const WIDE_WINDOW = 900;
 /** On a wide window the app is one reading column, with about 700 px of running text. */
-export const COLUMN_WIDTH = 760;
+const COLUMN_WIDTH = 760;
 
 /** Phones and tablets use the whole window; a wide window gets a centred column. */
 export function appWidth(windowWidth: number): number {

@@ -3,7 +3,7 @@
 // entry holds at that moment, so that a second tab never undoes the first one's records.
 // An empty value deletes its key.
 
-export const PREFERENCES_KEY = "tolvane-preferences";
+const PREFERENCES_KEY = "tolvane-preferences";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
 // rotation lists and the counters of sequential selection.
 const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+)$/;
@@ -11,7 +11,7 @@ const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+)$/;
 type Prefs = Record<string, string>;
 
 /** The members of a stored entry that are texts, or undefined when it is no object. */
-export function parseEntry(text: string): Prefs | undefined {
+function parseEntry(text: string): Prefs | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -3,7 +3,7 @@
 // app never reloads by itself: a learner halfway through an exercise chooses the moment.
 
 const SCRIPT = "sw.js";
-export const NOTICE_TEXT = "A new version of Tolvane Lite is ready — ";
+const NOTICE_TEXT = "A new version of Tolvane Lite is ready — ";
 
 interface ScriptUrlPolicy {
   createScriptURL(url: string): string;

@@ -7,12 +7,12 @@ import { getSlot, SLOT_HISTORY_LENGTH, SLOT_LOADING } from "../base/bridge.ts";
 import { addClass, fixTable, hasClass, removeClass } from "../base/classes.ts";
 import { addEvent, CANCEL_EVENT, PRESS_SHOWN_MS, MOVE_EVENT, onActivate, cancelTapIfSlid, armTap, START_EVENT, cancelTap, type Point, type TouchLike } from "../base/touch.ts";
 
-export const TAP_DELAY_MS = 100;
+const TAP_DELAY_MS = 100;
 /** The largest distance from an icon's centre line that still hits it. */
-export const ICON_REACH = 60;
+const ICON_REACH = 60;
 
 // Each page state but the last lights the toolbar icon of its number.
-export let shownState: PageState = PageState.home;
+let shownState: PageState = PageState.home;
 
 type Icon = HTMLElement & { selected?: boolean };
 
@@ -25,7 +25,7 @@ export function hitIcon(x: number, w: number): number {
   return Math.abs(x - centre) < ICON_REACH && i >= 0 && i < 5 ? i : -1;
 }
 
-export function pressToolbarIcon(icon: Icon): void {
+function pressToolbarIcon(icon: Icon): void {
   const link = icon.getAttribute("link");
   if (!link && getSlot(SLOT_HISTORY_LENGTH) === 0) return;
   if (getSlot(SLOT_LOADING) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
@@ -40,7 +40,7 @@ function pressIconAt(_e: TouchLike, p: Point): void {
   if (icon) pressToolbarIcon(icon);
 }
 
-export function toolbarTouched(e: TouchLike): void {
+function toolbarTouched(e: TouchLike): void {
   armTap(e, TAP_DELAY_MS, pressIconAt);
 }
 

@@ -17,9 +17,9 @@ export interface SearchBarControls {
 let searchBar: SearchBarControls = { enable: () => undefined, hide: () => undefined, refit: () => undefined };
 export const connectSearchBar = (controls: SearchBarControls): void => void (searchBar = controls);
 
-export let header: HTMLElement | null = null;
-export let titleHeight = 0;
-export let stripHeight = 0;
+let header: HTMLElement | null = null;
+let titleHeight = 0;
+let stripHeight = 0;
 export let glossaryShown = false;
 
 
@@ -61,7 +61,7 @@ export function replaceTitle(title: string): void {
   }, 10);
 }
 
-export function titleDoubleTapped(e: TouchLike): void {
+function titleDoubleTapped(e: TouchLike): void {
   if (isDoubleTap(e)) {
     toMain("toggleMenu");
     e.preventDefault();
@@ -78,7 +78,7 @@ export function enableGloss(on: boolean): void {
   document.getElementById("gloss")?.toggleAttribute("inert", !on);
 }
 
-export function otherExamplesTapped(): void {
+function otherExamplesTapped(): void {
   if (getSlot(SLOT_LOADING) === 0) toMain("reTry");
 }
 
@@ -124,7 +124,7 @@ export function setHand(seconds: number): void {
   if (handStyle) handStyle.backgroundPosition = -seconds * handStepWidth + "px 0";
 }
 
-export function flashClass(id: string, cls: string, ms: number): void {
+function flashClass(id: string, cls: string, ms: number): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.classList.add(cls);

@@ -17,7 +17,7 @@ import { closeDialog, dialogShown, modalConfirm } from "../pages/dialog.ts";
 export const historyPaths: string[] = [];
 export const historyTops: (number | undefined)[] = [];
 
-export function setFootSlot(slot: number, value: number): void {
+function setFootSlot(slot: number, value: number): void {
   footBridge()?.setGlobal(slot, value);
 }
 
@@ -143,7 +143,7 @@ export function quit(): void {
   modalConfirm("Are you sure?", doQuit, "Quit", true);
 }
 
-export function doQuit(button: number): void {
+function doQuit(button: number): void {
   if (button === 1) headBridge()?.quit();
 }
 

@@ -3,7 +3,7 @@
 // hooks; the exercise engine is connected on its own, as it may fill a page itself.
 
 import { toHead, toFoot } from "../base/send.ts";
-import { PageLayout, setShownLayout, shownLayout, type PageActions } from "../pages/accordion.ts";
+import { PageLayout, setShownLayout, shownLayout, type PageActions, type Surface } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
 import { runAnimation } from "../base/animation.ts";
@@ -66,7 +66,7 @@ const surfaces: HTMLElement[] = [];
 /** The main view's two page surfaces, which the pages take in turn. */
 export function setSurfaces(first: HTMLElement, second: HTMLElement): void {
   surfaces.splice(0, surfaces.length, first, second);
-  surfaces.forEach((c, n) => ((c as unknown as { n: number }).n = n));
+  surfaces.forEach((c, n) => ((c as Surface).n = n));
 }
 
 export const setPagePath = (path: string): void => void (now.path = path);
@@ -101,7 +101,7 @@ export const SECTION_START = '<div class="wrp"><div class="hdl">';
 const COPYRIGHT_NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
 
 /** The glossary's default title, for letter pages (they have none of their own). */
-export const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
+const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
 
 /** How long a page file may take to arrive before the learner is offered another try. */
 export const FETCH_LIMIT = 10_000;
@@ -335,7 +335,7 @@ export function showUnreachable(what?: string): void {
   });
 }
 
-const shownIndex = (): number => ((shownLayout?.el as { n?: number } | undefined)?.n ?? 0);
+const shownIndex = (): number => ((shownLayout?.el as Surface | undefined)?.n ?? 0);
 const frameOf = (container: HTMLElement): HTMLElement => container.parentElement!.parentElement!;
 
 /** Fills the hidden surface with a page and swaps it in; a failure leaves nothing stuck. */

@@ -11,10 +11,10 @@ import { historyPaths } from "./history.ts";
 
 const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
 
-export const isAndroid = userAgent.indexOf("android") >= 0;
+const isAndroid = userAgent.indexOf("android") >= 0;
 
 /** The Android version's leading number, 0 off Android. */
-export function androidVersion(ua: string): number {
+function androidVersion(ua: string): number {
   const at = ua.indexOf("android ");
   if (at < 0) return 0;
   const rest = ua.slice(at + 8);

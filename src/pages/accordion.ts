@@ -64,11 +64,6 @@ interface Section extends HTMLElement {
   sectionIndex?: number;
 }
 
-export const surfaceNumber = (el: HTMLElement): number => (el as Surface).n ?? 0;
-
-/** Sections are always positioned by translations, so their slides can be composited. */
-export const ALWAYS_TRANSLATE_SECTIONS = true;
-
 export let shownLayout: PageLayout | undefined;
 export function setShownLayout(a: PageLayout | undefined): void {
   shownLayout = a;
@@ -86,7 +81,7 @@ function translation(x: number, y: number): string {
 }
 
 /** Optionally sets the top, then slides the element to (x, y) with the menu easing. */
-export function slideTo(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
+function slideTo(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
   if (top !== undefined) el.style.top = top + "px";
   el.style.transitionProperty = "transform";
   el.style.transitionTimingFunction = EASING;
@@ -108,7 +103,7 @@ export function showBody(el: HTMLElement): void {
  * Hides the element and drops its translation without animating back. It keeps its
  * layout, so a closed body can still be measured.
  */
-export function hideBody(el: HTMLElement): void {
+function hideBody(el: HTMLElement): void {
   el.style.visibility = "hidden";
   el.style.contentVisibility = "";
   el.style.transition = "";

@@ -5,7 +5,7 @@ import { addClass } from "../base/classes.ts";
 import { lockPage } from "../base/scroll.ts";
 import { onActivate, START_EVENT } from "../base/touch.ts";
 
-export let dialogLocked = false;
+let dialogLocked = false;
 // The page underneath holds still while a dialog waits: an exercise's clock stops.
 let pause = (): void => {};
 let resume = (): void => {};
@@ -122,7 +122,7 @@ export function closeDialog(force: boolean): boolean {
   return true;
 }
 
-export function answerDialog(answer: number): void {
+function answerDialog(answer: number): void {
   const handler = answerHandler;
   if (!closeDialog(true)) return;
   playCue(Cue.tap);

@@ -92,7 +92,7 @@ export function popupHint(container: HTMLElement, content: string | Node | reado
   }, HINT_SHOWN_MS);
 }
 
-export function fadeHint(el: HTMLElement): void {
+function fadeHint(el: HTMLElement): void {
   const t = timersOf(el);
   if (t.fade) clearInterval(t.fade);
   const began = Date.now();
@@ -108,7 +108,7 @@ export function fadeHint(el: HTMLElement): void {
   }, FADE_STEP);
 }
 
-export function stopHint(el: HTMLElement): void {
+function stopHint(el: HTMLElement): void {
   const t = timersOf(el);
   if (t.count) clearTimeout(t.count);
   if (t.fade) clearInterval(t.fade);

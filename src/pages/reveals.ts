@@ -10,8 +10,8 @@ import { parseCall } from "../base/messages.ts";
 import { refreshScroll } from "../base/scroll.ts";
 import { shownLayout } from "./accordion.ts";
 
-export const FADE_MS = 750;
-export const REPLACE_STEP_MS = 1000;
+const FADE_MS = 750;
+const REPLACE_STEP_MS = 1000;
 
 const MAX_BOXES = 8;
 const BUTTON_DOWN_MS = 350;
@@ -24,7 +24,7 @@ const END_GRACE = 100;
 type Timer = ReturnType<typeof setTimeout>;
 
 /** The remaining sequence that takeNextWord takes words from; null once nothing remains. */
-export let wordsToCome: string | null = null;
+let wordsToCome: string | null = null;
 
 const revealShown = new Map<string, number>();
 const timers = new Map<string, Timer>();
@@ -69,7 +69,7 @@ function cancelGroupTimer(g: string): void {
 }
 
 /** Takes the first word off wordsToCome: the text up to the first comma, or all of it. */
-export function takeNextWord(): string | null {
+function takeNextWord(): string | null {
   const s = wordsToCome;
   if (s === null) return null;
   const i = s.indexOf(",");
@@ -91,13 +91,13 @@ function overlay(id: string, cls: string, word: string): HTMLElement {
   return ov;
 }
 
-export function pressRevealButton(button: HTMLElement): void {
+function pressRevealButton(button: HTMLElement): void {
   addClass(button, "down");
   playCue(Cue.key);
   setTimeout(() => removeClass(button, "down"), BUTTON_DOWN_MS);
 }
 
-export function fadeOverlay(g: string, j: number): void {
+function fadeOverlay(g: string, j: number): void {
   const ov = find("_" + g + j);
   if (ov) ov.style.opacity = String(revealShown.get(g) ?? 0);
 }
@@ -109,7 +109,7 @@ export function do_replace(button: HTMLElement, g: string, seq: string): void {
   replaceWithNext(g, 1, seq);
 }
 
-export function replaceWithNext(g: string, j: number, seq: string | null): void {
+function replaceWithNext(g: string, j: number, seq: string | null): void {
   wordsToCome = seq;
   const word = takeNextWord();
   const rest = wordsToCome;
@@ -151,7 +151,7 @@ export function resetReveal(g: string): void {
   expanding.delete(g);
 }
 
-export function expandToNext(g: string, j: number, seq: string | null): void {
+function expandToNext(g: string, j: number, seq: string | null): void {
   const id = g + j;
   const box = find(id);
   if (!box) return complain(g, `Reveal "${g}": no box "${id}"`);
@@ -190,7 +190,7 @@ export function expandToNext(g: string, j: number, seq: string | null): void {
 const BOX_ID = /^(_?)([A-Za-z]+)(\d+)$/;
 
 /** The end of a box's width change or of its overlay's fade. */
-export function expandTransitionEnded(ev: Event): void {
+function expandTransitionEnded(ev: Event): void {
   const m = BOX_ID.exec((ev.target as Element | null)?.id ?? "");
   if (!m) return;
   const st = expanding.get(m[2]!);

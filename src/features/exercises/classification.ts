@@ -98,28 +98,22 @@ const buttonOf = (r: number, c: number): HTMLElement | null => shownSurface().qu
 const buttonsOf = (r: number): HTMLElement[] =>
   Array.from(shownSurface().querySelector(`[id="r${r}"]`)?.querySelectorAll<HTMLElement>(".radio, .checkbox") ?? []);
 
-/** The label index of an option button (the number between "r" and "_"), -1 for none. */
-export function optionLabelIndex(button: Element | null | undefined): number {
-  const m = button ? /^r(\d+)_\d+$/.exec(button.id) : null;
-  return m ? Number(m[1]) : -1;
-}
-
-export function isOptionTicked(r: number, c: number): boolean {
+function isOptionTicked(r: number, c: number): boolean {
   return hasClass(buttonOf(r, c), "select");
 }
 
 /** Buttons of the row that are selected and not held. */
-export function countTicked(r: number): number {
+function countTicked(r: number): number {
   return buttonsOf(r).filter((b) => hasClass(b, "select") && !hasClass(b, "held")).length;
 }
 
-export function allRowsChosen(a: Attempt): boolean {
+function allRowsChosen(a: Attempt): boolean {
   for (let r = 0; r < a.rowCount; r++) if ((a.selection[r] ?? -1) < 0) return false;
   return true;
 }
 
 /** Deselects every option of the row. */
-export function deselectRow(a: Attempt, r: number): void {
+function deselectRow(a: Attempt, r: number): void {
   for (const b of buttonsOf(r)) removeClass(b, "select");
   a.selection[r] = -1;
 }
@@ -135,7 +129,7 @@ export function showClearControl(r: number, on: boolean): void {
   setTimeout(() => showClearControlNow(r, on), 100);
 }
 
-export function showClearControlNow(r: number, on: boolean): void {
+function showClearControlNow(r: number, on: boolean): void {
   const cell = shownSurface().querySelector<HTMLElement>(`[id="n${r}"]`);
   if (!cell) return;
   if (on) {

@@ -7,7 +7,7 @@ import { headBridge } from "../../base/bridge.ts";
 import { hideHint, showHint, hintsOn } from "../../pages/hints.ts";
 import { timed, timeLimitIndex } from "../settings/prefs.ts";
 
-export const timeLimits = [0, 120, 60, 30, 15];
+const timeLimits = [0, 120, 60, 30, 15];
 
 /** In timed mode an exercise title shows the clock just before its first inner block. */
 export function withClock(title: string): string {
@@ -45,7 +45,7 @@ export function armTopHint(): void {
   topHintTimer = setTimeout(showTopHint, 3000);
 }
 
-export function showTopHint(): void {
+function showTopHint(): void {
   const container = document.getElementById("container");
   if (container) showHint(container, '<div class="ghint">Tap to<br>change<br>example</div>', 4);
 }

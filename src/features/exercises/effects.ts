@@ -22,7 +22,7 @@ export function stopAnimEffect(): void {
 }
 
 /** Places the effect block over the element, `offset` px larger on each side. */
-export function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): void {
+function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): void {
   fx.style.visibility = "hidden";
   fx.style.transition = "none";
   fx.style.width = el.offsetWidth - 2 + "px";
@@ -53,7 +53,7 @@ function containingBlock(fx: HTMLElement): HTMLElement | null {
   return null;
 }
 
-export function measureFrame(fx: HTMLElement, on: boolean): void {
+function measureFrame(fx: HTMLElement, on: boolean): void {
   effectGrows = on;
   frameWidth = fx.offsetWidth;
   frameHeight = fx.offsetHeight;
@@ -61,7 +61,7 @@ export function measureFrame(fx: HTMLElement, on: boolean): void {
   frameCentreY = fx.offsetTop + frameHeight / 2;
 }
 
-export function scaleFrame(fx: HTMLElement, scale: number): void {
+function scaleFrame(fx: HTMLElement, scale: number): void {
   const h = Math.trunc(scale * frameHeight);
   const w = Math.trunc(scale * frameWidth);
   fx.style.height = h + "px";
@@ -71,12 +71,12 @@ export function scaleFrame(fx: HTMLElement, scale: number): void {
   fx.style.borderRadius = Math.trunc(scale * cornerRadius) + "px";
 }
 
-export function hideEffect(fx: HTMLElement): void {
+function hideEffect(fx: HTMLElement): void {
   if (fx.className.indexOf("timeout") >= 0) fx.remove();
   else fx.style.visibility = "hidden";
 }
 
-export function stepEffect(fx: HTMLElement): void {
+function stepEffect(fx: HTMLElement): void {
   const s = (Date.now() - effectStart) / 500;
   if (s > 1) {
     stopAnimEffect();

@@ -7,10 +7,10 @@ import { boxWords, matchWords, targetOccurrences } from "./tokeniser.ts";
 export type ScoreWord = "ARE" | "WERE" | "THIS" | "HAS" | "CONTAINS" | "WEREIN";
 export type RowType = "CLICKABLE" | "BRACKETABLE";
 
-export const SCORE_WORDS: readonly ScoreWord[] = ["ARE", "WERE", "THIS", "HAS", "CONTAINS", "WEREIN"];
-export const ROW_TYPES: readonly RowType[] = ["CLICKABLE", "BRACKETABLE"];
+const SCORE_WORDS: readonly ScoreWord[] = ["ARE", "WERE", "THIS", "HAS", "CONTAINS", "WEREIN"];
+const ROW_TYPES: readonly RowType[] = ["CLICKABLE", "BRACKETABLE"];
 
-export const DEFAULTS = {
+const DEFAULTS = {
   rowType: "CLICKABLE" as RowType,
   hints: false,
   scoreWord: "WERE" as ScoreWord,
@@ -138,7 +138,7 @@ const EXAMPLE_FIELDS = ["sentence", "words", "answer", "citation", "comment"];
 const CLASS_COMMENT_FIELDS = ["class", "noun", "lead"];
 
 /** Validates parsed JSON as an exercise file. */
-export function validateExerciseData(data: unknown): ReadResult {
+function validateExerciseData(data: unknown): ReadResult {
   const issues: Issue[] = [];
   const unknown: Issue[] = [];
   const report: Report = {

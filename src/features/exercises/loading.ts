@@ -55,7 +55,7 @@ export function intoLiveArea(body: string, content: string): string | null {
 const escapeText = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /** The live area's message for an exercise that cannot be run. */
-export function loadFailure(reason: string): string {
+function loadFailure(reason: string): string {
   return `<p class="exerr"><b>This exercise could not be loaded.</b> ${escapeText(reason)}</p>`;
 }
 
@@ -146,7 +146,7 @@ export function startExercise(): void {
 }
 
 /** A touch on a row number: the row is cleared when it has something to clear. */
-export function clearRowTapped(e: Event): void {
+function clearRowTapped(e: Event): void {
   const a = currentAttempt;
   if (answersShown || !a) return;
   e.stopPropagation();

@@ -7,7 +7,7 @@
 import { hashString, readRecord, storeRecord } from "../settings/prefs.ts";
 
 /** Code of the character that names entry 0 in a rotation list ("A"). */
-export const FIRST_ENTRY_CODE = 65;
+const FIRST_ENTRY_CODE = 65;
 
 export type Random = () => number;
 
@@ -61,7 +61,7 @@ function swap<T>(a: T[], i: number, j: number): void {
   a[j] = t;
 }
 
-export const encodeList = (indices: readonly number[]): string => indices.map((i) => String.fromCharCode(FIRST_ENTRY_CODE + i)).join("");
+const encodeList = (indices: readonly number[]): string => indices.map((i) => String.fromCharCode(FIRST_ENTRY_CODE + i)).join("");
 export const decodeList = (list: string): number[] => Array.from(list, (ch) => ch.charCodeAt(0) - FIRST_ENTRY_CODE);
 
 /**
@@ -137,7 +137,7 @@ export function validRotationList(list: string | null | undefined, n: number, nE
 }
 
 /** How long a stored list must be for the attempt to use it rather than build a new one. */
-export const neededLength = (n: number, classified: boolean, nEx: number): number => (classified ? n : Math.max(n, nEx / 3) + 1);
+const neededLength = (n: number, classified: boolean, nEx: number): number => (classified ? n : Math.max(n, nEx / 3) + 1);
 
 /** The exercise hash of the attempt, also the key of its top score and best time. */
 export let exerciseHash = 0;

@@ -22,7 +22,7 @@ import { rowAnswerSentence, type SpottingCounts } from "./spotting.ts";
 import { NO_BEST_TIME, toPercent, countedNoun, pluralise, countPhrase, formWithNoun, FORM_THIS_THESE } from "./texts.ts";
 
 /** The score in percent with the wrong guesses taken off; 0 when nothing was expected. */
-export function scoreOf(c: Counts): number {
+function scoreOf(c: Counts): number {
   return c.nActual > 0 ? toPercent((c.nCorrect - c.nIncorrect) / c.nActual) : 0;
 }
 
@@ -41,7 +41,7 @@ export function durationMarkup(s: number): string {
 }
 
 /** Turns the clock hands of inserted duration texts. */
-export function turnHands(within: ParentNode): void {
+function turnHands(within: ParentNode): void {
   within.querySelectorAll<HTMLElement>("[data-turn]").forEach((h) => (h.style.transform = `rotate(${h.dataset.turn}deg)`));
 }
 
@@ -86,7 +86,7 @@ export function compareWithRecord(score: number, stored: string | undefined, tim
 }
 
 /** The top-score box of the attempt; writes the records under the exercise hash. */
-export function topScoreBox(score: number): string {
+function topScoreBox(score: number): string {
   const time = timed ? (headBridge()?.Time() ?? 0) : null;
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
@@ -100,7 +100,7 @@ export function scorePanel(c: Counts, best: string): string {
   return `<div class="score"><span class="exyes2">${c.nCorrect}</span>${wrong}&nbsp;/&nbsp;${c.nActual}<br>${scoreOf(c)}%${best}</div>`;
 }
 
-export function scorePanelWithRecord(c: Counts): string {
+function scorePanelWithRecord(c: Counts): string {
   return scorePanel(c, topScoreBox(scoreOf(c)));
 }
 
@@ -122,7 +122,7 @@ const SPOTTING_LEGEND =
 const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span> right</span> <span><span class="cross"></span> wrong</span></p>';
 
 /** The answers of a word-spotting attempt. */
-export function spottingAnswers(a: Attempt, wordClass: string): string {
+function spottingAnswers(a: Attempt, wordClass: string): string {
   const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, nWords: 0 };
   let lines = "";
   for (let r = 0; r < a.rowCount; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${rowAnswerSentence(a, r, counts)}</td></tr>`;
@@ -131,7 +131,7 @@ export function spottingAnswers(a: Attempt, wordClass: string): string {
 }
 
 /** The answers of a classification attempt; without a comment of its own one is generated. */
-export function classificationAnswers(a: Attempt): string {
+function classificationAnswers(a: Attempt): string {
   const { chosen, ticked } = choicesOf(a);
   const s = scoreClassification(listedRows(a), a.labels, chosen, ticked, a.comments);
   if (a.comments === null) a.comments = s.comment;
@@ -167,16 +167,16 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
   return false;
 }
 
-export function showSpottingAnswers(wordClass: string, buttonId: string, panelId: string): false {
+function showSpottingAnswers(wordClass: string, buttonId: string, panelId: string): false {
   return submit(buttonId, panelId, true, (a) => spottingAnswers(a, wordClass));
 }
 
-export function showClassificationAnswers(_wordClass: string, buttonId: string, panelId: string): false {
+function showClassificationAnswers(_wordClass: string, buttonId: string, panelId: string): false {
   return submit(buttonId, panelId, false, classificationAnswers);
 }
 
 /** Opens the section holding the answers panel, with the accordion's own slide and sound. */
-export function displayAnswers(panel: HTMLElement): void {
+function displayAnswers(panel: HTMLElement): void {
   const section = panel.closest(".wrp");
   if (shownLayout && section) shownLayout.open(section);
   disableSubmit(false);
@@ -225,7 +225,7 @@ export function alarmClock(): void {
 }
 
 /** The banner grows from 50 to 100 px (at the default text size) while it fades, on the main view's animation timer. */
-export function animateTimeUpBanner(fx: HTMLElement, ms: number): void {
+function animateTimeUpBanner(fx: HTMLElement, ms: number): void {
   const t0 = Date.now();
   let size = 0;
   startAnimation(() => {

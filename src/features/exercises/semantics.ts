@@ -102,7 +102,7 @@ const VERDICTS: [string, string][] = [
 ];
 
 /** Verdict words for what colour, underline and the tick pictures show. */
-export function describeVerdicts(panel: ParentNode): void {
+function describeVerdicts(panel: ParentNode): void {
   // the legend under the answers names each look in words already
   const verdictsIn = (selector: string): Element[] => Array.from(panel.querySelectorAll(selector)).filter((el) => !el.closest(".legend"));
   for (const [selector, words] of VERDICTS)

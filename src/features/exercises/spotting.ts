@@ -26,7 +26,7 @@ export function buildSpottingRows(a: Attempt, n: number, rowType: RowType = "CLI
 }
 
 /** One row: number cell, then the content cell holding the word boxes and the citation. */
-export function buildSpottingRow(a: Attempt, e: BankEntry, index: number): string {
+function buildSpottingRow(a: Attempt, e: BankEntry, index: number): string {
   const r = a.rowCount;
   const brackets = a.bracketed ? `<span id="lb${r}" class="lbracket">[</span><span id="rb${r}" class="rbracket">]</span>` : "";
   const sentence = exampleMarkup(e.sentence, CLICKABLE, null, null, a.phraseClass, { row: r });
@@ -65,33 +65,33 @@ const boxesOf = (cell: Element | null): HTMLElement[] =>
   cell ? Array.from(cell.querySelectorAll<HTMLElement>("a")).filter((b) => WORD_BOX.test(b.id)) : [];
 
 /** Every row has a selection. */
-export function allRowsSelected(a: Attempt): boolean {
+function allRowsSelected(a: Attempt): boolean {
   for (let r = 0; r < a.rowCount; r++) if ((a.selection[r] ?? -1) === -1) return false;
   return true;
 }
 
 /** Sets or removes the selection of the row's boxes from position `from` to `to`. */
-export function setRangeSelected(box: HTMLElement, from: number, to: number, on: boolean): void {
+function setRangeSelected(box: HTMLElement, from: number, to: number, on: boolean): void {
   const boxes = boxesOf(box.closest("td.example"));
   for (let i = Math.max(0, from); i <= to && i < boxes.length; i++) setClass(boxes[i], on, "exsel");
 }
 
 /** Moves a bracket block of a row into a box, where it stands at the box's edge. */
-export function setBracket(bracket: HTMLElement | null, box: HTMLElement | undefined, side: "left" | "right"): void {
+function setBracket(bracket: HTMLElement | null, box: HTMLElement | undefined, side: "left" | "right"): void {
   if (!bracket || !box) return;
   box.appendChild(bracket);
   Object.assign(bracket.style, { display: "block", position: "absolute", top: "0", [side]: "0" });
 }
 
-export function setLowerBracket(r: number, box: HTMLElement | undefined): void {
+function setLowerBracket(r: number, box: HTMLElement | undefined): void {
   setBracket(shownSurface().querySelector<HTMLElement>(`[id="lb${r}"]`), box, "left");
 }
 
-export function setUpperBracket(r: number, box: HTMLElement | undefined): void {
+function setUpperBracket(r: number, box: HTMLElement | undefined): void {
   setBracket(shownSurface().querySelector<HTMLElement>(`[id="rb${r}"]`), box, "right");
 }
 
-export function hideBrackets(r: number): void {
+function hideBrackets(r: number): void {
   for (const id of ["lb" + r, "rb" + r]) {
     const b = shownSurface().querySelector<HTMLElement>(`[id="${id}"]`);
     if (b) b.style.display = "none";

@@ -12,10 +12,10 @@ export const FORM_HAS_HAVE = 6;
 export const FORM_CONTAINS_CONTAIN = 8;
 export const FORM_WAS_IN_WERE_IN = 10;
 
-export const FORM_WORDS = ["is", "are", "was", "were", "this", "these", "has", "have", "contains", "contain", "was in a", "were in"];
+const FORM_WORDS = ["is", "are", "was", "were", "this", "these", "has", "have", "contains", "contain", "was in a", "were in"];
 
-export const NUMBER_WORDS = ["none", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten"];
-export const VOWELS = "aeiouAEIOU";
+const NUMBER_WORDS = ["none", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten"];
+const VOWELS = "aeiouAEIOU";
 /** Words of a target that a list keeps. */
 export const MAX_LISTED_WORDS = 4;
 /** The best time that any time beats when none is stored. */

@@ -23,9 +23,9 @@ const OPENING_QUOTES = "\u201c\u2018";
 const CLOSING_QUOTES = "\u201d\u2019";
 
 export const PUNCTUATION = ".,;:!?'[](){}/-+\"" + OPENING_QUOTES + CLOSING_QUOTES + CP1252_LEFT_QUOTE + CP1252_RIGHT_QUOTE;
-export const CLOSING_PUNCTUATION = ".,;:!?']})" + CLOSING_QUOTES + CP1252_RIGHT_QUOTE;
-export const OPENING_PUNCTUATION = "[({" + OPENING_QUOTES + CP1252_LEFT_QUOTE;
-export const BRACKET_PAIR = "[]";
+const CLOSING_PUNCTUATION = ".,;:!?']})" + CLOSING_QUOTES + CP1252_RIGHT_QUOTE;
+const OPENING_PUNCTUATION = "[({" + OPENING_QUOTES + CP1252_LEFT_QUOTE;
+const BRACKET_PAIR = "[]";
 
 /** Whether a character is punctuation. */
 export function isPunctuation(ch: string): boolean {
@@ -111,7 +111,7 @@ export function targetWords(target: string): string[] {
  * may first step over one punctuation-only token. Returns the index of the last compared token,
  * or -1 when there is no match.
  */
-export function matchTarget(tokens: readonly Token[], start: number, words: readonly string[]): number {
+function matchTarget(tokens: readonly Token[], start: number, words: readonly string[]): number {
   if (words.length === 0 || tokens.length - start < words.length) return -1;
   let j = start;
   for (let k = 0; k < words.length; k++) {

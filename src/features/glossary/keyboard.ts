@@ -56,7 +56,7 @@ export function setUpKeyboard(): void {
   fitKeysToWindow();
 }
 
-export function setSize(width: number, height: number): void {
+function setSize(width: number, height: number): void {
   sizedForWidth = width;
   if (keyboardEl) keyboardEl.style.fontSize = Math.floor(Math.min(width, height) / 30 + 12) + "px";
 }
@@ -73,7 +73,7 @@ export function keyPressed(e: Event): void {
 }
 
 /** Shows a key pressed for 500 ms from its latest press. */
-export function flashKey(el: HTMLElement): void {
+function flashKey(el: HTMLElement): void {
   const pending = flashes.get(el);
   if (pending) clearTimeout(pending);
   addClass(el, "sel");

@@ -27,7 +27,7 @@ export function openEntry(arg: string, delay = 0): void {
 }
 
 /** Opens an entry of the letter page shown. */
-export function openEntryShown(tag: string): void {
+function openEntryShown(tag: string): void {
   const item = (shownLayout?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`);
   if (item) openSectionOf(item);
   else log("Not found: " + tag);

@@ -13,7 +13,7 @@ import { closeSearchBar } from "./search.ts";
 import { tagOfTerm } from "./tags.ts";
 
 /** The sideways reach, in px, within which a tap still finds a link. */
-export const LINK_REACH = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
+const LINK_REACH = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
 
 let wordTapTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
@@ -24,10 +24,10 @@ let wordTapTimer: ReturnType<typeof setTimeout> | 0 = 0;
  */
 let touchedLink: { a: HTMLAnchorElement; y: number } | undefined;
 /** How far a finger may move on a link and still follow it. */
-export const LINK_SLOP = 10;
+const LINK_SLOP = 10;
 
 /** A link lifted from waits this long for a second tap, which makes it a double tap instead. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 let followTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
 function cancelFollow(): void {
@@ -62,7 +62,7 @@ export function wirePageLinks(): void {
   bindToMatches(surface, ".wrp", () => (touchedLink = undefined), true, CANCEL_EVENT);
 }
 
-export function onLinkMove(e: TouchLike): void {
+function onLinkMove(e: TouchLike): void {
   if (!pressed(e)) return;
   cancelWordTap();
   if (touchedLink && Math.abs(pointOf(e).pageY - touchedLink.y) > LINK_SLOP) touchedLink = undefined;
@@ -72,7 +72,7 @@ export function onLinkMove(e: TouchLike): void {
  * The finger lifts: follow the link it touched, if the touch stayed a tap and no second
  * tap on it follows within the double-tap time.
  */
-export function onLinkLift(): void {
+function onLinkLift(): void {
   const a = touchedLink?.a;
   touchedLink = undefined;
   cancelFollow();
@@ -95,7 +95,7 @@ function centreDistance(a: HTMLElement, x: number): number {
 }
 
 /** The anchor a tap at (x, y) means: the one under it, else the nearer one within reach. */
-export function findLink(x: number, y: number): HTMLAnchorElement | null {
+function findLink(x: number, y: number): HTMLAnchorElement | null {
   const direct = anchorAt(x, y);
   if (direct) return direct;
   const left = anchorAt(x - LINK_REACH, y);
@@ -106,7 +106,7 @@ export function findLink(x: number, y: number): HTMLAnchorElement | null {
   return dl <= dr ? left : right;
 }
 
-export function onLinkPress(e: TouchLike): void {
+function onLinkPress(e: TouchLike): void {
   cancelWordTap();
   cancelFollow();
   touchedLink = undefined;
@@ -129,7 +129,7 @@ export function onLinkPress(e: TouchLike): void {
 }
 
 /** Follows the anchor that is or holds the element. */
-export function followAnchor(el: Element): void {
+function followAnchor(el: Element): void {
   const a = el.closest("a");
   if (!a || a.hasAttribute("target")) return;
   const path = a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? tagOfTerm(a.textContent ?? ""));

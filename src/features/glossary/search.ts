@@ -41,7 +41,7 @@ export function removeChar(): void {
   typedText = typedText.slice(0, -1);
 }
 
-export function clearChars(): void {
+function clearChars(): void {
   typedText = "";
 }
 
@@ -168,7 +168,7 @@ function showResults(inner: string): void {
 }
 
 /** Shows the typing-error bubble just below the head view, pointing up at the bar. */
-export function showTypingError(message: string): void {
+function showTypingError(message: string): void {
   const container = document.getElementById("container");
   if (!container) return;
   showHint(container, `<div class="ghint">${message}</div>`, TYPING_ERROR_HINT);

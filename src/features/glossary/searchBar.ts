@@ -23,7 +23,7 @@ export let shownText = "";
 /** The bar's elements; gsbar and gsin are null while the bar is closed. */
 export let searchBar: HTMLElement | null = null;
 export let searchInput: HTMLElement | null = null;
-export let searchTextEl: HTMLElement | null = null;
+let searchTextEl: HTMLElement | null = null;
 /** The caret's timer; a paused caret keeps its (stopped) timer as the mark to resume. */
 export let caretTimer: ReturnType<typeof setInterval> | 0 = 0;
 /** This view's copy of the interface sound option, read each time the bar opens. */
@@ -46,7 +46,7 @@ export function enableSearch(on: boolean): void {
 
 const stripShown = (): boolean => !document.getElementById("gloss")?.hasAttribute("inert");
 
-export function searchIconTapped(e: Event): void {
+function searchIconTapped(e: Event): void {
   e.preventDefault();
   e.stopPropagation();
   toMain("initGS");
@@ -122,17 +122,17 @@ function showText(): void {
   if (searchTextEl) searchTextEl.textContent = shownText;
 }
 
-export function addShownChar(code: number): void {
+function addShownChar(code: number): void {
   if (isCharCode(code) && shownText.length < MAX_SEARCH_CHARS) shownText += String.fromCharCode(code);
   showText();
 }
 
-export function removeShownChar(): void {
+function removeShownChar(): void {
   shownText = shownText.slice(0, -1);
   showText();
 }
 
-export function clearShownText(): void {
+function clearShownText(): void {
   shownText = "";
   showText();
 }
@@ -152,11 +152,11 @@ export function receiveKey(code: number): void {
   }
 }
 
-export function toggleCaret(): void {
+function toggleCaret(): void {
   toggleClass(searchTextEl, "caret");
 }
 
-export function startCaret(): void {
+function startCaret(): void {
   endCaret();
   setClass(searchTextEl, true, "caret");
   caretTimer = setInterval(toggleCaret, CARET_MS);
@@ -172,7 +172,7 @@ export function resumeCaret(): void {
   caretTimer = setInterval(toggleCaret, CARET_MS);
 }
 
-export function endCaret(): void {
+function endCaret(): void {
   if (caretTimer) clearInterval(caretTimer);
   caretTimer = 0;
   setClass(searchTextEl, false, "caret");

@@ -5,7 +5,7 @@ import { fixTable } from "../../base/classes.ts";
 import { CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pressed, slid, START_EVENT } from "../../base/touch.ts";
 import { glossaryShown } from "../../navigation/headView.ts";
 /** The letters that begin glossary terms: every letter but J, K, Q and X. */
-export const GLOSSARY_LETTERS = "ABCDEFGHILMNOPRSTUVWYZ";
+const GLOSSARY_LETTERS = "ABCDEFGHILMNOPRSTUVWYZ";
 
 export let markedLetter = "";
 
@@ -70,7 +70,7 @@ function slideStrip(strip: HTMLElement | null): void {
   );
 }
 
-export function scrollLetterIntoView(a: HTMLElement): void {
+function scrollLetterIntoView(a: HTMLElement): void {
   const cell = a.parentElement!;
   const strip = document.getElementById("gselect");
   if (!strip) return;
@@ -80,7 +80,7 @@ export function scrollLetterIntoView(a: HTMLElement): void {
   else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
 }
 
-export function setLetterMark(letter: string, on: boolean, bring: boolean): void {
+function setLetterMark(letter: string, on: boolean, bring: boolean): void {
   const a = letter ? letterLink(letter) : null;
   if (!a) return;
   a.className = on ? "exsel" : "";
@@ -102,7 +102,7 @@ export function markLetterShown(letter: string): void {
   markedLetter = letter;
 }
 
-export function letterTapped(id: string): void {
+function letterTapped(id: string): void {
   if (!glossaryShown) return;
   markedLetter = id.charAt(2);
   toMain("gA", id);

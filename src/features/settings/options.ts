@@ -9,14 +9,14 @@ const storedOption = (id: string): number => parseInt(readRecord("o", id) ?? "",
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
 
-export function setSlidePos(knob: HTMLElement, n: number, v: number): void {
+function setSlidePos(knob: HTMLElement, n: number, v: number): void {
   const frame = knob.closest<HTMLElement>(".switchf") ?? knob.parentElement!;
   const c = frame.offsetWidth / n;
   // moved by a transform, so the knob slides on the compositor
   knob.style.transform = `translateX(${Math.trunc((c - knob.offsetWidth) / 2 + v * c)}px)`;
 }
 
-export function enableSlide(on: boolean): void {
+function enableSlide(on: boolean): void {
   const slide = surface()?.querySelector(".slide");
   setClass(slide, !on, "select");
   slide?.setAttribute("aria-disabled", String(!on));
@@ -35,7 +35,7 @@ function sayValue(item: HTMLElement, value: number): void {
   item.setAttribute("aria-valuetext", stops[value]?.textContent ?? "");
 }
 
-export function initOption(item: HTMLElement, value: number): void {
+function initOption(item: HTMLElement, value: number): void {
   const knob = knobOf(item);
   if (!knob) return;
   sayValue(item, value);

@@ -46,7 +46,7 @@ function probeStorage(): Storage | undefined {
 
 let storage: Storage | undefined = typeof window === "undefined" ? undefined : probeStorage();
 /** Whether the store runs over a key-value storage; without one it keeps cookies. */
-export let keyValueStorage = !!storage;
+let keyValueStorage = !!storage;
 
 /** For tests: run the store over another storage, or none (cookie mode). */
 export function useStorage(s: Storage | undefined): void {
@@ -109,14 +109,14 @@ export function readStored(key: string): string | undefined {
   return fromStorage(key);
 }
 
-export function storeValue(key: string, value: string | number): void {
+function storeValue(key: string, value: string | number): void {
   const v = String(value);
   if (!keyValueStorage) return cookieWrite(key, v);
   store(key, v);
   mirrorToHost(key, v);
 }
 
-export function removeStored(key: string): void {
+function removeStored(key: string): void {
   if (!keyValueStorage) return cookieWrite(key, "");
   store(key, undefined);
   mirrorToHost(key, "");
@@ -190,7 +190,7 @@ export function hashString(path: string): number {
 }
 
 /** Copies the host's surviving preference set into the view's storage. */
-export function copyHostPreferences(): void {
+function copyHostPreferences(): void {
   const foot = footBridge();
   if (!foot || !storage) return;
   let set: unknown;
@@ -237,7 +237,7 @@ export function readPreferences(): void {
 }
 
 /** Another tab wrote the preferences: this view takes up its options and bookmark. */
-export function takeUpOptions(): void {
+function takeUpOptions(): void {
   const had = transitionsOn;
   readOptions();
   if (transitionsOn !== had) enableTransitions(transitionsOn);

@@ -8,40 +8,38 @@ import { modalConfirm } from "../../pages/dialog.ts";
 import { initOptions } from "./options.ts";
 import { hashString, readRecord, storeRecord } from "./prefs.ts";
 
-export const EXERCISE_COUNT = 37;
-
 const EXERCISES_PER_FOLDER: [string, number][] = [
   ["nouns", 3], ["determin", 3], ["verbs", 6], ["adjectiv", 4], ["adverbs", 3], ["preps", 1],
   ["conjunct", 2], ["minor", 1], ["phrases", 2], ["clauses", 4], ["function", 4], ["phfunc", 3],
 ];
 
 /** The exercise hashes of the full course's 37 exercise pages. */
-export const exerciseHashes: string[] = [
+const exerciseHashes: string[] = [
   ...EXERCISES_PER_FOLDER.flatMap(([folder, n]) =>
     Array.from({ length: n }, (_, i) => String(hashString(`${folder}/ex${i + 1}.htm`))),
   ),
   String(hashString("nouns/ex4.htm")),
 ];
 
-export let scoreCount = 0;
-export let onScoresPage = false;
+let scoreCount = 0;
+let onScoresPage = false;
 
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const entries = (): HTMLElement[] =>
   Array.from(surface()?.querySelectorAll<HTMLElement>("ul.link > li") ?? []);
 
 /** "1:15" for 75 seconds. */
-export function clockText(t: number): string {
+function clockText(t: number): string {
   const s = t % 60;
   return `${Math.trunc(t / 60)}:${s < 10 ? "0" : ""}${s}`;
 }
 
-export function scoreColour(score: number): string {
+function scoreColour(score: number): string {
   const v = Math.max(0, score);
   return `rgb(${255 - v}, ${155 + v}, 155)`;
 }
 
-export function initScores(): void {
+function initScores(): void {
   onScoresPage = true;
   scoreCount = 0;
   for (const li of entries()) {
@@ -69,7 +67,7 @@ function initOptionsPage(): void {
   scoreCount = exerciseHashes.filter((h) => readRecord("s", h)).length;
 }
 
-export function enableReset(on: boolean): void {
+function enableReset(on: boolean): void {
   const reset = surface()?.querySelector(".reset");
   setSelect(reset, !on);
   reset?.setAttribute("aria-disabled", String(!on));
@@ -86,7 +84,7 @@ export function resetScores(): void {
   modalConfirm("Are you sure?", resetScoresAnswered, "Reset Top Scores", false);
 }
 
-export function resetScoresAnswered(answer: number): void {
+function resetScoresAnswered(answer: number): void {
   if (answer !== 1) {
     playCue(Cue.hidden);
     return;
