@@ -165,6 +165,7 @@ const api: HostApi = {
   },
   viewReady(view) {
     ready.add(view);
+    if (view === "main") loadBars();
     if (view === "foot") {
       const foot = frames.get("foot")!;
       foot.style.height = (foot.contentDocument?.body.scrollHeight ?? 60) + "px";
@@ -178,6 +179,13 @@ const api: HostApi = {
   },
 };
 window.tolvaneHost = api;
+
+function loadBars(): void {
+  for (const view of ["head", "keyboard", "foot"] as const) {
+    const f = frames.get(view);
+    if (f && !f.getAttribute("src")) f.src = `www/${view}.html`;
+  }
+}
 
 function fitAppToWindow(): void {
   const w = appWidth(window.innerWidth);
@@ -195,11 +203,12 @@ for (const view of VIEWS) {
 }
 fitAppToWindow();
 // laid out in the order of the screen, which is the order Tab follows
-for (const view of ["head", "main", "keyboard", "foot"] as const) {
-  const f = frames.get(view)!;
-  f.src = `www/${view}.html`;
-  app.appendChild(f);
-}
+for (const view of ["head", "main", "keyboard", "foot"] as const) app.appendChild(frames.get(view)!);
+// The main view runs the start screen: on a slow link it would share the bandwidth with the
+// bars' documents and scripts, so it loads alone, and the bars follow once it is ready (or
+// has loaded without saying so).
+frames.get("main")!.src = "www/main.html";
+frames.get("main")!.addEventListener("load", loadBars, { once: true });
 window.addEventListener("resize", fitAppToWindow);
 window.addEventListener("keydown", (e) => {
   if (keyDown(e.key, e.altKey)) e.preventDefault();

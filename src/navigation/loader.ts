@@ -355,7 +355,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
   const frame = frameOf(container);
-  Object.assign(frame.style, { display: "none", visibility: "hidden", opacity: "0" });
+  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
   if (now.headHeight === 0) measureHead(state ?? now.state);
   Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
   const s = state ?? now.state;
@@ -373,7 +373,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
     now.titleAction = action;
     toHead("update", title);
   }
-  setTimeout(showFilledPage, 0);
+  showFilledPage();
 }
 
 let oldFrame: HTMLElement | undefined;
@@ -398,7 +398,6 @@ function showFilledPage(): void {
   frame.style.zIndex = "3";
   if (now.state === PageState.glossary) now.top = 0;
   frame.style.top = now.headHeight - now.top + "px";
-  frame.style.visibility = "visible";
   fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time

@@ -163,7 +163,7 @@ function showResults(inner: string): void {
   setPageTop(0);
   setWithinGlossary(false);
   loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, undefined);
-  // the loader swaps the page in on its next turn; this runs just after that
+  // after the steps that follow the swap, which run on the next turn
   setTimeout(resetScroll, 0);
 }
 
