@@ -3,14 +3,18 @@ import { describe, expect, it, vi } from "vitest";
 
 const toHead = vi.fn();
 const toFoot = vi.fn();
+const setSlot = vi.fn();
 vi.mock("../base/bridge.ts", async (orig) => ({
   ...(await orig<typeof import("../base/bridge.ts")>()),
-  headBridge: () => ({ sendJS: toHead }),
-  footBridge: () => ({ sendJS: toFoot, setGlobal: vi.fn(), visHeight: () => 0 }),
+  headBridge: () => ({ sendJS: toHead, setHeight: vi.fn() }),
+  footBridge: () => ({ sendJS: toFoot, setGlobal: setSlot, visHeight: () => 0 }),
   getSlot: (slot: number) => (slot === 2 ? 40 : slot === 3 ? 30 : 0),
 }));
 
 const loader = await import("./loader.ts");
+const { addPageHooks } = await import("./lifecycle.ts");
+const { installMainRegistry } = await import("../base/calls.ts");
+const { SLOT_LOADING } = await import("../base/bridge.ts");
 
 describe("entering a page state", () => {
   it("tells the head and foot views only about a real change, and takes the strip into the head height", () => {
@@ -29,5 +33,49 @@ describe("entering a page state", () => {
     loader.enterState(1);
     expect(toHead).toHaveBeenCalledTimes(2);
     expect(toFoot).toHaveBeenLastCalledWith("updateFootState(1)");
+  });
+});
+
+describe("the steps of a page swap", () => {
+  it("run in their fixed order: hooks before the fill, after it, after the show, then the exercise, the title action, and once the load flag clears the steps after the load", async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = ["accordion", "accordion2"].map((id) => `<div class="frame"><div><div id="${id}"></div></div></div>`).join("");
+    loader.setSurfaces(document.getElementById("accordion")!, document.getElementById("accordion2")!);
+    const steps: string[] = [];
+    addPageHooks({
+      beforeFill: () => void steps.push("before the fill"),
+      afterFill: (surface) => void steps.push(`after the fill: ${surface.querySelectorAll("div.wrp").length} sections`),
+      afterShow: () => void steps.push("glossary links"),
+      afterLoad: () => void steps.push(`bookmark, loading ${loader.pageNow.loading}`),
+    });
+    loader.connectExercises({
+      showExercise: () => undefined,
+      startExercise: () => void steps.push("exercise"),
+      toggleWordBox: () => undefined,
+      selecting: () => false,
+    });
+    installMainRegistry({ loadScores: () => void steps.push(`title action, loading ${loader.pageNow.loading}`) });
+
+    const file = '<h1 class="exercises" action="loadScores()">Exercises</h1><div class="wrp"><div class="hdl"><h2>List</h2></div></div>';
+    vi.stubGlobal("fetch", async () => ({ status: 200, ok: true, text: async () => file }));
+    loader.setPagePath("exlist/index.htm");
+    loader.loadPage();
+    expect(loader.pageNow.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.slice(0, 2)).toEqual(["before the fill", "after the fill: 2 sections"]);
+    await vi.runAllTimersAsync();
+    expect(steps).toEqual([
+      "before the fill",
+      "after the fill: 2 sections",
+      "glossary links",
+      "exercise",
+      "title action, loading true",
+      "bookmark, loading false",
+    ]);
+    expect(loader.pageNow.title).toBe("Exercises");
+    // the views were told of the load when the file arrived, and that it ended
+    expect(setSlot.mock.calls.filter(([slot]) => slot === SLOT_LOADING).map(([, on]) => on)).toEqual([false, true, false]);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 });
