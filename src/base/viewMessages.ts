@@ -67,7 +67,8 @@ export interface ViewMessages {
   keyboard: KeyboardMessages;
 }
 
-type Args<M, N extends keyof M> = M[N] extends readonly Literal[] | readonly (Literal | undefined)[] ? M[N] : never;
+// A message's arguments are literals, as the call text carries them.
+type Args<M, N extends keyof M> = M[N] extends readonly Literal[] ? M[N] : never;
 
 /** A registry that serves every message of a map, each function taking the message's arguments. */
 export type RegistryFor<M> = { [N in keyof M]: (...args: Args<M, N>) => unknown };
