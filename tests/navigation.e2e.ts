@@ -57,6 +57,33 @@ describe("the toolbar", () => {
     await app.close();
   });
 
+  it("reads an icon's page while the press is still deciding, and a press that slid away offline does not fail the next tap", async () => {
+    const app = await openApp({ started: true });
+    const asked: string[] = [];
+    app.page.on("request", (r) => void (r.url().endsWith("/www/contents/index.htm") && asked.push(r.url())));
+    const box = (await app.page.locator("iframe.foot").boundingBox())!;
+    const at = { x: box.x + (1.5 * box.width) / 5, y: box.y + box.height / 2 };
+    const finger = await app.context.newCDPSession(app.page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      finger.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: at.y }] });
+    // offline while the finger is down, and it slides off the icon
+    await app.context.route("**/www/contents/index.htm", (r) => r.abort("internetdisconnected"));
+    await touch("touchStart", at.x);
+    await touch("touchMove", at.x + 20);
+    await touch("touchEnd", at.x + 20);
+    await settle(app);
+    expect(asked).toHaveLength(1);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    await app.context.unroute("**/www/contents/index.htm");
+    // the clock stands still: the tap has not been decided yet, but its page is asked for
+    await app.page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => asked.length).toBe(2);
+    await settle(app);
+    expect(await headTitle(app)).toBe("Contents");
+    expect(asked).toHaveLength(2);
+    await app.close();
+  });
+
   it("drops taps while a page loads and never pushes a duplicate history entry", async () => {
     const app = await openApp({ started: true });
     const box = (await app.page.locator("iframe.foot").boundingBox())!;

@@ -78,17 +78,18 @@ const WATCH_TAP = `new Promise((resolve) => document.addEventListener("touchstar
 /**
  * In the main view: the wall-clock time by which the first frame showing the hidden page
  * surface (visible, opacity above 0) has been drawn: the start of the frame after it.
+ * The surface is looked at in a task after each frame, once the frame's own callbacks
+ * (the fade's first step among them) have run: looked at in a frame callback, it would be
+ * seen one frame late whenever that frame's fade step is what shows it.
  */
 const WATCH_PIXEL = `new Promise((resolve) => {
   const target = [...document.querySelectorAll(".frame")].find((f) => getComputedStyle(f).zIndex !== "3");
-  let seen = false;
   const shows = () => { const s = getComputedStyle(target); return s.display !== "none" && s.visibility === "visible" && parseFloat(s.opacity) > 0; };
-  function tick(t) {
-    if (seen) return resolve(performance.timeOrigin + t);
-    seen = shows();
-    requestAnimationFrame(tick);
+  function drawn() {
+    if (shows()) requestAnimationFrame((t) => resolve(performance.timeOrigin + t));
+    else requestAnimationFrame(() => setTimeout(drawn, 0));
   }
-  requestAnimationFrame(tick);
+  requestAnimationFrame(() => setTimeout(drawn, 0));
 })`;
 
 /** In the main view: the durations of the next measures of the names, collected as they come. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
 import { keyActivation, onActivate, cancelTapIfSlid, armTap, cancelTap, isDoubleTap, type TouchLike } from "./touch.ts";
 import { densitySets, allowTransitions } from "./styles.ts";
+import { prepareHTML, setHTML } from "./markup.ts";
 
 const el = (cls: string): Element => {
   const d = document.createElement("div");
@@ -158,5 +159,29 @@ describe("style sets", () => {
     allowTransitions(true);
     allowTransitions(true);
     expect(document.querySelectorAll('link[data-set="notrans"]')).toHaveLength(0);
+  });
+});
+
+describe("markup parsed ahead", () => {
+  const PAGE = '<div class="wrp"><div class="hdl"><p>One</p></div></div><p class="cpy">End</p></div></div>';
+
+  it("gives the same tree as a parse on the spot, and only once", () => {
+    const direct = document.createElement("div");
+    setHTML(direct, PAGE);
+    prepareHTML(PAGE);
+    const first = document.createElement("div");
+    const second = document.createElement("div");
+    setHTML(first, PAGE);
+    // the parse ahead has been used up: the same text is parsed afresh
+    setHTML(second, PAGE);
+    expect(first.innerHTML).toBe(direct.innerHTML);
+    expect(second.innerHTML).toBe(direct.innerHTML);
+  });
+
+  it("is not used for another text", () => {
+    prepareHTML(PAGE);
+    const other = document.createElement("div");
+    setHTML(other, "<p>Other</p>");
+    expect(other.innerHTML).toBe("<p>Other</p>");
   });
 });

@@ -19,8 +19,23 @@ function thePolicy(): Policy {
   return policy;
 }
 
+let prepared: { html: string; parsed: DocumentFragment } | undefined;
+
+/**
+ * Parses markup that is about to be set, while the view has time to spare: the next
+ * setHTML of the very same text only inserts what was parsed. One text is kept.
+ */
+export function prepareHTML(html: string): void {
+  const template = document.createElement("template");
+  template.innerHTML = thePolicy().createHTML(html) as string;
+  prepared = { html, parsed: template.content };
+}
+
 export function setHTML(el: Element, html: string): void {
-  el.innerHTML = thePolicy().createHTML(html) as string;
+  const ready = prepared?.html === html ? prepared.parsed : undefined;
+  prepared = undefined;
+  if (ready) el.replaceChildren(ready);
+  else el.innerHTML = thePolicy().createHTML(html) as string;
 }
 
 const NAMED_ENTITIES: Record<string, string> = {

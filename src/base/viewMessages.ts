@@ -7,6 +7,7 @@ import { formatCall, type Literal } from "./messages.ts";
 
 export interface MainMessages {
   performLoad: [path: string | null];
+  readAhead: [path: string | null];
   hijack: [path: string | null];
   toggleMenu: [];
   /** A letter of the strip, by its element id. */

@@ -5,7 +5,7 @@ import { toMain } from "../base/send.ts";
 import { PageState } from "./pageStates.ts";
 import { getSlot, SLOT_HISTORY_LENGTH, SLOT_LOADING } from "../base/bridge.ts";
 import { addClass, fixTable, hasClass, removeClass } from "../base/classes.ts";
-import { addEvent, CANCEL_EVENT, PRESS_SHOWN_MS, MOVE_EVENT, onActivate, cancelTapIfSlid, armTap, START_EVENT, cancelTap, type Point, type TouchLike } from "../base/touch.ts";
+import { addEvent, CANCEL_EVENT, PRESS_SHOWN_MS, MOVE_EVENT, onActivate, cancelTapIfSlid, armTap, pointOf, START_EVENT, cancelTap, type Point, type TouchLike } from "../base/touch.ts";
 
 const TAP_DELAY_MS = 100;
 /** The largest distance from an icon's centre line that still hits it. */
@@ -25,23 +25,31 @@ export function hitIcon(x: number, w: number): number {
   return Math.abs(x - centre) < ICON_REACH && i >= 0 && i < 5 ? i : -1;
 }
 
+/** An icon that leads nowhere (back with no history), or is shown, or is being pressed, takes no press. */
+function takesPress(icon: Icon): boolean {
+  if (!icon.getAttribute("link") && getSlot(SLOT_HISTORY_LENGTH) === 0) return false;
+  return !(getSlot(SLOT_LOADING) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down"));
+}
+
 function pressToolbarIcon(icon: Icon): void {
-  const link = icon.getAttribute("link");
-  if (!link && getSlot(SLOT_HISTORY_LENGTH) === 0) return;
-  if (getSlot(SLOT_LOADING) || icon.selected || hasClass(icon, "select") || hasClass(icon, "down")) return;
+  if (!takesPress(icon)) return;
   addClass(icon, "down");
-  toMain("performLoad", link);
+  toMain("performLoad", icon.getAttribute("link"));
   setTimeout(() => removeClass(icon, "down"), PRESS_SHOWN_MS);
 }
 
+const iconAt = (p: Point): Icon | undefined => icons()[hitIcon(p.pageX, window.innerWidth)];
+
 function pressIconAt(_e: TouchLike, p: Point): void {
-  const i = hitIcon(p.pageX, window.innerWidth);
-  const icon = icons()[i];
+  const icon = iconAt(p);
   if (icon) pressToolbarIcon(icon);
 }
 
 function toolbarTouched(e: TouchLike): void {
   armTap(e, TAP_DELAY_MS, pressIconAt);
+  // the page is read while the press waits to be a tap: most presses are
+  const icon = iconAt(pointOf(e));
+  if (icon && takesPress(icon)) toMain("readAhead", icon.getAttribute("link"));
 }
 
 function lightIcon(state: PageState, on: boolean): void {

@@ -7,7 +7,7 @@ import { hasClass, addClass, removeClass, isSelect } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { lockPage, scrollY } from "../base/scroll.ts";
 import { isDoubleTap, PRESS_SHOWN_MS, type TouchLike } from "../base/touch.ts";
-import { abandonFetch, fetchPending, openPage, pageNow, setPagePath, setPageTop, swapCount } from "./loader.ts";
+import { abandonFetch, fetchPending, openPage, pageNow, readEarly, setPagePath, setPageTop, swapCount } from "./loader.ts";
 import { runHooks } from "./lifecycle.ts";
 import { PageState } from "./pageStates.ts";
 import { shownLayout } from "../pages/accordion.ts";
@@ -93,6 +93,15 @@ export function followLink(path?: string | number | null): void {
     log(`Could not follow ${String(path ?? "back")}: ${(e as Error).message}`);
     releaseLock();
   }
+}
+
+/**
+ * An icon is being pressed and will lead to `path` (back, with none): its page is read
+ * while the press is still deciding whether it is a tap.
+ */
+export function readAheadOfPress(path?: string | null): void {
+  const target = path ? resolvePath(String(path), pageNow.path) : historyPaths[historyPaths.length - 1];
+  if (target && target !== pageNow.path) readEarly(target);
 }
 
 /** The press of an icon: the toolbar's or one of the page's. */

@@ -11,7 +11,7 @@ import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, 
 import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
 import { log, logged } from "../base/log.ts";
-import { setHTML } from "../base/markup.ts";
+import { prepareHTML, setHTML } from "../base/markup.ts";
 import { isContentPath, isPageFile } from "../base/paths.ts";
 import { lockPage, stopScroll } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
@@ -242,19 +242,46 @@ export function showLetterPage(letter: string, then: (() => void) | undefined, d
   setTimeout(loadPage, delay);
 }
 
-const readAhead = new Map<string, Promise<Response>>();
+/** A page read ahead is taken by its load within this time; later it is read afresh. */
+const READ_AHEAD_KEPT_MS = 30_000;
+const readAhead = new Map<string, { answer: Promise<Response>; at: number }>();
 
-/** Starts reading a page that is about to be shown; its load takes this answer. */
+/**
+ * Starts reading a page that is about to be shown (the home page behind the start screen,
+ * the page of an icon still under the finger); its load takes this answer. An early read
+ * that cannot reach the page is not kept, so a press made offline does not fail a later load.
+ */
 export function readEarly(path: string): void {
-  if (!readAhead.has(path)) readAhead.set(path, fetch(path));
+  if (!isPageFile(path)) return;
+  const at = performance.now();
+  for (const [p, early] of readAhead) if (at - early.at > READ_AHEAD_KEPT_MS) readAhead.delete(p);
+  if (readAhead.has(path)) return;
+  const answer = fetch(path);
+  readAhead.set(path, { answer, at });
+  answer.then(
+    (r) => (r.ok ? r.clone().text().then((text) => parseAhead(path, text)) : undefined),
+    () => {
+      if (readAhead.get(path)?.answer === answer) readAhead.delete(path);
+    },
+  ).catch((e: unknown) => log(`Could not parse ${path} ahead: ${(e as Error).message}`));
+}
+
+/** A course page read ahead is parsed as it arrives, so that its fill only inserts it; exercises build their own markup. */
+function parseAhead(path: string, text: string): void {
+  const exNo = exerciseNumber(path);
+  if (engine && exNo !== undefined && exNo !== 0) return;
+  const { body } = cutTitle(stripComments(text));
+  prepareHTML(pageMarkup(body + SECTION_START, stateOfPath(path)));
 }
 
 /** The answer for a page: the one read ahead if there is one, given up with the signal all the same. */
 function readPage(path: string, signal: AbortSignal): Promise<Response> {
   const early = readAhead.get(path);
   readAhead.delete(path);
-  if (!early) return fetch(path, { signal });
-  return Promise.race([early, new Promise<never>((_, reject) => signal.addEventListener("abort", () => reject(signal.reason)))]);
+  if (!early || performance.now() - early.at > READ_AHEAD_KEPT_MS) return fetch(path, { signal });
+  const aborted = new Promise<never>((_, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
+  // an early read that fails meanwhile is tried once more
+  return Promise.race([early.answer.catch(() => fetch(path, { signal })), aborted]);
 }
 
 /** Reads the page file of the path set (or of the glossary letter) and shows it. */
@@ -349,6 +376,10 @@ export function loadPageContent(body: string, title: string | undefined, state?:
   }
 }
 
+/** The markup a page surface is given for a page's body. */
+const pageMarkup = (body: string, state: PageState): string =>
+  body + (isListPage(state) ? '<div class="gap"></div>' : "") + COPYRIGHT_NOTICE;
+
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
   runHooks("beforeFill");
@@ -359,7 +390,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   if (now.headHeight === 0) measureHead(state ?? now.state);
   Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
   const s = state ?? now.state;
-  setHTML(container, body + (isListPage(s) ? '<div class="gap"></div>' : "") + COPYRIGHT_NOTICE);
+  setHTML(container, pageMarkup(body, s));
   frame.style.display = "block";
   runHooks("afterFill", container, s);
   performance.mark("accordion-start");

@@ -114,7 +114,8 @@ describe("construction", () => {
     expect(moves(sections)).toEqual([0, 0, 0]);
     expect(sections[0]!.style.transitionProperty).toBe("transform");
     expect(sections[0]!.style.transitionTimingFunction).toBe("cubic-bezier(0, 0, 0.25, 1)");
-    expect(sections[0]!.style.transform).toMatch(/^translate3d\(/);
+    // a section at rest is no layer of its own
+    expect(sections.map((s) => s.style.transform)).toEqual(["", "", ""]);
     expect(a.closedHeight).toBe(120);
     expect(surface.style.height).toBe("120px");
     expect(a.scroll).toBe(true);
@@ -170,6 +171,21 @@ describe("tap or scroll", () => {
     expect(sections[0]!.className).toBe("wrp");
     vi.advanceTimersByTime(1);
     expect(sections[0]!.className).toBe(opens ? "wrp acOpen" : "wrp");
+  });
+
+  it("makes the sections layers as a press on a toggle item begins, and keeps the translations they have", () => {
+    const { surface, sections, toggles, links } = build([100, 100, 100]);
+    new Layout(surface, false, actions);
+    tap(toggles[0]!);
+    ended(sections[0]!);
+    const moved = sections.map((s) => s.style.transform);
+    expect(moves(sections)).toEqual([0, 100, 100]);
+    // a press on a link leaves the page as it is
+    for (const s of sections.slice(1)) s.style.transform = "";
+    touch(START_EVENT, links[0]!, 100);
+    expect(sections.map((s) => s.style.transform)).toEqual([moved[0], "", ""]);
+    touch(START_EVENT, toggles[2]!, 100);
+    expect(sections.map((s) => s.style.transform)).toEqual([moved[0], "translate3d(0px, 0px, 0px)", "translate3d(0px, 0px, 0px)"]);
   });
 
   it("lets a new touch start replace the pending tap", () => {

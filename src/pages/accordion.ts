@@ -80,12 +80,17 @@ function translation(x: number, y: number): string {
   return translate3dSupported ? `translate3d(${x}px, ${y}px, 0px)` : `translate(${x}px, ${y}px)`;
 }
 
-/** Optionally sets the top, then slides the element to (x, y) with the menu easing. */
-function slideTo(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
+/** Sets the top (if given) and how the element's next moves take `ms` with the menu easing. */
+function setMotion(el: HTMLElement, ms: number, top?: number): void {
   if (top !== undefined) el.style.top = top + "px";
   el.style.transitionProperty = "transform";
   el.style.transitionTimingFunction = EASING;
   el.style.transitionDuration = ms + "ms";
+}
+
+/** Optionally sets the top, then slides the element to (x, y) with the menu easing. */
+function slideTo(el: HTMLElement, x: number, y: number, ms: number, top?: number): void {
+  setMotion(el, ms, top);
   el.style.transform = translation(x, y);
 }
 
@@ -232,7 +237,9 @@ export class PageLayout {
     const watched = this.watchedParts();
     let total = 0;
     this.sections.forEach((w, i) => {
-      slideTo(w, 0, 0, 0, total);
+      // untranslated at rest: a translated section is a layer of its own, which the
+      // page's first frame would have to paint apart (see liftSections)
+      setMotion(w, 0, total);
       w.sectionIndex = i;
       total += heights[i]!;
       if (!this.handles[i]) this.fault(NO_HANDLE);
@@ -293,9 +300,19 @@ export class PageLayout {
     return this.sections.find((w) => hasClass(w, "acOpen"));
   }
 
+  /**
+   * A slide moves sections as layers of their own. They are made layers as a press on a
+   * toggle item begins, so that their painting falls in the wait before the press counts
+   * as a tap and not in the slide's first frame.
+   */
+  private liftSections(): void {
+    for (const w of this.sections) if (!w.style.transform) w.style.transform = translation(0, 0);
+  }
+
   /** A press, move or cancel on one of the page's items. */
   itemEvent(e: Event, item: HTMLElement): void {
     if (e.type === START_EVENT) {
+      if (hasClass(item, "more")) this.liftSections();
       this.tappedItem = item;
       this.tapEvent = e;
       this.startY = pointOf(e as TouchLike).pageY;

@@ -13,7 +13,7 @@ import { whileDialogShown } from "../pages/dialog.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
-import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, toggleMenu } from "../navigation/history.ts";
+import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
 import { wirePageLinks } from "../features/glossary/links.ts";
 import {
@@ -86,6 +86,7 @@ const whenBound = (fn: () => void) => () => void (keysBound && fn());
 
 const registry = {
   performLoad: (path?: string | null) => pressToLoad(path),
+  readAhead: (path?: string | null) => readAheadOfPress(path),
   hijack: (path?: string | null) => followLink(path),
   toggleMenu,
   gA: (id: string) => pickLetter(id),
