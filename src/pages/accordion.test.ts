@@ -50,6 +50,28 @@ afterAll(() => {
 
 const HANDLE = 40;
 
+// happy-dom never reports sizes: this stand-in reports when the test says a frame was drawn.
+const observers = new Set<{ report: () => void }>();
+class FrameSizes {
+  private watched = 0;
+  constructor(private callback: () => void) {
+    observers.add(this);
+  }
+  observe(): void {
+    this.watched++;
+  }
+  disconnect(): void {
+    observers.delete(this);
+  }
+  report(): void {
+    if (this.watched) this.callback();
+  }
+}
+/** The next frame is drawn: every observer reports the heights as they are. */
+const frameDrawn = (): void => observers.forEach((o) => o.report());
+beforeAll(() => vi.stubGlobal("ResizeObserver", FrameSizes));
+afterAll(() => vi.unstubAllGlobals());
+
 /** A surface of sections with 40 px handles; a number gives the section a body of that height. */
 function build(bodies: Array<number | null>) {
   const surface = document.createElement("div");
@@ -106,9 +128,26 @@ afterEach(() => {
 });
 
 describe("construction", () => {
-  it("stacks the sections at once with zero translations and the menu easing", () => {
+  it("reads no height while it is built, and stacks the sections in the first frame with no translations and the menu easing", () => {
     const { surface, sections } = build([100, null, 200]);
-    const a = new Layout(surface, true, actions);
+    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
+    let reads = 0;
+    Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads++;
+        return read.get!.call(this);
+      },
+    });
+    let a!: Layout;
+    try {
+      a = new Layout(surface, true, actions);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, "offsetHeight", read);
+    }
+    expect(reads).toBe(0);
+    expect(tops(sections)).toEqual([NaN, NaN, NaN]);
+    frameDrawn();
     expect(tops(sections)).toEqual([0, 40, 80]);
     expect(sections.map((s) => (s as unknown as { sectionIndex: number }).sectionIndex)).toEqual([0, 1, 2]);
     expect(moves(sections)).toEqual([0, 0, 0]);
@@ -414,7 +453,14 @@ describe("resize", () => {
   // A read after a style write forces the browser to lay the page out again: on a long
   // page that is one layout per section.
   it.each([
-    ["construction", (surface: HTMLElement) => () => void new Layout(surface, false, actions)],
+    ["the first frame", (surface: HTMLElement) => {
+      new Layout(surface, false, actions);
+      return frameDrawn;
+    }],
+    ["a resize before the first frame", (surface: HTMLElement) => {
+      const a = new Layout(surface, false, actions);
+      return () => a.resize();
+    }],
     ["resize with a section open", (surface: HTMLElement) => {
       const a = new Layout(surface, false, actions);
       tap(surface.querySelectorAll("li.more")[1]!);
@@ -450,6 +496,7 @@ describe("resize", () => {
   it("adds 4 px to a handle that begins with a paragraph and sets the closed height", () => {
     const { surface, sections } = build([null, null, 100]);
     const a = new Layout(surface, false, actions);
+    frameDrawn();
     a.resize();
     expect(tops(sections)).toEqual([0, 44, 88]);
     expect(a.closedHeight).toBe(128);
@@ -615,6 +662,7 @@ describe("broken markup", () => {
 
     let a!: Layout;
     expect(() => (a = new Layout(surface, true, actions))).not.toThrow();
+    frameDrawn();
     expect(surface.style.height).toBe("160px");
     expect(log).toHaveBeenCalledTimes(3);
 

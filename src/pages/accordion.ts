@@ -190,6 +190,8 @@ export class PageLayout {
   highlightedItem: HTMLElement | undefined;
 
   private guard: ReturnType<typeof setTimeout> | 0 = 0;
+  private placed = false;
+  private partHeights = new Map<HTMLElement, number>();
   private faults = new Set<string>();
   private watcher: ResizeObserver | undefined;
 
@@ -224,34 +226,53 @@ export class PageLayout {
     this.handles = this.sections.map((w) => childWith(w, "hdl"));
     if (!this.sections.length) return;
 
-    // Attributes are given before the one layout read, so the page is not styled again
-    // for them; a section's height does not depend on its top, so all are read before any
-    // is written and a long page is not laid out once per section.
+    // Attributes are given before the page is first laid out, so it is not styled again
+    // for them.
     markPage(el);
     for (const item of Array.from(el.querySelectorAll<HTMLElement>("li.more:not(.inact)"))) {
       const section = this.sectionOfItem(item);
       if (!section) this.fault(NO_SECTION);
       else if (!bodyOf(section)) this.fault(NO_BODY);
     }
+    this.sections.forEach((w, i) => {
+      w.sectionIndex = i;
+      if (!this.handles[i]) this.fault(NO_HANDLE);
+    });
+    this.placed = false;
+    listenOn(el, this);
+    // The heights are first reported in the page's first frame, after its layout and
+    // before its paint: the sections are placed there, so the frame lays the page out
+    // once instead of a read here forcing it, and the page never shows unplaced.
+    if (!this.watchHeights()) this.place();
+  }
+
+  /**
+   * Stacks the sections at their closed heights. A section's height does not depend on
+   * its top, so all are read before any is written and a long page is not laid out once
+   * per section.
+   */
+  private place(): void {
     const heights = this.sections.map((w) => w.offsetHeight);
-    const watched = this.watchedParts();
+    this.partHeights = this.partsNow();
     let total = 0;
     this.sections.forEach((w, i) => {
       // untranslated at rest: a translated section is a layer of its own, which the
       // page's first frame would have to paint apart (see liftSections)
       setMotion(w, 0, total);
-      w.sectionIndex = i;
       total += heights[i]!;
-      if (!this.handles[i]) this.fault(NO_HANDLE);
     });
     this.closedHeight = total;
-    el.style.height = total + "px";
-    listenOn(el, this);
-    this.watchHeights(watched);
+    this.el.style.height = total + "px";
+    this.placed = true;
+  }
+
+  /** What needs the sections in place before the first frame has placed them places them now. */
+  private placeNow(): void {
+    if (!this.placed) this.place();
   }
 
   /** The handles and bodies (or handle-less sections) whose heights the layout is made of, with their heights now. */
-  private watchedParts(): Map<HTMLElement, number> {
+  private partsNow(): Map<HTMLElement, number> {
     const parts = new Map<HTMLElement, number>();
     this.sections.forEach((w, i) => {
       const H = this.handles[i];
@@ -262,13 +283,14 @@ export class PageLayout {
   }
 
   /**
-   * Content can change its height after the layout was measured (rows frozen or filled,
-   * a reveal, a late font or image, a new width): every such change is followed by a
-   * resize, once no slide is running, so no section clips what it holds.
+   * Places the sections when their heights are first reported. Content can change its
+   * height after that (rows frozen or filled, a reveal, a late font or image, a new
+   * width): every such change is followed by a resize, once no slide is running, so no
+   * section clips what it holds. False where nothing reports heights.
    */
-  private watchHeights(heights: Map<HTMLElement, number>): void {
+  private watchHeights(): boolean {
     this.watcher?.disconnect();
-    if (typeof ResizeObserver === "undefined" || !heights.size) return;
+    if (typeof ResizeObserver === "undefined") return false;
     const first = this.sections[0]!;
     const resizeWhenStill = (): void => {
       if (this.sliding) setTimeout(resizeWhenStill, 50);
@@ -277,17 +299,23 @@ export class PageLayout {
     this.watcher = new ResizeObserver(() => {
       // a surface emptied for the next page belongs to that page's accordion now
       if (!this.el.contains(first)) return this.watcher?.disconnect();
+      if (!this.placed) return this.place();
       let changed = false;
-      for (const [part, h] of heights) {
+      for (const [part, h] of this.partHeights) {
         const now = part.offsetHeight;
         if (now !== h) {
-          heights.set(part, now);
+          this.partHeights.set(part, now);
           changed = true;
         }
       }
       if (changed) resizeWhenStill();
     });
-    for (const part of heights.keys()) this.watcher.observe(part);
+    this.sections.forEach((w, i) => {
+      const H = this.handles[i];
+      const B = bodyOf(w);
+      for (const p of H ? (B ? [H, B] : [H]) : [w]) this.watcher!.observe(p);
+    });
+    return true;
   }
 
   private sectionOfItem(item: HTMLElement): Section | undefined {
@@ -344,6 +372,7 @@ export class PageLayout {
   }
 
   toggle(_e: Event | null | undefined, section: Element | null | undefined): void {
+    this.placeNow();
     this.slideEndsAt = now();
     const T = section as Section | null | undefined;
     const pos = T ? this.sections.indexOf(T) : -1;
@@ -520,6 +549,8 @@ export class PageLayout {
     const O = this.openSection();
     const n = this.sections.length;
     if (!n) return;
+    // before the first frame no section is open yet: placing them is the whole resize
+    if (!this.placed) return this.place();
     // Every height is read in one layout before any top or height is written: writing
     // between reads would lay the page out again for each section.
     for (let i = 0; i < n; i++) if (!this.handles[i]) this.sections[i]!.style.height = "";
