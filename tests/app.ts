@@ -52,6 +52,8 @@ export interface OpenOptions {
   base?: string;
   /** Let the test inject scripts (axe) past the pages' content policy. */
   bypassCSP?: boolean;
+  /** Sets up the context (routes, say) before the app's first request. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Emulate `prefers-reduced-motion: reduce`. */
   reducedMotion?: boolean;
   /** The screen's pixel ratio (1 when not given). */
@@ -74,6 +76,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
   });
   if (!opts.realClock) await context.clock.install();
+  await opts.prepare?.(context);
   if (opts.prefs)
     await context.addInitScript((p) => {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));

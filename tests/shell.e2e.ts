@@ -24,6 +24,28 @@ describe("start-up", () => {
     await app.close();
   });
 
+  // the main view's frame is in the host page's markup: either script may run first
+  it.each([
+    ["host page's", "**/host.js", () => {
+      const main = document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument;
+      return main?.URL.endsWith("/www/main.html") && main.readyState === "complete" && !window.tolvaneHost;
+    }],
+    ["main view's", "**/www/js/main.js", () => !!window.tolvaneHost],
+  ])("starts with the %s script held back until the other has run, the frames in screen order", async (_, held, until) => {
+    const app = await openApp({
+      prepare: (context) => context.route(held, async (route) => {
+        await route.request().frame().page().waitForFunction(until);
+        await route.continue();
+      }),
+    });
+    const frames = await app.page.evaluate(() => [...document.querySelectorAll("iframe")].map((f) => [f.className, f.title]));
+    expect(frames).toEqual([["view head", "Title bar"], ["view main", "Page"], ["view keyboard", "Keyboard"], ["view foot", "Toolbar"]]);
+    await startedApp(app);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
+    await app.close();
+  });
+
   it("paints the start screen's look from the host page before any view has loaded", async () => {
     const { page, context } = await openHostOnly();
     await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);

@@ -64,16 +64,35 @@ declare global {
   }
 }
 
-function findHost(): HostApi | undefined {
+/** The host page's window says so with this event once its api is in place. */
+export const HOST_READY_EVENT = "tolvanehostready";
+
+/** The window above this view when it is of our origin: the host page's, if any. */
+function windowAbove(): Window | undefined {
   try {
     if (window.parent === window) return undefined;
-    return window.parent.tolvaneHost;
+    void window.parent.document; // throws for a parent of another origin, which is not our host
+    return window.parent;
   } catch {
-    return undefined; // a parent of another origin is not our host
+    return undefined;
   }
 }
 
-export const host: HostApi | undefined = typeof window === "undefined" ? undefined : findHost();
+export let host: HostApi | undefined = typeof window === "undefined" ? undefined : windowAbove()?.tolvaneHost;
+
+/**
+ * Runs `start` once the host's api is in place: at once when it is there already (or no
+ * host page is above), else when the host says it is ready. The main view's frame is in the
+ * host page's markup, so its script may run before the host's.
+ */
+export function whenHost(start: () => void, above = windowAbove()): void {
+  const take = (): void => {
+    host = above?.tolvaneHost;
+    start();
+  };
+  if (!above || above.tolvaneHost) take();
+  else above.addEventListener(HOST_READY_EVENT, take, { once: true });
+}
 
 let bridges: ViewBridges = {};
 
