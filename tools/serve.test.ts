@@ -63,7 +63,8 @@ describe("the app's server", () => {
   });
 
   it("answers HEAD with the headers of GET and no body", async () => {
-    for (const accept of [{ "accept-encoding": "gzip" }, {}]) {
+    const accepts: Record<string, string>[] = [{ "accept-encoding": "gzip" }, {}];
+    for (const accept of accepts) {
       const get = await ask("/app.js", accept);
       const head = await ask("/app.js", accept, "HEAD");
       const { date: _g, ...getHeaders } = get.headers;
