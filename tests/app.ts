@@ -133,8 +133,13 @@ export async function viewsLoaded(app: App): Promise<void> {
 }
 
 /** The host page alone: every request for the views is held unanswered. */
-export async function openHostOnly(): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser!.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
+  });
   await context.route("**/www/**", () => {});
   const page = await context.newPage();
   await page.goto(serverBase(server!), { waitUntil: "domcontentloaded" });

@@ -56,6 +56,10 @@ export interface HostApi {
   keyDown(key: string, alt: boolean, plain?: boolean): boolean;
   /** The page shown has this title: the host's document is named after it. */
   pageTitle?(title: string): void;
+  /** How long the cover's start animation has run, in ms: 0 before its first frame, or when it is still. */
+  coverTime(): number;
+  /** The main view has drawn its start screen: its frame now shows over the cover. */
+  mainDrawn(): void;
 }
 
 declare global {

@@ -179,6 +179,15 @@ const api: HostApi = {
   pageTitle(title) {
     document.title = title ? `${title} – Tolvane Lite` : "Tolvane Lite";
   },
+  coverTime() {
+    // The pieces' animations all start at the cover's first frame. Their own times stop at
+    // their ends, the timeline's goes on; one without a start time yet (or held) has its own.
+    const a = document.querySelector(".cover-box")?.getAnimations({ subtree: true })[0];
+    const now = document.timeline.currentTime;
+    const t = typeof a?.startTime === "number" && typeof now === "number" ? now - a.startTime : a?.currentTime;
+    return typeof t === "number" ? t : 0;
+  },
+  mainDrawn: () => frames.get("main")?.classList.add("drawn"),
 };
 
 function loadBars(): void {
