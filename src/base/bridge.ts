@@ -82,26 +82,25 @@ function windowAbove(): Window | undefined {
   }
 }
 
-export let host: HostApi | undefined = typeof window === "undefined" ? undefined : windowAbove()?.tolvaneHost;
+/** The host's api, once this view has connected. */
+export let host: HostApi | undefined;
 
 /**
  * Runs `start` once the host's api is in place: at once when it is there already (or no
  * host page is above), else when the host says it is ready. The main view's frame is in the
  * host page's markup, so its script may run before the host's.
  */
-export function whenHost(start: () => void, above = windowAbove()): void {
-  const take = (): void => {
-    host = above?.tolvaneHost;
-    start();
-  };
-  if (!above || above.tolvaneHost) take();
-  else above.addEventListener(HOST_READY_EVENT, take, { once: true });
+export function whenHost(start: () => void): void {
+  const above = windowAbove();
+  if (!above || above.tolvaneHost) start();
+  else above.addEventListener(HOST_READY_EVENT, start, { once: true });
 }
 
 let bridges: ViewBridges = {};
 
 /** Asks the host for this view's bridge objects; called once by the view's entry module. */
 export function connect(view: ViewName): ViewBridges {
+  host ??= windowAbove()?.tolvaneHost;
   bridges = host ? host.bridgesFor(view) : {};
   return bridges;
 }
