@@ -35,7 +35,7 @@ const focused = (app: App): Promise<Focus> =>
     let el = document.activeElement;
     let view = "";
     while (el instanceof HTMLIFrameElement && el.contentDocument) {
-      view = el.className.replace("view ", "");
+      view = el.classList.item(1) ?? ""; // "view main drawn": the second class names the view
       el = el.contentDocument.activeElement;
     }
     const e = el as HTMLElement | null;

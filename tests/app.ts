@@ -52,6 +52,8 @@ export interface OpenOptions {
   base?: string;
   /** Let the test inject scripts (axe) past the pages' content policy. */
   bypassCSP?: boolean;
+  /** Sets up the context (routes, say) before the app's first request. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Emulate `prefers-reduced-motion: reduce`. */
   reducedMotion?: boolean;
   /** The screen's pixel ratio (1 when not given). */
@@ -74,6 +76,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
   });
   if (!opts.realClock) await context.clock.install();
+  await opts.prepare?.(context);
   if (opts.prefs)
     await context.addInitScript((p) => {
       if (window === window.top) localStorage.setItem("tolvane-preferences", JSON.stringify(p));
@@ -130,8 +133,13 @@ export async function viewsLoaded(app: App): Promise<void> {
 }
 
 /** The host page alone: every request for the views is held unanswered. */
-export async function openHostOnly(): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser!.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser!.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
+  });
   await context.route("**/www/**", () => {});
   const page = await context.newPage();
   await page.goto(serverBase(server!), { waitUntil: "domcontentloaded" });

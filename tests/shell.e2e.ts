@@ -1,3 +1,4 @@
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { headTitle, openApp, openHostOnly, settle, startBrowser, startedApp, stopBrowser, type App } from "./app.ts";
 
@@ -6,21 +7,99 @@ afterAll(stopBrowser);
 
 const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evaluate(fn);
 
+/**
+ * Holds the main view's script until the host's cover stands still `ms` into its start
+ * animation: the main view then starts from a known point of it (its own timers run on the
+ * test's clock, the cover's animation on the browser's).
+ */
+const coverStoppedAt = (ms: number) => (context: BrowserContext) =>
+  context.route("**/www/js/main.js", async (route) => {
+    await route.request().frame().page().evaluate((t) => {
+      for (const a of document.querySelector(".cover-box")!.getAnimations({ subtree: true })) {
+        a.pause();
+        a.currentTime = t;
+      }
+    }, ms);
+    await route.continue();
+  });
+
+const START_PARTS = ["st1", "st2", "st3", "stlabel", "st1b", "stmag"];
+const START_TIMES = [100, 800, 1500, 2200, 2900, 3200];
+
 describe("start-up", () => {
-  it("animates the start screen, then shows the home page after 5.2 s", async () => {
-    const app = await openApp();
-    await app.context.clock.runFor(1000);
-    const shown = await inMain(app, () =>
-      ["st1", "st2", "st3", "stlabel", "st1b", "stmag"].map((id) => document.getElementById(id)!.style.opacity),
+  it.each([
+    [0, true],
+    [1000, true],
+    [3000, false],
+  ])("plays the start screen from %i ms into the cover's animation, the framing %s, and the home page 5.2 s after the cover began", async (elapsed, framed) => {
+    const app = await openApp({ prepare: coverStoppedAt(elapsed) });
+    const parts = () => inMain(app, () =>
+      ["st1", "st2", "st3", "stlabel", "st1b", "stmag"].map((id) => {
+        const { opacity, transitionDelay, transform } = document.getElementById(id)!.style;
+        return { opacity, transitionDelay, transform };
+      }),
     );
-    expect(shown.slice(0, 2)).toEqual(["1", "1"]);
-    expect(shown[5]).toBe("");
-    await app.context.clock.runFor(4000);
+    // a part already due shows at once, its fade as far on as the cover's; the rest come on
+    // time (the test's clock has run a little since the main view started)
+    const first = await parts();
+    expect(first.map((s) => s.transitionDelay)).toEqual(START_TIMES.map((at) => (at < elapsed ? `${at - elapsed}ms` : "")));
+    const opacities = (when: (at: number) => boolean) => first.filter((_, i) => when(START_TIMES[i]!)).map((s) => s.opacity);
+    expect(opacities((at) => at <= elapsed)).toEqual(START_TIMES.filter((at) => at <= elapsed).map(() => "1"));
+    expect(opacities((at) => at > elapsed + 800)).toEqual(START_TIMES.filter((at) => at > elapsed + 800).map(() => ""));
+    // half a second before the home page is due, the framing has played only if it was still to come
+    await app.context.clock.runFor(5200 - elapsed - 500);
+    const last = await parts();
+    expect(last.map((s) => s.opacity)).toEqual(START_TIMES.map(() => "1"));
+    expect(last[5]!.transform).toBe("scale(0.5)");
+    expect(await inMain(app, () => document.querySelector("#stbox .effect.expand") !== null)).toBe(framed);
     expect(await headTitle(app)).toBe("The Tolvane");
     expect(await inMain(app, () => document.getElementById("QS") !== null)).toBe(false);
-    await startedApp(app);
+    await app.context.clock.runFor(1000);
+    await settle(app);
     expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
     expect(await inMain(app, () => document.getElementById("startfrm"))).toBeNull();
+    await app.close();
+  });
+
+  it("shows the main view over the cover only once its start screen's pictures have arrived", async () => {
+    let heldDrawn: boolean | undefined;
+    const app = await openApp({
+      prepare: (context) => context.route("**/www/images/st_mag.svg", async (route) => {
+        const page = route.request().frame().page();
+        if (route.request().frame() !== page.mainFrame()) {
+          // the main view has started, and its magnifier has not come
+          await page.waitForFunction(() =>
+            document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument?.getElementById("st1")?.style.opacity === "1");
+          heldDrawn = await page.evaluate(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
+        }
+        await route.continue();
+      }),
+    });
+    expect(heldDrawn).toBe(false);
+    await app.page.waitForFunction(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
+    expect(await app.page.evaluate(() => getComputedStyle(document.querySelector("iframe.main")!).opacity)).toBe("1");
+    await app.close();
+  });
+
+  // the main view's frame is in the host page's markup: either script may run first
+  it.each([
+    ["host page's", "**/host.js", () => {
+      const main = document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument;
+      return main?.URL.endsWith("/www/main.html") && main.readyState === "complete" && !window.tolvaneHost;
+    }],
+    ["main view's", "**/www/js/main.js", () => !!window.tolvaneHost],
+  ])("starts with the %s script held back until the other has run, the frames in screen order", async (_, held, until) => {
+    const app = await openApp({
+      prepare: (context) => context.route(held, async (route) => {
+        await route.request().frame().page().waitForFunction(until);
+        await route.continue();
+      }),
+    });
+    const frames = await app.page.evaluate(() => [...document.querySelectorAll("iframe")].map((f) => [f.classList.item(1), f.title]));
+    expect(frames).toEqual([["head", "Title bar"], ["main", "Page"], ["keyboard", "Keyboard"], ["foot", "Toolbar"]]);
+    await startedApp(app);
+    expect(await headTitle(app)).toBe("The Tolvane");
+    expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
     await app.close();
   });
 
@@ -40,6 +119,20 @@ describe("start-up", () => {
   });
 
   it.each([
+    [false, ["cover-in", "cover-in", "cover-in", "cover-in", "cover-in", "cover-in,cover-shrink"], expect.anything()],
+    [true, ["", "", "", "", "", ""], "1"],
+  ])("with less motion %s, the cover's pieces play the start animation (%j) or all stand shown", async (reducedMotion, names, opacity) => {
+    const { page, context } = await openHostOnly({ reducedMotion });
+    const pieces = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".cover-box > img")].map((p) => [
+      p.getAnimations().map((a) => (a as CSSAnimation).animationName).join(),
+      getComputedStyle(p).opacity,
+    ]));
+    expect(pieces.map((p) => p[0])).toEqual(names);
+    expect(pieces.map((p) => p[1])).toEqual(names.map(() => opacity));
+    await context.close();
+  });
+
+  it.each([
     [360, 640, 1],
     [320, 568, 1],
     [800, 1280, 1],
@@ -55,6 +148,7 @@ describe("start-up", () => {
       [".cover-name", ".stname"],
       [".cover-name + .cover-note", ".cpy"],
       [".cover-sponsor + .cover-note", ".stsponsor"],
+      ...START_PARTS.map((id) => [`.cover-box > .${id}`, `#${id}`]),
     ];
     const host = await app.page.evaluate((sel) => sel.map((s) => {
       const r = document.querySelector(s)!.getBoundingClientRect();

@@ -209,19 +209,26 @@ async function search(rate: number): Promise<void> {
 // Lighthouse's mobile settings as the browser itself applies them (its "devtools" method).
 const SLOW = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8 };
 
+/**
+ * In the host page, from its first script on: the time of the first frame that shows the home
+ * page (its surface visible, opacity above 0). Watched from the start, as the home page may
+ * come before the bars have loaded, which is all that opening the app waits for.
+ */
+const WATCH_HOME = `if (window === window.top) requestAnimationFrame(function tick() {
+  const d = document.querySelector("iframe.main")?.contentDocument;
+  const frame = d?.getElementById("QS")?.closest(".frame");
+  const s = frame && getComputedStyle(frame);
+  if (s && s.visibility === "visible" && parseFloat(s.opacity) > 0) window.__homeShown = performance.now();
+  else requestAnimationFrame(tick);
+})`;
+
 /** From the host page's navigation: the first paint of any view, and the home page shown. */
 async function slowStart(): Promise<void> {
   const painted: number[] = [];
   const home: number[] = [];
   for (let i = 0; i < 3; i++) {
-    const app = await openApp({ realClock: true, cpu: 4, network: SLOW });
-    const shown = await app.page.waitForFunction(() => {
-      const d = document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument;
-      const frame = d?.getElementById("QS")?.closest(".frame");
-      if (!frame) return false;
-      const s = getComputedStyle(frame);
-      return s.visibility === "visible" && parseFloat(s.opacity) > 0 && performance.now();
-    }, undefined, { polling: "raf", timeout: 60_000 });
+    const app = await openApp({ realClock: true, cpu: 4, network: SLOW, prepare: (c) => c.addInitScript(WATCH_HOME) });
+    const shown = await app.page.waitForFunction("window.__homeShown", undefined, { timeout: 60_000 });
     home.push((await shown.jsonValue()) as number);
     const firsts = await Promise.all(app.page.frames().map((f) => f.evaluate(() => {
       const p = performance.getEntriesByName("first-contentful-paint")[0];

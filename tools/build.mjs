@@ -1,9 +1,9 @@
 // Builds dist/: the host page at the top, the content root under dist/www with the
 // four view bundles in dist/www/js.
-import { build } from "esbuild";
+import { build, transform } from "esbuild";
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { writeIcons } from "./icons.mjs";
@@ -42,6 +42,8 @@ const { metafile } = await build({
   metafile: true,
 });
 preloadChunks(metafile);
+await minifyStyles(join(dist, "www/styles"));
+await minifyHostPage(join(dist, "index.html"));
 checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
@@ -70,6 +72,29 @@ function preloadChunks(meta) {
     const html = readFileSync(file, "utf8");
     writeFileSync(file, html.replace(`<script type="module" src="js/${view}.js">`, (tag) => links + tag));
   }
+}
+
+/** Styles as they ship: the same rules, without the comments and the spacing. */
+async function minifiedCss(css) {
+  return (await transform(css, { loader: "css", minifyWhitespace: true })).code.trim();
+}
+
+async function minifyStyles(dir) {
+  for (const name of readdirSync(dir).filter((n) => n.endsWith(".css")))
+    writeFileSync(join(dir, name), (await minifiedCss(readFileSync(join(dir, name), "utf8"))) + "\n");
+}
+
+/**
+ * The host page is the first file a learner waits for: it ships without its comments and
+ * with its inline style minified (the policy names the hash of the style as minified).
+ */
+async function minifyHostPage(file) {
+  let html = readFileSync(file, "utf8").replace(/<!--[\s\S]*?-->\n?/g, "");
+  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    const minified = await minifiedCss(css);
+    html = html.replace(css, () => minified);
+  }
+  writeFileSync(file, html);
 }
 
 /** An inline style block runs only when the page's policy names its hash: fail the build, not the page. */

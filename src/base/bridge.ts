@@ -56,6 +56,10 @@ export interface HostApi {
   keyDown(key: string, alt: boolean, plain?: boolean): boolean;
   /** The page shown has this title: the host's document is named after it. */
   pageTitle?(title: string): void;
+  /** How long the cover's start animation has run, in ms: 0 before its first frame, or when it is still. */
+  coverTime(): number;
+  /** The main view has drawn its start screen: its frame now shows over the cover. */
+  mainDrawn(): void;
 }
 
 declare global {
@@ -64,21 +68,39 @@ declare global {
   }
 }
 
-function findHost(): HostApi | undefined {
+/** The host page's window says so with this event once its api is in place. */
+export const HOST_READY_EVENT = "tolvanehostready";
+
+/** The window above this view when it is of our origin: the host page's, if any. */
+function windowAbove(): Window | undefined {
   try {
     if (window.parent === window) return undefined;
-    return window.parent.tolvaneHost;
+    void window.parent.document; // throws for a parent of another origin, which is not our host
+    return window.parent;
   } catch {
-    return undefined; // a parent of another origin is not our host
+    return undefined;
   }
 }
 
-export const host: HostApi | undefined = typeof window === "undefined" ? undefined : findHost();
+/** The host's api, once this view has connected. */
+export let host: HostApi | undefined;
+
+/**
+ * Runs `start` once the host's api is in place: at once when it is there already (or no
+ * host page is above), else when the host says it is ready. The main view's frame is in the
+ * host page's markup, so its script may run before the host's.
+ */
+export function whenHost(start: () => void): void {
+  const above = windowAbove();
+  if (!above || above.tolvaneHost) start();
+  else above.addEventListener(HOST_READY_EVENT, start, { once: true });
+}
 
 let bridges: ViewBridges = {};
 
 /** Asks the host for this view's bridge objects; called once by the view's entry module. */
 export function connect(view: ViewName): ViewBridges {
+  host ??= windowAbove()?.tolvaneHost;
   bridges = host ? host.bridgesFor(view) : {};
   return bridges;
 }

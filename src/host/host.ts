@@ -2,7 +2,7 @@
 // gives each its bridge objects, keeps the shared slots and the surviving preferences,
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
-import type { Bridge, HostApi, ViewBridges, ViewName } from "../base/bridge.ts";
+import { HOST_READY_EVENT, type Bridge, type HostApi, type ViewBridges, type ViewName } from "../base/bridge.ts";
 import { messageText } from "../base/viewMessages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
@@ -11,7 +11,9 @@ import { keepOffline } from "./serviceWorker.ts";
 import { synthesiseCue } from "./sounds.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
-const FRAME_TITLES: Record<ViewName, string> = { main: "Page", head: "Title bar", foot: "Toolbar", keyboard: "Keyboard" };
+/** The bars' frame titles; the main view's frame, with its title, is in the page's markup. */
+const BAR_TITLES = { head: "Title bar", keyboard: "Keyboard", foot: "Toolbar" } as const;
+const BARS = Object.keys(BAR_TITLES) as (keyof typeof BAR_TITLES)[];
 const slots = new Map<number, number>();
 const queues = new Map<ViewName, string[]>(VIEWS.map((v) => [v, []]));
 const ready = new Set<ViewName>();
@@ -177,11 +179,19 @@ const api: HostApi = {
   pageTitle(title) {
     document.title = title ? `${title} – Tolvane Lite` : "Tolvane Lite";
   },
+  coverTime() {
+    // The pieces' animations all start at the cover's first frame. Their own times stop at
+    // their ends, the timeline's goes on; one without a start time yet (or held) has its own.
+    const a = document.querySelector(".cover-box")?.getAnimations({ subtree: true })[0];
+    const now = document.timeline.currentTime;
+    const t = typeof a?.startTime === "number" && typeof now === "number" ? now - a.startTime : a?.currentTime;
+    return typeof t === "number" ? t : 0;
+  },
+  mainDrawn: () => frames.get("main")?.classList.add("drawn"),
 };
-window.tolvaneHost = api;
 
 function loadBars(): void {
-  for (const view of ["head", "keyboard", "foot"] as const) {
+  for (const view of BARS) {
     const f = frames.get(view);
     if (f && !f.getAttribute("src")) f.src = `www/${view}.html`;
   }
@@ -195,20 +205,24 @@ function fitAppToWindow(): void {
   layOutFrames();
 }
 
-for (const view of VIEWS) {
+// The main view's frame is in the page's markup, so that its document is on its way while
+// this script downloads.
+const mainFrame = app.querySelector<HTMLIFrameElement>("iframe.view.main")!;
+frames.set("main", mainFrame);
+for (const view of BARS) {
   const f = document.createElement("iframe");
   f.className = "view " + view;
-  f.title = FRAME_TITLES[view];
+  f.title = BAR_TITLES[view];
   frames.set(view, f);
 }
 fitAppToWindow();
 // laid out in the order of the screen, which is the order Tab follows
-for (const view of ["head", "main", "keyboard", "foot"] as const) app.appendChild(frames.get(view)!);
+mainFrame.before(frames.get("head")!);
+mainFrame.after(frames.get("keyboard")!, frames.get("foot")!);
 // The main view runs the start screen: on a slow link it would share the bandwidth with the
 // bars' documents and scripts, so it loads alone, and the bars follow once it is ready (or
 // has loaded without saying so).
-frames.get("main")!.src = "www/main.html";
-frames.get("main")!.addEventListener("load", loadBars, { once: true });
+mainFrame.addEventListener("load", loadBars, { once: true });
 window.addEventListener("resize", fitAppToWindow);
 window.addEventListener("keydown", (e) => {
   if (keyDown(e.key, e.altKey)) e.preventDefault();
@@ -227,3 +241,7 @@ document.addEventListener("visibilitychange", () =>
 );
 
 keepOffline(app);
+
+// Last, with the frames and slots in place: a main view that started first is waiting.
+window.tolvaneHost = api;
+window.dispatchEvent(new Event(HOST_READY_EVENT));

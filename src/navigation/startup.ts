@@ -1,6 +1,7 @@
 // Start-up of the main view: platform values, the animated start screen, and the steps
 // that run once the document is ready.
 
+import { host } from "../base/bridge.ts";
 import { toHead } from "../base/send.ts";
 import { buildStartLayout, shownLayout } from "../pages/accordion.ts";
 import { fitToWindow, loadPage, pageNow, readEarly, setLetter, setPagePath, setSurfaces } from "./loader.ts";
@@ -30,11 +31,18 @@ export function addPlatformStyles(): void {
   addStyleSet("uscroll");
 }
 
-/** The start screen's parts, in the order they appear, and the pause before each (in 100 ms). */
+/**
+ * The start screen's parts, in the order they appear, and when each appears (in ms from the
+ * start); the last shrinks to half as it appears, and the home page follows. The host page's
+ * cover plays the same schedule from its first paint, and this view takes it up from there.
+ */
 const START_PARTS = ["st1", "st2", "st3", "stlabel", "st1b", "stmag"];
-const START_PAUSES = [5, 7, 7, 7, 7, 3];
+const START_TIMES = [100, 800, 1500, 2200, 2900, 3200];
+const HOME_TIME = 5200;
 /** The part that gets the framing effect as it appears. */
 const FRAMED_PART = 4;
+/** The start screen's pictures: this view shows over the cover once they have arrived. */
+const START_PICTURES = ["hom2", "st_t", "st_o", "st_l", "st_gram", "st_t2", "st_mag", "sponsor"];
 
 /** What start-up needs from the features: handed in by the main view's wiring. */
 export interface StartSteps {
@@ -46,29 +54,33 @@ export interface StartSteps {
   frame(el: HTMLElement): void;
 }
 
-let startPartsShown = 0;
+/** Shows a part `late` ms after it was due: a fade (and the shrink) the cover began goes on from there. */
+function showPart(i: number, late: number): HTMLElement | null {
+  const el = document.getElementById(START_PARTS[i]!);
+  if (!el) return null;
+  if (late > 0) el.style.transitionDelay = `${-late}ms`;
+  el.style.visibility = "visible";
+  el.style.opacity = "1";
+  if (i === START_PARTS.length - 1) el.style.transform = "scale(0.5)";
+  return el;
+}
 
-function animateStart(frame: (el: HTMLElement) => void): void {
-  const el = document.getElementById(START_PARTS[startPartsShown]!);
-  if (el) {
-    el.style.visibility = "visible";
-    el.style.opacity = "1";
-  }
-  if (startPartsShown < START_PARTS.length - 1) {
-    startPartsShown++;
-    if (startPartsShown === FRAMED_PART + 1) {
-      const framed = document.getElementById(START_PARTS[FRAMED_PART]!);
-      if (framed) frame(framed);
-    }
-    setTimeout(() => animateStart(frame), START_PAUSES[startPartsShown]! * 100);
-    return;
-  }
-  if (el) el.style.transform = "scale(0.5)";
-  setTimeout(showHome, 2000);
+/** Plays the start screen from `elapsed` ms in: the parts already due show at once, the framing only if still to come. */
+function animateStart(frame: (el: HTMLElement) => void, elapsed: number): void {
+  START_TIMES.forEach((at, i) => {
+    if (at <= elapsed) showPart(i, elapsed - at);
+    else
+      setTimeout(() => {
+        const el = showPart(i, 0);
+        if (el && i === FRAMED_PART) frame(el);
+      }, at - elapsed);
+  });
+  setTimeout(showHome, HOME_TIME - elapsed);
 }
 
 /** The home page follows the start screen, unless a page was asked for meanwhile. */
 function showHome(): void {
+  host?.mainDrawn();
   if (historyPaths.length || pageNow.path) return;
   setPagePath("index.htm");
   setLetter(undefined);
@@ -88,9 +100,15 @@ function showStill(): void {
 
 function playStartScreen(frame: (el: HTMLElement) => void): void {
   lockPage(true);
-  startPartsShown = 0;
   if (motionReduced()) showStill();
-  else setTimeout(() => animateStart(frame), 100);
+  else animateStart(frame, host?.coverTime() ?? 0);
+  // drawn over the cover only once it looks the same; the home page shows this view in any case
+  const pictures = START_PICTURES.map((name) => {
+    const img = new Image();
+    img.src = `images/${name}.svg`;
+    return img.decode().catch(() => undefined);
+  });
+  void Promise.all(pictures).then(() => host?.mainDrawn());
 }
 
 const PRELOADED_IMAGES = ["r1", "c1", "fwd", "search", "crt", "ert", "grt", "srt"];

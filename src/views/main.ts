@@ -2,7 +2,7 @@
 // other views (and the pages' command links and title actions) may call; its wiring hands
 // each feature's part to the loader, history and the page layout.
 
-import { connect } from "../base/bridge.ts";
+import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
@@ -26,11 +26,6 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
-
-const bridges = connect("main");
-forwardLog(!!bridges.Foot);
-loadDensityStyles();
-addPlatformStyles();
 
 // The exercise engine arrives with the first exercise page. Its file is fetched before it is
 // imported: some browsers keep an import that failed for good, and a learner's second try
@@ -113,17 +108,22 @@ const registry = {
 installMainRegistry(registry);
 
 keyActivation(document);
-addEvent(document, 0, () => {
-  startMain({
-    readPreferences: startPreferences,
-    bindInput: () => {
-      keysBound = true;
-      // never passive, so that the second press of a double tap can cancel what the press
-      // would do by default, whatever kind of pointer made it; any other press closes the search
-      document.addEventListener(START_EVENT, (e) => void (takeDoubleTap(e as TouchLike) || closeSearchBar()), { passive: false });
-    },
-    frame: (el) => frameElement(el, true, 5),
+whenHost(() => {
+  forwardLog(!!connect("main").Foot);
+  loadDensityStyles();
+  addPlatformStyles();
+  addEvent(document, 0, () => {
+    startMain({
+      readPreferences: startPreferences,
+      bindInput: () => {
+        keysBound = true;
+        // never passive, so that the second press of a double tap can cancel what the press
+        // would do by default, whatever kind of pointer made it; any other press closes the search
+        document.addEventListener(START_EVENT, (e) => void (takeDoubleTap(e as TouchLike) || closeSearchBar()), { passive: false });
+      },
+      frame: (el) => frameElement(el, true, 5),
+    });
+    listen("main", registry);
   });
-  listen("main", registry);
 });
 addEvent(window, "resize", fitToWindow);

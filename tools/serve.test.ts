@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// @ts-expect-error the server is a plain module of the build tools
+import { serve } from "./serve.mjs";
+
+interface Answer {
+  status: number;
+  headers: Record<string, unknown>;
+  body: Buffer;
+}
+
+let dir: string;
+let server: Server;
+const script = `export const greeting = "${"hello ".repeat(200)}";\n`;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "serve-"));
+  writeFileSync(join(dir, "app.js"), script);
+  writeFileSync(join(dir, "icon.png"), Buffer.from("89504e470d0a1a0a", "hex"));
+  server = await serve(0, dir);
+});
+afterAll(async () => {
+  await new Promise((r) => server.close(r));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function ask(path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Answer> {
+  const { port } = server.address() as { port: number };
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path, method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on("data", (c: Buffer) => parts.push(c));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const plain = (a: Answer): string => (a.headers["content-encoding"] === "gzip" ? gunzipSync(a.body) : a.body).toString();
+
+describe("the app's server", () => {
+  it.each([
+    ["gzip, deflate, br", "gzip"],
+    ["*", "gzip"],
+    ["br;q=1.0, gzip;q=0.5", "gzip"],
+    [undefined, undefined],
+    ["br", undefined],
+    ["gzip;q=0, *", undefined],
+  ])("with Accept-Encoding %j sends a script with encoding %j, and the script itself either way", async (accept, encoding) => {
+    const a = await ask("/app.js", accept === undefined ? {} : { "accept-encoding": accept });
+    expect(a.status).toBe(200);
+    expect(a.headers["content-encoding"]).toBe(encoding);
+    expect(a.headers.vary).toBe("accept-encoding");
+    expect(Number(a.headers["content-length"])).toBe(a.body.length);
+    expect(plain(a)).toBe(script);
+    if (encoding) expect(a.body.length).toBeLessThan(script.length / 4);
+  });
+
+  it("answers HEAD with the headers of GET and no body", async () => {
+    const accepts: Record<string, string>[] = [{ "accept-encoding": "gzip" }, {}];
+    for (const accept of accepts) {
+      const get = await ask("/app.js", accept);
+      const head = await ask("/app.js", accept, "HEAD");
+      const { date: _g, ...getHeaders } = get.headers;
+      const { date: _h, ...headHeaders } = head.headers;
+      expect(headHeaders).toEqual(getHeaders);
+      expect(head.body.length).toBe(0);
+    }
+  });
+
+  it("sends a compressed picture as it is, and the file's new content after a rebuild", async () => {
+    const png = await ask("/icon.png", { "accept-encoding": "gzip" });
+    expect(png.headers["content-encoding"]).toBeUndefined();
+    expect(png.headers.vary).toBeUndefined();
+    expect(png.body.toString("hex")).toBe("89504e470d0a1a0a");
+    const changed = script.replace("hello", "hallo");
+    writeFileSync(join(dir, "app.js"), changed);
+    expect(plain(await ask("/app.js", { "accept-encoding": "gzip" }))).toBe(changed);
+    writeFileSync(join(dir, "app.js"), script);
+  });
+
+  it.each([
+    ["POST", "/app.js", 405],
+    ["GET", "/%E0%A4%A", 400],
+    ["GET", "/missing.js", 404],
+  ])("answers %s %s with %i and its security headers", async (method, path, status) => {
+    const a = await ask(path, { "accept-encoding": "gzip" }, method);
+    expect(a.status).toBe(status);
+    expect(a.headers["content-encoding"]).toBeUndefined();
+    expect(a.headers).toMatchObject({ "x-content-type-options": "nosniff", "referrer-policy": "no-referrer" });
+  });
+});
