@@ -14,7 +14,7 @@ vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToNegate
 vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
 
 import { PageLayout as Layout, openSectionOf, buildStartLayout, shownLayout, setShownLayout, setPageChanged, pageChanged, translationY } from "./accordion.ts";
-import { START_EVENT, MOVE_EVENT } from "../base/touch.ts";
+import { CANCEL_EVENT, START_EVENT, MOVE_EVENT } from "../base/touch.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
 import { scrollToNegatedY } from "../base/scroll.ts";
@@ -212,9 +212,16 @@ describe("tap or scroll", () => {
     expect(sections[0]!.className).toBe(opens ? "wrp acOpen" : "wrp");
   });
 
-  it("makes the sections layers as a press on a toggle item begins, and keeps the translations they have", () => {
+  it("makes the sections a toggle would move layers as a press on it begins, and keeps the translations they have", () => {
     const { surface, sections, toggles, links } = build([100, 100, 100]);
     new Layout(surface, false, actions);
+    const LIFTED = "translate3d(0px, 0px, 0px)";
+    // a closed page: the pressed section and those below it
+    touch(START_EVENT, toggles[1]!, 100);
+    expect(sections.map((s) => s.style.transform)).toEqual(["", "", ""]);
+    vi.advanceTimersByTime(20);
+    expect(sections.map((s) => s.style.transform)).toEqual(["", LIFTED, LIFTED]);
+    touch(CANCEL_EVENT, toggles[1]!, 100);
     tap(toggles[0]!);
     ended(sections[0]!);
     const moved = sections.map((s) => s.style.transform);
@@ -222,9 +229,12 @@ describe("tap or scroll", () => {
     // a press on a link leaves the page as it is
     for (const s of sections.slice(1)) s.style.transform = "";
     touch(START_EVENT, links[0]!, 100);
+    vi.advanceTimersByTime(20);
     expect(sections.map((s) => s.style.transform)).toEqual([moved[0], "", ""]);
     touch(START_EVENT, toggles[2]!, 100);
-    expect(sections.map((s) => s.style.transform)).toEqual([moved[0], "translate3d(0px, 0px, 0px)", "translate3d(0px, 0px, 0px)"]);
+    vi.advanceTimersByTime(20);
+    // the open section above moves too
+    expect(sections.map((s) => s.style.transform)).toEqual([moved[0], LIFTED, LIFTED]);
   });
 
   it("lets a new touch start replace the pending tap", () => {

@@ -329,21 +329,27 @@ export class PageLayout {
   }
 
   /**
-   * A slide moves sections as layers of their own. They are made layers as a press on a
-   * toggle item begins, so that their painting falls in the wait before the press counts
+   * A slide moves sections as layers of their own. The sections a toggle item's slide
+   * would move (from its own or the open one, whichever is higher) are made layers as a
+   * press on it begins, so that their painting falls in the wait before the press counts
    * as a tap and not in the slide's first frame.
    */
-  private liftSections(): void {
-    for (const w of this.sections) if (!w.style.transform) w.style.transform = translation(0, 0);
+  private liftSections(item: HTMLElement): void {
+    const pos = this.sections.indexOf(this.sectionOfItem(item)!);
+    const open = this.openSection()?.sectionIndex ?? pos;
+    if (pos < 0) return;
+    for (const w of this.sections.slice(Math.min(pos, open))) if (!w.style.transform) w.style.transform = translation(0, 0);
   }
 
   /** A press, move or cancel on one of the page's items. */
   itemEvent(e: Event, item: HTMLElement): void {
     if (e.type === START_EVENT) {
-      if (hasClass(item, "more")) this.liftSections();
       this.tappedItem = item;
       this.tapEvent = e;
       this.startY = pointOf(e as TouchLike).pageY;
+      // in the next frame, not now: the press's other handlers read its point, which would
+      // restyle the page for the lift at once
+      if (hasClass(item, "more")) requestAnimationFrame(() => this.liftSections(item));
       if (this.tapTimer) clearTimeout(this.tapTimer);
       this.tapTimer = setTimeout(() => this.tap(), TAP_DELAY);
     } else if (e.type === CANCEL_EVENT) {
