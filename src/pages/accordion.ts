@@ -271,15 +271,18 @@ export class PageLayout {
     if (!this.placed) this.place();
   }
 
-  /** The handles and bodies (or handle-less sections) whose heights the layout is made of, with their heights now. */
-  private partsNow(): Map<HTMLElement, number> {
-    const parts = new Map<HTMLElement, number>();
-    this.sections.forEach((w, i) => {
+  /** The handles and bodies (or handle-less sections) whose heights the layout is made of. */
+  private parts(): HTMLElement[] {
+    return this.sections.flatMap((w, i) => {
       const H = this.handles[i];
       const B = bodyOf(w);
-      for (const p of H ? (B ? [H, B] : [H]) : [w]) parts.set(p, p.offsetHeight);
+      return H ? (B ? [H, B] : [H]) : [w];
     });
-    return parts;
+  }
+
+  /** The parts with their heights now. */
+  private partsNow(): Map<HTMLElement, number> {
+    return new Map(this.parts().map((p) => [p, p.offsetHeight]));
   }
 
   /**
@@ -310,11 +313,7 @@ export class PageLayout {
       }
       if (changed) resizeWhenStill();
     });
-    this.sections.forEach((w, i) => {
-      const H = this.handles[i];
-      const B = bodyOf(w);
-      for (const p of H ? (B ? [H, B] : [H]) : [w]) this.watcher!.observe(p);
-    });
+    for (const part of this.parts()) this.watcher.observe(part);
     return true;
   }
 
@@ -335,9 +334,9 @@ export class PageLayout {
    * as a tap and not in the slide's first frame.
    */
   private liftSections(item: HTMLElement): void {
-    const pos = this.sections.indexOf(this.sectionOfItem(item)!);
+    const pos = this.sectionOfItem(item)?.sectionIndex;
+    if (pos === undefined) return;
     const open = this.openSection()?.sectionIndex ?? pos;
-    if (pos < 0) return;
     for (const w of this.sections.slice(Math.min(pos, open))) if (!w.style.transform) w.style.transform = translation(0, 0);
   }
 
