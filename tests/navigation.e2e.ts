@@ -63,6 +63,12 @@ describe("the toolbar", () => {
     app.page.on("request", (r) => void (r.url().endsWith("/www/contents/index.htm") && asked.push(r.url())));
     const box = (await app.page.locator("iframe.foot").boundingBox())!;
     const at = { x: box.x + (1.5 * box.width) / 5, y: box.y + box.height / 2 };
+    // what lies under that point in the toolbar is the Contents icon's cell
+    const under = await app.frame("foot").evaluate(({ x, y }) => {
+      const cell = document.elementFromPoint(x, y)?.closest("td");
+      return cell?.querySelector(".cnt") ? "Contents" : cell?.textContent?.trim();
+    }, { x: at.x - box.x, y: at.y - box.y });
+    expect(under).toBe("Contents");
     const finger = await app.context.newCDPSession(app.page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       finger.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: at.y }] });

@@ -266,10 +266,12 @@ export function readEarly(path: string): void {
   ).catch((e: unknown) => log(`Could not parse ${path} ahead: ${(e as Error).message}`));
 }
 
+/** The engine that builds an exercise page itself, once loaded; an exercise list (number 0) is a plain page. */
+const engineFor = (exNo: number | undefined) => (exNo !== undefined && exNo !== 0 ? engine : undefined);
+
 /** A course page read ahead is parsed as it arrives, so that its fill only inserts it; exercises build their own markup. */
 function parseAhead(path: string, text: string): void {
-  const exNo = exerciseNumber(path);
-  if (engine && exNo !== undefined && exNo !== 0) return;
+  if (engineFor(exerciseNumber(path))) return;
   const { body } = cutTitle(stripComments(text));
   prepareHTML(pageMarkup(body + SECTION_START, stateOfPath(path)));
 }
@@ -320,7 +322,8 @@ export function loadPage(): void {
           return;
         }
         const { title, body } = cutTitle(stripComments(text));
-        if (engine && exNo !== undefined && exNo !== 0) return engine.showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
+        const builder = engineFor(exNo);
+        if (builder) return builder.showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
         loadPageContent(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
       },
       (e: unknown) => {
