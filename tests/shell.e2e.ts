@@ -165,13 +165,13 @@ describe("start-up", () => {
     await app.close();
   });
 
-  it("offers the stored bookmark at the end of the Quick Start list", async () => {
+  it("offers the stored bookmark at the end of the Quick Start list, a link with a tab stop like the others", async () => {
     const app = await openApp({ prefs: { obmk: "nouns/plural.htm", obt: "Plural Nouns" }, started: true });
     const last = await inMain(app, () => {
       const li = document.querySelector("#QS li:last-child")!;
-      return [li.textContent, li.getAttribute("link")];
+      return [li.textContent, li.getAttribute("link"), li.getAttribute("role"), (li as HTMLElement).tabIndex];
     });
-    expect(last).toEqual(["Go: Plural Nouns", "nouns/plural.htm"]);
+    expect(last).toEqual(["Go: Plural Nouns", "nouns/plural.htm", "link", 0]);
     await app.close();
   });
 });

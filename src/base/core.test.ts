@@ -184,4 +184,28 @@ describe("markup parsed ahead", () => {
     setHTML(other, "<p>Other</p>");
     expect(other.innerHTML).toBe("<p>Other</p>");
   });
+
+  it("is completed before it enters the document, ahead or on the spot, and not used for another completion", () => {
+    const seen: boolean[] = [];
+    const mark = (parsed: DocumentFragment): void => {
+      seen.push(parsed.isConnected);
+      parsed.querySelector("p")!.setAttribute("role", "note");
+    };
+    const ahead = document.createElement("div");
+    document.body.append(ahead);
+    prepareHTML(PAGE, mark);
+    setHTML(ahead, PAGE, mark);
+    const spot = document.createElement("div");
+    document.body.append(spot);
+    setHTML(spot, PAGE, mark);
+    expect(seen).toEqual([false, false]);
+    expect([ahead, spot].map((el) => el.querySelector("p")!.getAttribute("role"))).toEqual(["note", "note"]);
+    // parsed ahead with the completion, set without it: parsed afresh, uncompleted
+    prepareHTML(PAGE, mark);
+    const plain = document.createElement("div");
+    setHTML(plain, PAGE);
+    expect(plain.querySelector("p")!.hasAttribute("role")).toBe(false);
+    ahead.remove();
+    spot.remove();
+  });
 });

@@ -19,22 +19,33 @@ function thePolicy(): Policy {
   return policy;
 }
 
-let prepared: { html: string; parsed: DocumentFragment } | undefined;
+/** A step that completes parsed markup before it enters the document (a page's roles and tab stops). */
+export type Completion = (parsed: DocumentFragment) => void;
 
-/**
- * Parses markup that is about to be set, while the view has time to spare: the next
- * setHTML of the very same text only inserts what was parsed. One text is kept.
- */
-export function prepareHTML(html: string): void {
+let prepared: { html: string; complete: Completion | undefined; parsed: DocumentFragment } | undefined;
+
+/** Parses markup outside the document, where completing it restyles nothing. */
+function parse(html: string, complete: Completion | undefined): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = thePolicy().createHTML(html) as string;
-  prepared = { html, parsed: template.content };
+  complete?.(template.content);
+  return template.content;
 }
 
-export function setHTML(el: Element, html: string): void {
-  const ready = prepared?.html === html ? prepared.parsed : undefined;
+/**
+ * Parses (and completes) markup that is about to be set, while the view has time to spare:
+ * the next setHTML of the very same text and completion only inserts it. One text is kept.
+ */
+export function prepareHTML(html: string, complete?: Completion): void {
+  prepared = { html, complete, parsed: parse(html, complete) };
+}
+
+/** Sets an element's markup, completed before it enters the document when a completion is given. */
+export function setHTML(el: Element, html: string, complete?: Completion): void {
+  const ready = prepared?.html === html && prepared.complete === complete ? prepared.parsed : undefined;
   prepared = undefined;
   if (ready) el.replaceChildren(ready);
+  else if (complete) el.replaceChildren(parse(html, complete));
   else el.innerHTML = thePolicy().createHTML(html) as string;
 }
 

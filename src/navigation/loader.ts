@@ -6,6 +6,7 @@ import { toHead, toFoot } from "../base/send.ts";
 import { PageLayout, setShownLayout, shownLayout, type PageActions, type Surface } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
+import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
 import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
 import { runMainCall } from "../base/calls.ts";
@@ -242,9 +243,22 @@ export function showLetterPage(letter: string, then: (() => void) | undefined, d
   setTimeout(loadPage, delay);
 }
 
+/** A page file as read: its status and, when the status is a success, its text. */
+interface PageFile {
+  status: number;
+  text: string;
+}
+
+/** Reads a page file whole, so that a load that takes it has nothing left to wait for. */
+function readFile(path: string, signal?: AbortSignal): Promise<PageFile> {
+  return fetch(path, { signal }).then(async (r) => ({ status: r.status, text: r.ok ? await r.text() : "" }));
+}
+
+const succeeded = (file: PageFile): boolean => file.status >= 200 && file.status < 300;
+
 /** A page read ahead is taken by its load within this time; later it is read afresh. */
 const READ_AHEAD_KEPT_MS = 30_000;
-const readAhead = new Map<string, { answer: Promise<Response>; at: number }>();
+const readAhead = new Map<string, { answer: Promise<PageFile>; at: number }>();
 
 /**
  * Starts reading a page that is about to be shown (the home page behind the start screen,
@@ -256,10 +270,10 @@ export function readEarly(path: string): void {
   const at = performance.now();
   for (const [p, early] of readAhead) if (at - early.at > READ_AHEAD_KEPT_MS) readAhead.delete(p);
   if (readAhead.has(path)) return;
-  const answer = fetch(path);
+  const answer = readFile(path);
   readAhead.set(path, { answer, at });
   answer.then(
-    (r) => (r.ok ? r.clone().text().then((text) => parseAhead(path, text)) : undefined),
+    (file) => (succeeded(file) ? parseAhead(path, file.text) : undefined),
     () => {
       if (readAhead.get(path)?.answer === answer) readAhead.delete(path);
     },
@@ -269,21 +283,21 @@ export function readEarly(path: string): void {
 /** The engine that builds an exercise page itself, once loaded; an exercise list (number 0) is a plain page. */
 const engineFor = (exNo: number | undefined) => (exNo !== undefined && exNo !== 0 ? engine : undefined);
 
-/** A course page read ahead is parsed as it arrives, so that its fill only inserts it; exercises build their own markup. */
+/** A course page read ahead is parsed and marked as it arrives, so that its fill only inserts it; exercises build their own markup. */
 function parseAhead(path: string, text: string): void {
   if (engineFor(exerciseNumber(path))) return;
   const { body } = cutTitle(stripComments(text));
-  prepareHTML(pageMarkup(body + SECTION_START, stateOfPath(path)));
+  prepareHTML(pageMarkup(body + SECTION_START, stateOfPath(path)), markPage);
 }
 
-/** The answer for a page: the one read ahead if there is one, given up with the signal all the same. */
-function readPage(path: string, signal: AbortSignal): Promise<Response> {
+/** The file of a page: the one read ahead if there is one, given up with the signal all the same. */
+function readPage(path: string, signal: AbortSignal): Promise<PageFile> {
   const early = readAhead.get(path);
   readAhead.delete(path);
-  if (!early || performance.now() - early.at > READ_AHEAD_KEPT_MS) return fetch(path, { signal });
+  if (!early || performance.now() - early.at > READ_AHEAD_KEPT_MS) return readFile(path, signal);
   const aborted = new Promise<never>((_, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
   // an early read that fails meanwhile is tried once more
-  return Promise.race([early.answer.catch(() => fetch(path, { signal })), aborted]);
+  return Promise.race([early.answer.catch(() => readFile(path, signal)), aborted]);
 }
 
 /** Reads the page file of the path set (or of the glossary letter) and shows it. */
@@ -307,11 +321,11 @@ export function loadPage(): void {
     return true;
   };
   readPage(path, controller.signal)
-    .then(async (r) => {
+    .then((file) => {
       // a missing file is a page this edition lacks; any other failure is the network's
-      if (r.status === 404) return "";
-      if (!r.ok) throw new Error(`status ${r.status}`);
-      return r.text();
+      if (file.status === 404) return "";
+      if (!succeeded(file)) throw new Error(`status ${file.status}`);
+      return file.text;
     })
     .then(
       (text) => {
@@ -389,11 +403,12 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
   const frame = frameOf(container);
-  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
-  if (now.headHeight === 0) measureHead(state ?? now.state);
-  Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
   const s = state ?? now.state;
-  setHTML(container, pageMarkup(body, s));
+  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
+  if (now.headHeight === 0) measureHead(s);
+  Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
+  // the controls are marked before the page enters the document, so nothing is styled twice
+  setHTML(container, pageMarkup(body, s), markPage);
   frame.style.display = "block";
   runHooks("afterFill", container, s);
   performance.mark("accordion-start");

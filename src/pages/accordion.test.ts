@@ -35,6 +35,7 @@ const { follow, toggleOption, slideOption } = actions;
 const heights = new WeakMap<Element, number>();
 const setH = (el: Element, h: number): void => void heights.set(el, h);
 let saved: PropertyDescriptor | undefined;
+const savedRect = HTMLElement.prototype.getBoundingClientRect;
 beforeAll(() => {
   saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight");
   Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
@@ -43,9 +44,14 @@ beforeAll(() => {
       return heights.get(this) ?? 0;
     },
   });
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    const h = heights.get(this) ?? 0;
+    return { top: 0, bottom: h, height: h, left: 0, right: 0, width: 0, x: 0, y: 0 } as DOMRect;
+  };
 });
 afterAll(() => {
   if (saved) Object.defineProperty(HTMLElement.prototype, "offsetHeight", saved);
+  HTMLElement.prototype.getBoundingClientRect = savedRect;
 });
 
 const HANDLE = 40;
@@ -110,6 +116,36 @@ function tap(item: Element): void {
   vi.advanceTimersByTime(100);
 }
 
+/** The layout reads made while `run` runs, and how many of them came after a style write the observer saw. */
+function readsDuring(run: () => void, writes?: MutationObserver): { reads: number; readAfterWrite: number } {
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
+  const rect = HTMLElement.prototype.getBoundingClientRect;
+  let reads = 0;
+  let readAfterWrite = 0;
+  const counted = (): void => {
+    reads++;
+    if (writes?.takeRecords().length) readAfterWrite++;
+  };
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      counted();
+      return height.get!.call(this);
+    },
+  });
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    counted();
+    return rect.call(this);
+  };
+  try {
+    run();
+  } finally {
+    Object.defineProperty(HTMLElement.prototype, "offsetHeight", height);
+    HTMLElement.prototype.getBoundingClientRect = rect;
+  }
+  return { reads, readAfterWrite };
+}
+
 const ended = (el: Element): void => void el.dispatchEvent(new Event("transitionend", { bubbles: true }));
 const tops = (els: HTMLElement[]): number[] => els.map((e) => parseFloat(e.style.top));
 const moves = (els: HTMLElement[]): number[] => els.map(translationY);
@@ -128,33 +164,30 @@ afterEach(() => {
 });
 
 describe("construction", () => {
-  it("reads no height while it is built, and stacks the sections in the first frame with no translations and the menu easing", () => {
-    const { surface, sections } = build([100, null, 200]);
-    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
-    let reads = 0;
-    Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-      configurable: true,
-      get(this: HTMLElement) {
-        reads++;
-        return read.get!.call(this);
-      },
-    });
+  it("reads no height while it is built, writes nothing in the first frame, and places the sections as a toggle is pressed, untranslated and with the menu easing", () => {
+    const { surface, sections, toggles } = build([100, null, 200]);
+    // the page before left the surface a height of its own
+    surface.style.height = "0px";
     let a!: Layout;
-    try {
-      a = new Layout(surface, true, actions);
-    } finally {
-      Object.defineProperty(HTMLElement.prototype, "offsetHeight", read);
-    }
-    expect(reads).toBe(0);
-    expect(tops(sections)).toEqual([NaN, NaN, NaN]);
+    expect(readsDuring(() => (a = new Layout(surface, true, actions))).reads).toBe(0);
+    // in the flow, the surface as tall as its sections
+    expect(surface.style.height).toBe("");
     frameDrawn();
+    expect(tops(sections)).toEqual([NaN, NaN, NaN]);
+    expect(sections.map((s) => s.style.position)).toEqual(["", "", ""]);
+    // the press places them in the next frame, while it waits to be a tap
+    touch(START_EVENT, toggles[2]!, 100);
+    expect(tops(sections)).toEqual([NaN, NaN, NaN]);
+    vi.advanceTimersByTime(20);
     expect(tops(sections)).toEqual([0, 40, 80]);
+    expect(sections.map((s) => s.style.position)).toEqual(["absolute", "absolute", "absolute"]);
+    touch(CANCEL_EVENT, toggles[2]!, 100);
     expect(sections.map((s) => (s as unknown as { sectionIndex: number }).sectionIndex)).toEqual([0, 1, 2]);
     expect(moves(sections)).toEqual([0, 0, 0]);
     expect(sections[0]!.style.transitionProperty).toBe("transform");
     expect(sections[0]!.style.transitionTimingFunction).toBe("cubic-bezier(0, 0, 0.25, 1)");
-    // a section at rest is no layer of its own
-    expect(sections.map((s) => s.style.transform)).toEqual(["", "", ""]);
+    // a section at rest is no layer of its own: only those the pressed toggle's slide moves are
+    expect(sections.map((s) => s.style.transform)).toEqual(["", "", "translate3d(0px, 0px, 0px)"]);
     expect(a.closedHeight).toBe(120);
     expect(surface.style.height).toBe("120px");
     expect(a.scroll).toBe(true);
@@ -273,8 +306,8 @@ describe("open and close", () => {
     const { surface, sections, bodies, toggles } = build([100, 100, 400, 100, 100]);
     const a = new Layout(surface, true, actions);
     // the toggle item sits 4 px into its handle and is 36 px high
-    vi.spyOn(sections[2]!.querySelector(".hdl")!, "getBoundingClientRect").mockReturnValue({ top: 100 } as DOMRect);
-    vi.spyOn(toggles[2]!, "getBoundingClientRect").mockReturnValue({ top: 104 } as DOMRect);
+    vi.spyOn(sections[2]!.querySelector(".hdl")!, "getBoundingClientRect").mockReturnValue({ top: 100, height: HANDLE } as DOMRect);
+    vi.spyOn(toggles[2]!, "getBoundingClientRect").mockReturnValue({ top: 104, height: 36 } as DOMRect);
     setH(toggles[2]!, 36);
 
     tap(toggles[2]!);
@@ -482,32 +515,23 @@ describe("resize", () => {
     const run = prepare(surface);
     const writes = new MutationObserver(() => {});
     writes.observe(surface, { attributes: true, attributeFilter: ["style"], subtree: true });
-    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
-    let readAfterWrite = 0;
-    let reads = 0;
-    Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-      configurable: true,
-      get(this: HTMLElement) {
-        reads++;
-        if (writes.takeRecords().length) readAfterWrite++;
-        return read.get!.call(this);
-      },
-    });
-    try {
-      run();
-    } finally {
-      Object.defineProperty(HTMLElement.prototype, "offsetHeight", read);
-      writes.disconnect();
-    }
+    const { reads, readAfterWrite } = readsDuring(run, writes);
+    writes.disconnect();
     expect(reads).toBeGreaterThan(0);
     expect(readAfterWrite).toBe(0);
   });
 
   it("adds 4 px to a handle that begins with a paragraph and sets the closed height", () => {
-    const { surface, sections } = build([null, null, 100]);
+    const { surface, sections, toggles } = build([null, null, 100]);
     const a = new Layout(surface, false, actions);
     frameDrawn();
+    // in the flow there is nothing to write
     a.resize();
+    expect(tops(sections)).toEqual([NaN, NaN, NaN]);
+    tap(toggles[2]!);
+    ended(sections[2]!);
+    tap(toggles[2]!);
+    ended(sections[2]!);
     expect(tops(sections)).toEqual([0, 44, 88]);
     expect(a.closedHeight).toBe(128);
   });
@@ -673,7 +697,6 @@ describe("broken markup", () => {
     let a!: Layout;
     expect(() => (a = new Layout(surface, true, actions))).not.toThrow();
     frameDrawn();
-    expect(surface.style.height).toBe("160px");
     expect(log).toHaveBeenCalledTimes(3);
 
     const items = surface.querySelectorAll("li.more");
@@ -685,6 +708,8 @@ describe("broken markup", () => {
     expect(() => a.resize()).not.toThrow();
     tap(items[2]!);
     expect(sections[3]!.className).toBe("wrp acOpen");
+    // placed for the slide at the closed heights, the body's below the rest
+    expect(tops(sections)).toEqual([0, 40, 80, 120]);
   });
 
   it("logs a missing surface and stays harmless", () => {

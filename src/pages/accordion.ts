@@ -1,6 +1,8 @@
 // The page layout: a column of sections, each a handle that is always shown and an
-// optional body that slides open beneath it. Only transforms move during a slide, so the
-// browser can composite it; tops and heights are rewritten at construction and in resize.
+// optional body that slides open beneath it. A page shows with its sections in the flow,
+// so that its first frame lays it out once and writes nothing; before the first slide they
+// are placed at tops of their own. Only transforms move during a slide, so the browser can
+// composite it; tops and heights are rewritten in resize.
 
 import { Cue, playCue } from "../base/cues.ts";
 import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../base/classes.ts";
@@ -139,6 +141,9 @@ const firstList = (body: Element): HTMLElement | null => {
   return null;
 };
 const parsePx = (v: string): number => parseFloat(v);
+// Heights that stack the sections are read to the fraction: whole pixels summed down a long
+// page would drift from where the flow lays them, and the page would shift as it is placed.
+const heightOf = (el: HTMLElement): number => el.getBoundingClientRect().height;
 // Times are taken when an event is handled, on the one clock of performance.now(): an
 // event's own time stamp can come from another clock than the timers (a test clock does
 // that), and mixing the two would delay a tap's action without end.
@@ -226,9 +231,6 @@ export class PageLayout {
     this.handles = this.sections.map((w) => childWith(w, "hdl"));
     if (!this.sections.length) return;
 
-    // Attributes are given before the page is first laid out, so it is not styled again
-    // for them.
-    markPage(el);
     for (const item of Array.from(el.querySelectorAll<HTMLElement>("li.more:not(.inact)"))) {
       const section = this.sectionOfItem(item);
       if (!section) this.fault(NO_SECTION);
@@ -238,26 +240,27 @@ export class PageLayout {
       w.sectionIndex = i;
       if (!this.handles[i]) this.fault(NO_HANDLE);
     });
+    // in the flow the surface is as tall as its sections (the page before may have left
+    // it a height of its own)
     this.placed = false;
+    this.el.style.height = "";
     listenOn(el, this);
-    // The heights are first reported in the page's first frame, after its layout and
-    // before its paint: the sections are placed there, so the frame lays the page out
-    // once instead of a read here forcing it, and the page never shows unplaced.
-    if (!this.watchHeights()) this.place();
+    this.watchHeights();
   }
 
   /**
-   * Stacks the sections at their closed heights. A section's height does not depend on
-   * its top, so all are read before any is written and a long page is not laid out once
-   * per section.
+   * Takes the sections out of the flow at the tops they have in it, stacked at their
+   * closed heights, as a slide needs them. A section's height does not depend on its top,
+   * so all are read before any is written and a long page is not laid out once per section.
    */
   private place(): void {
-    const heights = this.sections.map((w) => w.offsetHeight);
+    const heights = this.sections.map(heightOf);
     this.partHeights = this.partsNow();
     let total = 0;
     this.sections.forEach((w, i) => {
-      // untranslated at rest: a translated section is a layer of its own, which the
-      // page's first frame would have to paint apart (see liftSections)
+      w.style.position = "absolute";
+      // untranslated at rest: a translated section is a layer of its own, which would
+      // have to be painted apart (see liftSections)
       setMotion(w, 0, total);
       total += heights[i]!;
     });
@@ -266,7 +269,7 @@ export class PageLayout {
     this.placed = true;
   }
 
-  /** What needs the sections in place before the first frame has placed them places them now. */
+  /** What slides needs the sections placed. */
   private placeNow(): void {
     if (!this.placed) this.place();
   }
@@ -282,18 +285,18 @@ export class PageLayout {
 
   /** The parts with their heights now. */
   private partsNow(): Map<HTMLElement, number> {
-    return new Map(this.parts().map((p) => [p, p.offsetHeight]));
+    return new Map(this.parts().map((p) => [p, heightOf(p)]));
   }
 
   /**
-   * Places the sections when their heights are first reported. Content can change its
+   * Learns the parts' heights when they are first reported. Content can change its
    * height after that (rows frozen or filled, a reveal, a late font or image, a new
    * width): every such change is followed by a resize, once no slide is running, so no
-   * section clips what it holds. False where nothing reports heights.
+   * placed section clips what it holds.
    */
-  private watchHeights(): boolean {
+  private watchHeights(): void {
     this.watcher?.disconnect();
-    if (typeof ResizeObserver === "undefined") return false;
+    if (typeof ResizeObserver === "undefined") return;
     const first = this.sections[0]!;
     const resizeWhenStill = (): void => {
       if (this.sliding) setTimeout(resizeWhenStill, 50);
@@ -302,10 +305,15 @@ export class PageLayout {
     this.watcher = new ResizeObserver(() => {
       // a surface emptied for the next page belongs to that page's accordion now
       if (!this.el.contains(first)) return this.watcher?.disconnect();
-      if (!this.placed) return this.place();
+      // the first report comes in the page's first frame, after its layout and before
+      // its paint: reading the heights there costs nothing, and nothing is written
+      if (!this.partHeights.size) {
+        this.partHeights = this.partsNow();
+        return;
+      }
       let changed = false;
       for (const [part, h] of this.partHeights) {
-        const now = part.offsetHeight;
+        const now = heightOf(part);
         if (now !== h) {
           this.partHeights.set(part, now);
           changed = true;
@@ -314,7 +322,6 @@ export class PageLayout {
       if (changed) resizeWhenStill();
     });
     for (const part of this.parts()) this.watcher.observe(part);
-    return true;
   }
 
   private sectionOfItem(item: HTMLElement): Section | undefined {
@@ -336,6 +343,7 @@ export class PageLayout {
   private liftSections(item: HTMLElement): void {
     const pos = this.sectionOfItem(item)?.sectionIndex;
     if (pos === undefined) return;
+    this.placeNow();
     const open = this.openSection()?.sectionIndex ?? pos;
     for (const w of this.sections.slice(Math.min(pos, open))) if (!w.style.transform) w.style.transform = translation(0, 0);
   }
@@ -554,16 +562,19 @@ export class PageLayout {
     const O = this.openSection();
     const n = this.sections.length;
     if (!n) return;
-    // before the first frame no section is open yet: placing them is the whole resize
-    if (!this.placed) return this.place();
+    // in the flow the sections follow their content by themselves
+    if (!this.placed) {
+      this.partHeights = this.partsNow();
+      return refreshScroll();
+    }
     // Every height is read in one layout before any top or height is written: writing
     // between reads would lay the page out again for each section.
     for (let i = 0; i < n; i++) if (!this.handles[i]) this.sections[i]!.style.height = "";
     const sizes = this.sections.map((w, i) => {
       const H = this.handles[i];
-      if (!H) return { h: w.offsetHeight, body: null, bodyH: 0 };
+      if (!H) return { h: heightOf(w), body: null, bodyH: 0 };
       const body = w === O ? bodyOf(w) : null;
-      return { h: H.offsetHeight + (H.firstElementChild?.tagName === "P" ? 4 : 0), body, bodyH: body?.offsetHeight ?? 0 };
+      return { h: heightOf(H) + (H.firstElementChild?.tagName === "P" ? 4 : 0), body, bodyH: body ? heightOf(body) : 0 };
     });
     let top = 0;
     let ext = 0;
@@ -616,6 +627,8 @@ export function openSectionOf(toggleItem: Element | null | undefined): void {
 
 /** Document-ready step of the main view: the start screen gets the first accordion. */
 export function buildStartLayout(): void {
+  const surface = document.getElementById("accordion");
+  if (surface) markPage(surface);
   shownLayout = new PageLayout("accordion", true);
   refreshScroll();
 }

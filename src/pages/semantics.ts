@@ -13,6 +13,12 @@ const markControl = (el: Element, role: string, attrs: Record<string, string> = 
 /** Menu items that run a command rather than open a page. */
 const isCommand = (li: Element): boolean => /\)$/.test(li.getAttribute("link") ?? "");
 
+/** A menu item that leads to a page or runs a command; one that leads nowhere is only its text. */
+export function markMenuItem(li: Element): void {
+  if (li.classList.contains("inact")) li.setAttribute("role", "none");
+  else markControl(li, isCommand(li) ? "button" : "link");
+}
+
 export function markPage(surface: ParentNode): void {
   for (const item of Array.from(surface.querySelectorAll("li.more"))) {
     const body = item.parentElement?.nextElementSibling;
@@ -23,11 +29,7 @@ export function markPage(surface: ParentNode): void {
     }
     markControl(item, "button", attrs);
   }
-  for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) {
-    // an item that leads nowhere is only its text
-    if (li.classList.contains("inact")) li.setAttribute("role", "none");
-    else markControl(li, isCommand(li) ? "button" : "link");
-  }
+  for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) markMenuItem(li);
   for (const li of Array.from(surface.querySelectorAll("li.onoff"))) markControl(li, "switch", { "aria-checked": "false" });
   for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide"))) {
     markControl(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });

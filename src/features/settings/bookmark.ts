@@ -3,6 +3,7 @@
 import { decodeEntities } from "../../base/markup.ts";
 import { pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
+import { markMenuItem } from "../../pages/semantics.ts";
 import { bookmarkPath, bookmarkTitle, setBookmark } from "./prefs.ts";
 
 /** A course page, once shown, becomes the bookmark. */
@@ -18,5 +19,7 @@ export function offerBookmark(surface: HTMLElement, state: PageState): void {
   const li = document.createElement("li");
   li.setAttribute("link", bookmarkPath);
   li.textContent = "Go: " + decodeEntities(bookmarkTitle ?? "");
+  // the page's controls were marked as it was parsed; this one comes after
+  markMenuItem(li);
   list.appendChild(li);
 }
