@@ -63,7 +63,11 @@ describe("the steps of a page swap", () => {
     expect(loader.pageNow.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(steps.slice(0, 2)).toEqual(["before the fill", "after the fill: 2 sections"]);
+    // the page shows with its sections in the flow, and they are placed once it has settled
+    const sections = Array.from(document.querySelectorAll<HTMLElement>("div.wrp"));
+    expect(sections.map((w) => w.style.position)).toEqual(["", ""]);
     await vi.runAllTimersAsync();
+    expect(sections.map((w) => w.style.position)).toEqual(["absolute", "absolute"]);
     expect(steps).toEqual([
       "before the fill",
       "after the fill: 2 sections",

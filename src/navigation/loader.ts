@@ -489,6 +489,9 @@ function endFade(frame: HTMLElement): void {
     lockPage(false);
     Object.assign(frame.style, { position: "absolute", top: now.headHeight + "px" });
     window.scrollTo(0, now.top);
+    // the page showed with its sections in the flow; they are placed now, while the
+    // learner reads, so that a first slide does not wait for it
+    if (shownLayout && frame.contains(shownLayout.el as Node)) shownLayout.placeSections();
     if (old && old !== frame) {
       const c = old.querySelector<HTMLElement>("#accordion, #accordion2");
       if (c) {

@@ -59,18 +59,24 @@ const HANDLE = 40;
 // happy-dom never reports sizes: this stand-in reports when the test says a frame was drawn.
 const observers = new Set<{ report: () => void }>();
 class FrameSizes {
-  private watched = 0;
-  constructor(private callback: () => void) {
+  private watched: Element[] = [];
+  private reported = new Map<Element, number>();
+  constructor(private callback: (entries: object[]) => void) {
     observers.add(this);
   }
-  observe(): void {
-    this.watched++;
+  observe(el: Element): void {
+    this.watched.push(el);
   }
   disconnect(): void {
     observers.delete(this);
   }
+  /** Like the browser: every element at its first report, then those whose height changed. */
   report(): void {
-    if (this.watched) this.callback();
+    const entries = this.watched
+      .filter((el) => this.reported.get(el) !== (heights.get(el) ?? 0))
+      .map((el) => ({ target: el, borderBoxSize: [{ blockSize: heights.get(el) ?? 0 }] }));
+    for (const e of entries) this.reported.set(e.target, e.borderBoxSize[0]!.blockSize);
+    if (entries.length) this.callback(entries);
   }
 }
 /** The next frame is drawn: every observer reports the heights as they are. */
@@ -519,6 +525,28 @@ describe("resize", () => {
     writes.disconnect();
     expect(reads).toBeGreaterThan(0);
     expect(readAfterWrite).toBe(0);
+  });
+
+  it("follows a part whose height changes after the first frame, once the slide under way has ended", () => {
+    const { surface, sections, toggles } = build([100, 100, 100]);
+    new Layout(surface, false, actions);
+    frameDrawn();
+    tap(toggles[0]!);
+    frameDrawn();
+    expect(tops(sections)).toEqual([0, 40, 80]);
+    // a handle grows while its section slides down
+    setH(sections[1]!.querySelector(".hdl")!, 60);
+    frameDrawn();
+    expect(tops(sections)).toEqual([0, 40, 80]);
+    vi.advanceTimersByTime(50);
+    expect(tops(sections)).toEqual([0, 40, 80]);
+    ended(sections[0]!);
+    vi.advanceTimersByTime(50);
+    expect(tops(sections)).toEqual([0, 40, 100]);
+    // and grows again with no slide running
+    setH(sections[1]!.querySelector(".hdl")!, 70);
+    frameDrawn();
+    expect(tops(sections)).toEqual([0, 40, 110]);
   });
 
   it("adds 4 px to a handle that begins with a paragraph and sets the closed height", () => {

@@ -1,7 +1,7 @@
 // The page layout: a column of sections, each a handle that is always shown and an
 // optional body that slides open beneath it. A page shows with its sections in the flow,
-// so that its first frame lays it out once and writes nothing; before the first slide they
-// are placed at tops of their own. Only transforms move during a slide, so the browser can
+// so that its first frame lays it out once and writes nothing; once the page has settled
+// (or as a toggle is pressed, if that comes first) they are placed at tops of their own. Only transforms move during a slide, so the browser can
 // composite it; tops and heights are rewritten in resize.
 
 import { Cue, playCue } from "../base/cues.ts";
@@ -269,9 +269,12 @@ export class PageLayout {
     this.placed = true;
   }
 
-  /** What slides needs the sections placed. */
-  private placeNow(): void {
-    if (!this.placed) this.place();
+  /**
+   * Places the sections for the slides to come, once: the loader asks for it when the
+   * page has settled after its fade, and a press on a toggle before then does it itself.
+   */
+  placeSections(): void {
+    if (!this.placed && this.sections.length) this.place();
   }
 
   /** The handles and bodies (or handle-less sections) whose heights the layout is made of. */
@@ -302,22 +305,19 @@ export class PageLayout {
       if (this.sliding) setTimeout(resizeWhenStill, 50);
       else if (this.el.contains(first)) this.resize();
     };
-    this.watcher = new ResizeObserver(() => {
+    this.watcher = new ResizeObserver((entries) => {
       // a surface emptied for the next page belongs to that page's accordion now
       if (!this.el.contains(first)) return this.watcher?.disconnect();
-      // the first report comes in the page's first frame, after its layout and before
-      // its paint: reading the heights there costs nothing, and nothing is written
-      if (!this.partHeights.size) {
-        this.partHeights = this.partsNow();
-        return;
-      }
+      // Every part is reported as it is first laid out (in the page's first frame, after
+      // its layout and before its paint), and from then on only a part whose height has
+      // changed: nothing is read, and at first nothing is written.
       let changed = false;
-      for (const [part, h] of this.partHeights) {
-        const now = heightOf(part);
-        if (now !== h) {
-          this.partHeights.set(part, now);
-          changed = true;
-        }
+      for (const entry of entries) {
+        const part = entry.target as HTMLElement;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? heightOf(part);
+        const was = this.partHeights.get(part);
+        if (was !== undefined && was !== height) changed = true;
+        this.partHeights.set(part, height);
       }
       if (changed) resizeWhenStill();
     });
@@ -337,15 +337,19 @@ export class PageLayout {
   /**
    * A slide moves sections as layers of their own. The sections a toggle item's slide
    * would move (from its own or the open one, whichever is higher) are made layers as a
-   * press on it begins, so that their painting falls in the wait before the press counts
-   * as a tap and not in the slide's first frame.
+   * press on it begins, and the body it would open is laid out, still unseen: their
+   * painting and its layout fall in the wait before the press counts as a tap, and not
+   * in the slide's first frame.
    */
   private liftSections(item: HTMLElement): void {
-    const pos = this.sectionOfItem(item)?.sectionIndex;
+    const section = this.sectionOfItem(item);
+    const pos = section?.sectionIndex;
     if (pos === undefined) return;
-    this.placeNow();
+    this.placeSections();
     const open = this.openSection()?.sectionIndex ?? pos;
     for (const w of this.sections.slice(Math.min(pos, open))) if (!w.style.transform) w.style.transform = translation(0, 0);
+    const body = bodyOf(section);
+    if (body) body.style.contentVisibility = "visible";
   }
 
   /** A press, move or cancel on one of the page's items. */
@@ -385,7 +389,7 @@ export class PageLayout {
   }
 
   toggle(_e: Event | null | undefined, section: Element | null | undefined): void {
-    this.placeNow();
+    this.placeSections();
     this.slideEndsAt = now();
     const T = section as Section | null | undefined;
     const pos = T ? this.sections.indexOf(T) : -1;
