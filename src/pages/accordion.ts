@@ -1,8 +1,9 @@
 // The page layout: a column of sections, each a handle that is always shown and an
 // optional body that slides open beneath it. A page shows with its sections in the flow,
 // so that its first frame lays it out once and writes nothing; once the page has settled
-// (or as a toggle is pressed, if that comes first) they are placed at tops of their own. Only transforms move during a slide, so the browser can
-// composite it; tops and heights are rewritten in resize.
+// (or as a toggle is pressed, if that comes first) they are placed at tops of their own.
+// Only transforms move during a slide, so the browser can composite it; tops and heights
+// are rewritten in resize.
 
 import { Cue, playCue } from "../base/cues.ts";
 import { addClass, hasAncestor, hasClass, isSelect, removeClass } from "../base/classes.ts";
@@ -633,6 +634,6 @@ export function openSectionOf(toggleItem: Element | null | undefined): void {
 export function buildStartLayout(): void {
   const surface = document.getElementById("accordion");
   if (surface) markPage(surface);
-  shownLayout = new PageLayout("accordion", true);
+  shownLayout = new PageLayout(surface ?? "accordion", true);
   refreshScroll();
 }
