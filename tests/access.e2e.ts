@@ -166,6 +166,10 @@ describe("a keyboard alone, on the options page", () => {
     await tabTo(app, (f) => f.role === "slider");
     await key(app, "ArrowRight", 300);
     expect(await shown(app).getByRole("slider").getAttribute("aria-valuetext")).toBe("2 mins");
+    for (const [k, stop] of [["End", "15s"], ["ArrowRight", "15s"], ["ArrowLeft", "30s"], ["ArrowDown", "1 min"], ["Home", "off"], ["PageUp", "1 min"]] as const) {
+      await key(app, k, 300);
+      expect(await shown(app).getByRole("slider").getAttribute("aria-valuetext"), k).toBe(stop);
+    }
 
     await tabTo(app, (f) => f.name === "Reset Top Scores");
     await key(app, "Enter", 800);
