@@ -102,7 +102,7 @@ const bank = (path: string): Bank => JSON.parse(readFileSync(new URL(`../www/${p
 
 /** The label a sentence's row expects, found from what the row's group reads out. */
 function rightLabel(b: Bank, group: AXNode): string {
-  const sentence = group.description.replace(" (underlined)", "");
+  const sentence = group.description.replace(/ \((underlined|highlighted)\)/, "");
   const target = /classify '(.+)'$/.exec(group.name)?.[1];
   const e = b.examples.find((x) => x.words === target && x.sentence.replace(/\s+/g, " ") === sentence) ?? b.examples.find((x) => x.words === target);
   if (!e || typeof e.answer !== "number") throw new Error(`no bank entry for ${group.name}`);
@@ -251,6 +251,18 @@ describe("reading page text", () => {
     const main = await Tree.of(app, "main");
     const noted = main.all("StaticText").filter((n) => n.name.trim() === "(underlined)");
     expect(noted.length).toBeGreaterThan(0);
+    await app.close();
+  });
+
+  it("hears that a search found nothing, after an exercise too, and from a search read before the term list", { timeout: 60_000 }, async () => {
+    const app = await openApp({ started: true });
+    await go(app, "?q=zzq");
+    expect((await Tree.of(app, "main")).said()).toBe("No results found");
+    await go(app, "nouns/ex2.htm");
+    await press(app, "/", 1500);
+    for (const c of "zzq") await press(app, c, 100);
+    await press(app, "Enter", 600);
+    expect((await Tree.of(app, "main")).said()).toBe("No results found");
     await app.close();
   });
 });

@@ -20,15 +20,15 @@ export function markMenuItem(li: Element): void {
 }
 
 /**
- * An underline picks out the example's words, and is not read out: a visually hidden note
- * after it says so. Inside a control the note would join the control's name, and the
+ * An underline (or, with the class `hi`, bold type) picks out the example's words, and is
+ * not read out: a visually hidden note after it says so. Inside a control the note would join the control's name, and the
  * control's text may be what it links to, so underlines there stay as they are.
  */
 function markUnderline(u: Element): void {
   if (u.closest("a, li[role], [link], [role=button], [role=link]")) return;
   const note = u.ownerDocument.createElement("span");
   note.className = "vh";
-  note.textContent = " (underlined)";
+  note.textContent = u.classList.contains("hi") ? " (highlighted)" : " (underlined)";
   u.after(note);
 }
 
