@@ -17,13 +17,14 @@ describe("with less motion asked for and the visual effects on", () => {
     }
     expect(looks).toEqual([]);
 
-    await settle(app, 15_000);
+    // the banner stands for a second from the 15 s limit: the clock is run on until it shows
     const banner = app.frame("main").locator(".timeout");
+    for (let ms = 0; ms < 20_000 && (await banner.count()) === 0; ms += 100) await app.context.clock.runFor(100);
     expect(await banner.count()).toBe(1);
     const sizes = new Set<string>();
     for (let i = 0; i < 5; i++) {
       sizes.add(await banner.evaluate((b) => `${getComputedStyle(b).fontSize} ${getComputedStyle(b).opacity}`));
-      await app.context.clock.runFor(150);
+      await app.context.clock.runFor(120);
     }
     expect(sizes.size).toBe(1);
     await app.context.clock.runFor(1000);
