@@ -15,6 +15,7 @@ describe("axe, WCAG 2.x A and AA", () => {
       found.push(...here);
       if (mainContrast === 0) found.push(`${state[0]}, main: no text had its contrast measured`);
       if (state[0].endsWith("submitted")) expect(await shown(app).locator("#ans .score").count()).toBe(1);
+      if (state[0].startsWith("timed")) expect(await app.frame("head").getByRole("timer").getAttribute("aria-label")).toMatch(/^Time taken: /);
       if (state[0] === "search results") {
         expect(await shown(app).getByRole("heading", { name: "Search" }).count()).toBe(1);
         expect(await shown(app).getByRole("link").count()).toBeGreaterThan(1);

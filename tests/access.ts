@@ -59,6 +59,15 @@ export const STATES: State[] = [
   ["classification, many labels, mid-attempt", async (app) => (await go(app, "nouns/ex3.htm"), answerRows(app, "> div"))],
   ["classification, many labels, submitted", submit],
   ["options", (app) => go(app, "root/options.htm")],
+  ["timed exercise, clock running", async (app) => {
+    await tapIn(shown(app).getByRole("button", { name: "Exercises", exact: true }));
+    await app.page.waitForTimeout(800);
+    await settle(app, 600);
+    await tapIn(shown(app).getByRole("switch", { name: "Clock" }));
+    await settle(app, 300);
+    await go(app, "nouns/ex2.htm");
+    await settle(app, 3000);
+  }],
   ["exercise list", (app) => go(app, "exlist/index.htm")],
   ["dialog", async (app) => {
     await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("quit()"));
