@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, settle, shown, startBrowser, stopBrowser, tapIn } from "./app.ts";
+import { go, openApp, shown, startBrowser, stopBrowser, tapIn } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
