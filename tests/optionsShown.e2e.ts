@@ -45,7 +45,6 @@ describe("damaged stored options", () => {
     await tapIn(shown(app).getByRole("switch", { name: "Exercises", exact: true }));
     await settle(app, 600);
     expect(await switchState(app, "Exercises")).toEqual({ drawn: true, heard: true });
-    await app.page.screenshot({ path: "/tmp/glo/options-sounds-360.png" });
 
     await tapIn(shown(app).locator("li.more", { hasText: /^Exercises$/ }));
     await settle(app, 900);
@@ -63,7 +62,6 @@ describe("damaged stored options", () => {
     });
     expect(where).toMatchObject({ inFrame: true, overOff: true });
     expect(where.width).toBeGreaterThan(0);
-    await app.page.screenshot({ path: "/tmp/glo/options-damaged-360.png" });
 
     await tapIn(slider);
     await settle(app, 600);
@@ -92,7 +90,6 @@ describe("two tabs on the options page", () => {
     await settle(b, 600);
     // B was not touched: it shows what A stored
     expect(await switchState(b, "Buttons & actions")).toEqual({ drawn: true, heard: true });
-    await pageB.screenshot({ path: "/tmp/glo/options-second-tab-360.png" });
     await tapIn(shown(b).getByRole("switch", { name: "Buttons & actions" }));
     await settle(b, 600);
     expect(await switchState(b, "Buttons & actions")).toEqual({ drawn: false, heard: false });

@@ -47,7 +47,6 @@ describe.each([
     expect(await app.page.locator(".closed button").innerText()).toBe("Start again");
     expect(await app.page.evaluate(() => (window as { quitMark?: number }).quitMark)).toBe(1);
     expect(loads).toBe(0);
-    if (fraction === 0.5) await app.page.screenshot({ path: `/tmp/glo/quit-closed-${width}.png` });
     await app.close();
   });
 });

@@ -83,7 +83,6 @@ describe("a search that matches nothing", () => {
         expect(await typingError(app), path).toBe("No results found");
         expect(await takeNotes(app), path).toContain(NO_MATCH_NOTE);
         expect(await searchBarShown(app)).toBe(true);
-        if (path === "nouns/ex2.htm") await app.page.screenshot({ path: "/tmp/glo/no-results-after-ex-360.png" });
       }
     await app.close();
   });
@@ -107,7 +106,6 @@ describe("Back to a results page", () => {
     expect(await litIcon(app)).toBe("Glossary");
     expect(await app.frame("head").locator("#gscroller").isVisible()).toBe(true);
     expect(await markedLetter(app)).toBeNull();
-    await app.page.screenshot({ path: "/tmp/glo/back-to-results-360.png" });
     // Contents is a live icon again
     await tapToolbar(app, CONTENTS);
     expect(await headTitle(app)).toBe("Contents");
@@ -146,7 +144,6 @@ describe("the on-screen keyboard after a physical key", () => {
     await settle(app, 300);
     await tapMagnifier(app);
     expect([await searchBarShown(app), await keyboardShown(app)]).toEqual([true, true]);
-    await app.page.screenshot({ path: "/tmp/glo/keys-after-touch-360.png" });
     await app.close();
   });
 });
