@@ -3,6 +3,7 @@
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
 import { HOST_READY_EVENT, type Bridge, type HostApi, type ViewBridges, type ViewName } from "../base/bridge.ts";
+import { onRelease } from "../base/touch.ts";
 import { messageText } from "../base/viewMessages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
@@ -46,8 +47,24 @@ let footShown = true;
 let keyboardShown = false;
 /** The search bar is open, with or without the on-screen keyboard. */
 let searchOpen = false;
-/** A learner who types on a physical keyboard needs no on-screen one. */
+/**
+ * A learner who types on a physical keyboard needs no on-screen one, until a finger or a
+ * pen touches the screen again.
+ */
 let physicalKeys = matchMedia("(pointer: fine)").matches && !matchMedia("(any-pointer: coarse)").matches;
+
+function keysInUse(on: boolean): void {
+  if (physicalKeys === on) return;
+  physicalKeys = on;
+  if (on && keyboardShown) {
+    keyboardShown = false;
+    layOutFrames();
+  }
+}
+
+const touched = (e: PointerEvent): void => {
+  if (e.pointerType !== "mouse") keysInUse(false);
+};
 let headHeight = 0;
 let keyboardHeight = 0;
 
@@ -78,7 +95,8 @@ function quit(): void {
   p.textContent = "Tolvane Lite has closed.";
   const again = document.createElement("button");
   again.textContent = "Start again";
-  again.addEventListener("click", () => location.reload());
+  // only a press of its own starts the app again: never the end of the tap that quit it
+  onRelease(again, () => location.reload());
   closed.append(p, again);
   app.appendChild(closed);
 }
@@ -146,16 +164,15 @@ function searchCode(key: string): number | undefined {
 function keyDown(key: string, alt: boolean, plain = true): boolean {
   const code = searchOpen && plain && !alt ? searchCode(key) : undefined;
   if (code !== undefined) {
-    if (!physicalKeys) {
-      physicalKeys = true;
-      keyboardShown = false;
-      layOutFrames();
-    }
+    keysInUse(true);
     sendJS("head", messageText("head", "receiveKey", code));
   } else if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
   else if (key === "F2" || key === "ContextMenu") sendJS("main", messageText("main", "menuKeyDown"));
-  else if (key === "/" && plain && !searchOpen) sendJS("main", messageText("main", "openSearch"));
-  else return false;
+  else if (key === "/" && plain && !searchOpen) {
+    // the search opened from a physical keyboard is typed into there
+    keysInUse(true);
+    sendJS("main", messageText("main", "openSearch"));
+  } else return false;
   return true;
 }
 
@@ -167,6 +184,8 @@ const api: HostApi = {
   },
   viewReady(view) {
     ready.add(view);
+    // every touch in a view is seen here, before the view's own handlers
+    frames.get(view)?.contentWindow?.addEventListener("pointerdown", touched, true);
     if (view === "main") loadBars();
     if (view === "foot") {
       const foot = frames.get("foot")!;

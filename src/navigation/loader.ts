@@ -101,8 +101,8 @@ export const connectPageActions = (actions: PageActions): void => void (pageActi
 export const SECTION_START = '<div class="wrp"><div class="hdl">';
 const COPYRIGHT_NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
 
-/** The glossary's default title, for letter pages (they have none of their own). */
-const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
+/** The glossary's default title, for letter pages and search results (they have none of their own). */
+export const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
 
 /** How long a page file may take to arrive before the learner is offered another try. */
 export const FETCH_LIMIT = 10_000;

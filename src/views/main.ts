@@ -11,6 +11,7 @@ import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
+import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
@@ -59,7 +60,8 @@ connectExercises({
 // What the live region said belongs to the page it was said on.
 addPageHooks({ beforeFill: hush });
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
-addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
+// An exercise file may switch the hints off for its page: leaving the page turns them on again.
+addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) });
 addPageHooks({
   route: (path) => routeToEntry(path) || routeToSearch(path),
   beforeFill: closeSearchBar,

@@ -8,7 +8,7 @@ import { getSlot, SLOT_SEARCH_OPEN } from "../../base/bridge.ts";
 import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
 import {
-  loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
+  enterState, LETTER_PAGE_TITLE, loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
 } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
@@ -19,6 +19,8 @@ import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
 import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
 
 export const TERMS_FILE = "glossary/terms.txt";
+/** Where the "/" key enters the glossary: the page the toolbar's Glossary icon opens. */
+const GLOSSARY_FIRST_PAGE = "glossary/a.htm";
 const TYPING_ERROR_HINT = 3;
 const NO_RESULTS = "No<br>results<br>found";
 
@@ -64,7 +66,7 @@ export function openSearch(): void {
   if (pageNow.state === PageState.glossary) openSearchBar();
   else if (!pageNow.loading) {
     openOnArrival = true;
-    followLink("glossary/index.htm");
+    followLink(GLOSSARY_FIRST_PAGE);
   }
 }
 
@@ -160,13 +162,16 @@ function resultItem(term: string): string {
 const TEXT_SPECIAL: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 const escapeText = (s: string): string => s.replace(/[&<>"']/g, (c) => TEXT_SPECIAL[c]!);
 
-// Shown with neither a page state nor a head title: those of the page before stay.
+// A results page belongs to the glossary whatever the way to it (Back from another page
+// included): it shows in the glossary's state, under the glossary's title, with no letter
+// marked. It fades in at the slower rate even from a letter page.
 function showResults(inner: string): void {
   toHead("cleargSelector");
   setLetter(undefined);
   setPageTop(0);
+  enterState(PageState.glossary);
   setWithinGlossary(false);
-  loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, undefined);
+  loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, LETTER_PAGE_TITLE);
   // after the steps that follow the swap, which run on the next turn
   setTimeout(resetScroll, 0);
 }

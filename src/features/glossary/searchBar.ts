@@ -80,7 +80,12 @@ function takeElements(): boolean {
 /** Opens the bar with an empty text; false when it was open already (only the text empties). */
 export function glossSearch(): boolean {
   clearShownText();
-  if (searchBar || !takeElements()) return false;
+  if (searchBar) {
+    // a press on the icon of an open bar brings back the keys a physical key put away
+    mainBridge()?.showKeyboard(1);
+    return false;
+  }
+  if (!takeElements()) return false;
   const bar = searchBar!;
   mainBridge()?.showKeyboard(1);
   bar.style.display = "block";

@@ -1,11 +1,12 @@
 // The options screen: switches and the Alarm slider, each stored at once under its key.
+// Every item is drawn from the value stored, as the app reads it, after each change made
+// here or in another tab, so that what a switch shows is what the app does.
 
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout, showBody } from "../../pages/accordion.ts";
-import { setClass, toggleClass } from "../../base/classes.ts";
-import { enableTransitions, readRecord, setOption, storeRecord, setTimeLimitIndex, timed } from "./prefs.ts";
+import { setClass } from "../../base/classes.ts";
+import { ALARM_STOPS, enableTransitions, setOption, storedOption, storeRecord, setTimeLimitIndex, timed, whenOptionsChange } from "./prefs.ts";
 
-const storedOption = (id: string): number => parseInt(readRecord("o", id) ?? "", 10) || 0;
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
 
@@ -43,7 +44,7 @@ function initOption(item: HTMLElement, value: number): void {
     setClass(knob, value === 0, "off");
     return;
   }
-  const n = Number(item.getAttribute("n")) || 5;
+  const n = stopsOf(item);
   // A closed section body has no size: show it for a moment to measure the frame.
   const body = item.closest<HTMLElement>(".acc");
   const was = body ? [body.style.visibility, body.style.contentVisibility] : [];
@@ -55,6 +56,8 @@ function initOption(item: HTMLElement, value: number): void {
   enableSlide(timed);
 }
 
+const stopsOf = (item: HTMLElement): number => Number(item.getAttribute("n")) || ALARM_STOPS;
+
 export function initOptions(): void {
   surface()
     ?.querySelectorAll<HTMLElement>("li.onoff, li.slide")
@@ -63,6 +66,9 @@ export function initOptions(): void {
       if (item.classList.contains("slide")) takeSliderKeys(item);
     });
 }
+
+// another tab changed an option: the page shown, if it is this one, shows the change
+whenOptionsChange(initOptions);
 
 const OPTION_VARIABLES = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time: "timed" } as const;
 
@@ -78,11 +84,8 @@ export function toggleOption(el: HTMLElement): void {
     if (id === "time") enableSlide(next === 1);
     playCue(Cue.key);
   }
-  toggleClass(knobOf(el), "off");
-  sayValue(el, next);
+  initOption(el, storedOption(id));
 }
-
-const stopsOf = (el: HTMLElement): number => Number(el.getAttribute("n")) || 5;
 
 /** A tap takes the slider to its next stop, and from the last back to the first. */
 export function slideOption(el: HTMLElement): void {
@@ -122,6 +125,8 @@ function slideTo(el: HTMLElement, next: number): void {
   setTimeLimitIndex(next);
   playCue(cue);
   const knob = knobOf(el);
-  if (knob) setSlidePos(knob, stopsOf(el), next);
-  sayValue(el, next);
+  // drawn from what was stored, which is what the app will do
+  const shown = storedOption(el.id);
+  if (knob) setSlidePos(knob, stopsOf(el), shown);
+  sayValue(el, shown);
 }

@@ -37,6 +37,27 @@ describe("key-value mode", () => {
     expect(mirror.mock.calls).toEqual([["s26175", "80"], ["s26175", ""]]);
   });
 
+  it.each([
+    ["sndbutt", "1", 1],
+    ["sndbutt", "2", 0],
+    ["time", "true", 0],
+    ["vidbutt", "01", 0],
+    ["sndex", undefined, 0],
+    ["timeout", "4", 4],
+    ["timeout", "9", 0],
+    ["timeout", "-1", 0],
+    ["timeout", "x", 0],
+    ["timeout", "", 0],
+  ])("reads the option %s stored as %j as %i, for the options page as for the app", (id, text, value) => {
+    if (text !== undefined) localStorage.setItem("o" + id, text);
+    expect(prefs.storedOption(id)).toBe(value);
+    prefs.readPreferences();
+    if (id === "timeout") expect(prefs.timeLimitIndex).toBe(value);
+    else if (id === "time") expect(prefs.timed).toBe(value === 1);
+    else if (id === "vidbutt") expect(prefs.transitionsOn).toBe(false);
+    else expect(soundsOn(id === "sndbutt" ? "buttons" : "exercises")).toBe(value === 1);
+  });
+
   it("reads options strictly and starts from the host's copy", () => {
     localStorage.setItem("osndbutt", "0");
     hostPrefs = JSON.stringify({ osndbutt: "1", otime: "true", otimeout: "3", obmk: "nouns/plural.htm" });

@@ -213,15 +213,29 @@ function copyHostPreferences(): void {
   }
 }
 
-const optionOn = (sub: string): boolean => readRecord("o", sub) === "1";
+/** The stops of the Alarm slider, one per exercise time limit. */
+export const ALARM_STOPS = 5;
+
+/**
+ * What the app makes of an option as stored: a switch is on (1) only for exactly "1"; the
+ * Alarm is a stop from 0 to 4, and any other text is stop 0. A damaged value is read the
+ * same way by the options page that draws it and by the features that use it.
+ */
+export function storedOption(id: string): number {
+  const text = readRecord("o", id);
+  if (id !== "timeout") return text === "1" ? 1 : 0;
+  const stop = parseInt(text ?? "", 10);
+  return stop >= 0 && stop < ALARM_STOPS ? stop : 0;
+}
+
+const optionOn = (id: string): boolean => storedOption(id) === 1;
 
 function readOptions(): void {
   switchSounds("buttons", optionOn("sndbutt"));
   timed = optionOn("time");
   switchSounds("exercises", optionOn("sndex"));
   transitionsOn = optionOn("vidbutt");
-  const t = parseInt(readRecord("o", "timeout") ?? "", 10);
-  timeLimitIndex = t >= 0 && t <= 4 ? t : 0;
+  timeLimitIndex = storedOption("timeout");
   bookmarkPath = readRecord("o", "bmk");
   bookmarkTitle = readRecord("o", "bt");
   // the bookmark is followed from the home page: only a course page may stand there
@@ -236,11 +250,16 @@ export function readPreferences(): void {
   if (!transitionsOn) enableTransitions(false);
 }
 
+// Told when another tab has changed the options (the options page shown redraws itself).
+let optionsChanged = (): void => {};
+export const whenOptionsChange = (fn: () => void): void => void (optionsChanged = fn);
+
 /** Another tab wrote the preferences: this view takes up its options and bookmark. */
 function takeUpOptions(): void {
   const had = transitionsOn;
   readOptions();
   if (transitionsOn !== had) enableTransitions(transitionsOn);
+  optionsChanged();
 }
 
 export function startPreferences(): void {
