@@ -95,6 +95,7 @@ function makeBridge(target: ViewName): Bridge {
     getPreferences: prefs.getPreferences,
     setPreference: prefs.setPreference,
     getPreference: prefs.getPreference,
+    getPreferenceTimes: prefs.getPreferenceTimes,
     playSound: (cue) => synthesiseCue(cue),
     playSoundV: (cue, volume) => synthesiseCue(cue, volume),
     /** 1 opens the search (with the keys unless a physical keyboard is in use), 2 shows the keys anyway. */

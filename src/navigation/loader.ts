@@ -13,6 +13,7 @@ import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
 import { log, logged } from "../base/log.ts";
 import { prepareHTML, setHTML } from "../base/markup.ts";
+import { readWithinLimit, succeeded, type FileAnswer } from "../base/request.ts";
 import { isContentPath, isPageFile } from "../base/paths.ts";
 import { lockPage, stopScroll } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
@@ -104,12 +105,9 @@ const COPYRIGHT_NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free 
 /** The glossary's default title, for letter pages (they have none of their own). */
 const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
 
-/** How long a page file may take to arrive before the learner is offered another try. */
-export const FETCH_LIMIT = 10_000;
-
 // The fetch under way. While it waits the head and foot views stay live (the slot stays
 // clear), so that a new press can take over from it instead of being dropped.
-let pending: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | undefined;
+let pending: { controller: AbortController } | undefined;
 // Work that waits for the load flag to clear (a search asked for during a load).
 const whenDone: (() => void)[] = [];
 let swaps = 0;
@@ -135,7 +133,6 @@ export function whenIdle(fn: () => void): void {
 /** Gives up the fetch under way, if there is one; true when it did. */
 export function abandonFetch(): boolean {
   if (!pending) return false;
-  clearTimeout(pending.timer);
   pending.controller.abort();
   pending = undefined;
   now.loading = false;
@@ -243,18 +240,9 @@ export function showLetterPage(letter: string, then: (() => void) | undefined, d
   setTimeout(loadPage, delay);
 }
 
-/** A page file as read: its status and, when the status is a success, its text. */
-interface PageFile {
-  status: number;
-  text: string;
-}
-
-/** Reads a page file whole, so that a load that takes it has nothing left to wait for. */
-function readFile(path: string, signal?: AbortSignal): Promise<PageFile> {
-  return fetch(path, { signal }).then(async (r) => ({ status: r.status, text: r.ok ? await r.text() : "" }));
-}
-
-const succeeded = (file: PageFile): boolean => file.status >= 200 && file.status < 300;
+type PageFile = FileAnswer;
+/** A page file is read whole, so that a load that takes it has nothing left to wait for. */
+const readFile = readWithinLimit;
 
 /** A page read ahead is taken by its load within this time; later it is read afresh. */
 const READ_AHEAD_KEPT_MS = 30_000;
@@ -309,13 +297,11 @@ export function loadPage(): void {
   if (exNo !== undefined) now.top = 0;
   const state = stateOfPath(path);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new DOMException(`no answer in ${FETCH_LIMIT / 1000} s`, "TimeoutError")), FETCH_LIMIT);
-  const mine = { controller, timer };
+  const mine = { controller };
   pending = mine;
   setLoading(true);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
-    clearTimeout(timer);
     pending = undefined;
     footBridge()?.setGlobal(SLOT_LOADING, true);
     return true;

@@ -7,6 +7,8 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { getSlot, SLOT_SEARCH_OPEN } from "../../base/bridge.ts";
 import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import {
   loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
 } from "../../navigation/loader.ts";
@@ -167,6 +169,17 @@ function showResults(inner: string): void {
   setTimeout(resetScroll, 0);
 }
 
+function showTermsUnreachable(search: { then: (text: string) => void; text: string }): void {
+  showResults(
+    "<p>The glossary cannot be searched just now: its list of terms could not be read. Check your connection, then try again.</p>" +
+      '<button class="again">Try again</button>',
+  );
+  const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
+  again?.addEventListener("click", () => {
+    if (!pageNow.loading) loadTerms(search.then, search.text);
+  });
+}
+
 /** Shows the typing-error bubble just below the head view, pointing up at the bar. */
 function showTypingError(message: string): void {
   const container = document.getElementById("container");
@@ -194,10 +207,9 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
   }
   if (terms !== undefined || termsLoading) return;
   termsLoading = true;
-  fetch(TERMS_FILE)
-    .then(async (r) => {
-      if (!r.ok) throw new Error(`status ${r.status}`);
-      const list = (await r.text()).trim();
+  readTextWithinLimit(TERMS_FILE)
+    .then((text) => {
+      const list = text.trim();
       if (!list.startsWith(":") || !list.endsWith(":")) throw new Error("not a list of terms");
       terms = list;
     })
@@ -208,8 +220,8 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
       waitingSearch = undefined;
       if (!w) return;
       if (terms !== undefined) w.then(w.text);
-      // terms stays unset, so the next opening of the bar tries again
-      else showResults("<p>The glossary cannot be searched just now: its list of terms could not be read.</p>");
+      // terms stays unset, so Try again, or the next opening of the bar, reads it afresh
+      else showTermsUnreachable(w);
     })
     .catch((e: unknown) => log(`Could not show the search for ${TERMS_FILE}: ${(e as Error).message}`));
 }
