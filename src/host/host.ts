@@ -11,6 +11,8 @@ import { keepOffline } from "./serviceWorker.ts";
 import { synthesiseCue } from "./sounds.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
+/** Heard by the host page's start watch, which then offers to start again. */
+const START_FAILED_EVENT = "tolvanestartfailed";
 /** The bars' frame titles; the main view's frame, with its title, is in the page's markup. */
 const BAR_TITLES = { head: "Title bar", keyboard: "Keyboard", foot: "Toolbar" } as const;
 const BARS = Object.keys(BAR_TITLES) as (keyof typeof BAR_TITLES)[];
@@ -168,7 +170,11 @@ const api: HostApi = {
   },
   viewReady(view) {
     ready.add(view);
-    if (view === "main") loadBars();
+    if (view === "main") {
+      // the host page's start watch stands down
+      document.documentElement.classList.add("started");
+      loadBars();
+    }
     if (view === "foot") {
       const foot = frames.get("foot")!;
       foot.style.height = (foot.contentDocument?.body.scrollHeight ?? 60) + "px";
@@ -224,6 +230,16 @@ mainFrame.after(frames.get("keyboard")!, frames.get("foot")!);
 // bars' documents and scripts, so it loads alone, and the bars follow once it is ready (or
 // has loaded without saying so).
 mainFrame.addEventListener("load", loadBars, { once: true });
+// Once the main view's document and scripts are in, the view says it is ready within a
+// moment; a script of it that failed to arrive never will, and the start screen would stay.
+const MAIN_READY_GRACE_MS = 3000;
+function watchMainStart(): void {
+  setTimeout(() => {
+    if (!ready.has("main")) window.dispatchEvent(new Event(START_FAILED_EVENT));
+  }, MAIN_READY_GRACE_MS);
+}
+if (mainFrame.contentDocument?.readyState === "complete" && mainFrame.contentWindow?.location.href !== "about:blank") watchMainStart();
+else mainFrame.addEventListener("load", watchMainStart, { once: true });
 window.addEventListener("resize", fitAppToWindow);
 window.addEventListener("keydown", (e) => {
   if (keyDown(e.key, e.altKey)) e.preventDefault();

@@ -6,6 +6,7 @@ import { toHead, toFoot } from "../base/send.ts";
 import { PageLayout, setShownLayout, shownLayout, type PageActions, type Surface } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
+import { beginWait, endWait } from "../pages/waiting.ts";
 import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
 import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
@@ -120,6 +121,7 @@ export const fetchPending = (): boolean => !!pending;
 
 function setLoading(on: boolean): void {
   now.loading = on;
+  if (!on) endWait();
   footBridge()?.setGlobal(SLOT_LOADING, on && !pending);
   if (!on) for (const fn of whenDone.splice(0)) logged("A step after the load", fn);
 }
@@ -133,6 +135,7 @@ export function whenIdle(fn: () => void): void {
 /** Gives up the fetch under way, if there is one; true when it did. */
 export function abandonFetch(): boolean {
   if (!pending) return false;
+  endWait();
   pending.controller.abort();
   pending = undefined;
   now.loading = false;
@@ -300,9 +303,13 @@ export function loadPage(): void {
   const mine = { controller };
   pending = mine;
   setLoading(true);
+  // while the file is on its way the page shown stays the learner's to scroll
+  lockPage(false);
+  beginWait(now.headHeight);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
     pending = undefined;
+    lockPage(true);
     footBridge()?.setGlobal(SLOT_LOADING, true);
     return true;
   };
@@ -386,6 +393,7 @@ const pageMarkup = (body: string, state: PageState): string =>
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
   runHooks("beforeFill");
+  endWait();
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
   const frame = frameOf(container);

@@ -15,6 +15,7 @@ import {
 import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
+import { beginWait, endWait } from "../../pages/waiting.ts";
 import { openEntry } from "./letters.ts";
 import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
 import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
@@ -204,6 +205,8 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
       return;
     }
     waitingSearch = { then, text };
+    // only a search waits for the list: a bar that is just opening reads it unseen
+    beginWait(pageNow.headHeight);
   }
   if (terms !== undefined || termsLoading) return;
   termsLoading = true;
@@ -216,6 +219,7 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
     .catch((e: unknown) => log(`Could not read ${TERMS_FILE}: ${(e as Error).message}`))
     .then(() => {
       termsLoading = false;
+      endWait();
       const w = waitingSearch;
       waitingSearch = undefined;
       if (!w) return;
