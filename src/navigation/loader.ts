@@ -112,7 +112,7 @@ let pending: { controller: AbortController } | undefined;
 // Work that waits for the load flag to clear (a search asked for during a load).
 const whenDone: (() => void)[] = [];
 let swaps = 0;
-// Run once the letter page being loaded has shown (the entry it was opened for).
+// Run once the letter page just filled has shown (the entry it was opened for).
 let onLetterShown: (() => void) | undefined;
 
 /** Counts page swaps, so that navigation can tell whether a pending load is still its own. */
@@ -139,6 +139,9 @@ export function abandonFetch(): boolean {
   pending.controller.abort();
   pending = undefined;
   now.loading = false;
+  // the letter given up was never shown: the strip marks the page on screen again
+  now.letter = letterOnScreen;
+  if (letterOnScreen) markLetter(letterOnScreen);
   return true;
 }
 
@@ -235,12 +238,28 @@ function routePage(): void {
   loadPage();
 }
 
-/** Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. */
+// A letter page asked for with a delay, and the step that waits for it: both belong to
+// the load they start, so a load that is given up or replaced takes them along.
+let letterTimer: ReturnType<typeof setTimeout> | undefined;
+/** The glossary letter of the page on screen, if it is a letter page. */
+let letterOnScreen: string | undefined;
+let nextLetterStep: (() => void) | undefined;
+
+/**
+ * Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. While
+ * another page is being swapped in the request is dropped, and the strip goes on marking the
+ * letter of the page shown.
+ */
 export function showLetterPage(letter: string, then: (() => void) | undefined, delay = 0): void {
+  clearTimeout(letterTimer);
+  if (now.loading) {
+    if (now.letter) markLetter(now.letter);
+    return;
+  }
   now.letter = letter;
   markLetter(letter);
-  onLetterShown = then;
-  setTimeout(loadPage, delay);
+  nextLetterStep = then;
+  letterTimer = setTimeout(loadPage, delay);
 }
 
 type PageFile = FileAnswer;
@@ -294,6 +313,9 @@ function readPage(path: string, signal: AbortSignal): Promise<PageFile> {
 /** Reads the page file of the path set (or of the glossary letter) and shows it. */
 export function loadPage(): void {
   if (now.loading) return;
+  clearTimeout(letterTimer);
+  const letterStep = nextLetterStep;
+  nextLetterStep = undefined;
   const path = now.letter ? `glossary/${now.letter}.htm` : now.path;
   if (!isPageFile(path)) return refuse(path);
   const exNo = now.letter ? undefined : exerciseNumber(path);
@@ -323,6 +345,7 @@ export function loadPage(): void {
     .then(
       (text) => {
         if (!answered()) return;
+        onLetterShown = letterStep;
         performance.mark("swap-fetched");
         if (!text.trim()) {
           showUnavailablePage();
@@ -394,6 +417,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   if (state !== undefined) enterState(state);
   runHooks("beforeFill");
   endWait();
+  letterOnScreen = now.letter;
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
   const frame = frameOf(container);
