@@ -2,6 +2,8 @@
 // never comes; storage that fills for a moment; a slow file; a crafted page file.
 import { readFileSync } from "node:fs";
 import type { Page, Route } from "playwright-core";
+import { wordItems, type SpottingExample } from "../src/features/exercises/exerciseFile.ts";
+import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { go, headTitle, openApp, phoneContext, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
 
@@ -120,29 +122,41 @@ describe("a moment of full storage", () => {
   /** Every view's storage refuses writes while the host page's flag is up. */
   const fillable = (app: App, full: boolean) => app.page.evaluate((on) => ((window as { storageFull?: boolean }).storageFull = on), full);
 
-  /** One attempt of determin/ex3: the answer words of the first `rows` rows tapped, then Submit. */
-  async function attempt(app: App, rows: number): Promise<string> {
-    const bank = (JSON.parse(readFileSync("www/determin/ex3.json", "utf8")) as { examples: { sentence: string; answer: string }[] }).examples;
+  /** The positions of the answer words among a row's word boxes, as the evaluation finds them. */
+  function answerPositions(entry: SpottingExample): number[] {
+    const { roles } = matchWords(boxWords(entry.sentence), wordItems(entry.words), wordItems(entry.answer));
+    return roles.flatMap((role, i) => (role === "answer" ? [i] : []));
+  }
+
+  /**
+   * One attempt of determin/ex3, submitted: every answer word tapped, or else only the first of
+   * each row and one word that is none, so that the score is neither 0 nor 100.
+   */
+  async function attempt(app: App, every: boolean): Promise<void> {
+    const bank = (JSON.parse(readFileSync("www/determin/ex3.json", "utf8")) as { examples: SpottingExample[] }).examples;
     await go(app, "determin/ex3.htm");
-    // the hint over the first row goes by itself
-    await settle(app, 2500);
     const page = shown(app);
+    const rows = await page.locator("td.example").count();
     for (let r = 0; r < rows; r++) {
       const cell = page.locator(`td.example[id="r${r}"]`);
-      const entry = bank[Number(await cell.getAttribute("index"))]!;
-      const answers = entry.answer.split(/\s*,\s*|\s+/).filter(Boolean);
       const boxes = cell.locator("a[id^=v]");
-      for (let i = 0, n = await boxes.count(); i < n; i++) {
-        const word = ((await boxes.nth(i).textContent()) ?? "").toLowerCase();
-        if (answers.some((a) => a.toLowerCase() === word)) {
-          await tapIn(boxes.nth(i));
-          await settle(app, 400);
-        }
+      const answers = answerPositions(bank[Number(await cell.getAttribute("index"))]!);
+      const taps = every ? answers : [answers[0]!];
+      if (!every && r === 0) taps.push([...Array(await boxes.count()).keys()].find((i) => !answers.includes(i))!);
+      for (const p of taps) {
+        await tapIn(boxes.nth(p));
+        await settle(app, 400);
       }
     }
     await tapIn(page.getByText("Submit Your Answers", { exact: true }));
     await settle(app, 1500);
-    return (await page.locator("#ans").innerText()).match(/\((\d+)%\)/)?.[1] ?? "";
+  }
+
+  /** The top score the exercise list shows for determin/ex3. */
+  async function topScore(app: App): Promise<string | null> {
+    await go(app, "exlist/index.htm");
+    // the badge sits in the determiners' section, closed until the learner opens it
+    return shown(app).locator('li[link="determin/ex3.htm"] .hisc').textContent();
   }
 
   it("keeps the score stored once the storage frees, over the older one, after a restart", async () => {
@@ -157,7 +171,9 @@ describe("a moment of full storage", () => {
           };
         }),
     });
-    const first = Number(await attempt(app, 1));
+    await attempt(app, false);
+    const first = parseInt((await topScore(app)) ?? "", 10);
+    expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(100);
     await fillable(app, true);
     await go(app, "intro/intro.htm");
@@ -166,13 +182,12 @@ describe("a moment of full storage", () => {
     await tapIn(notice.getByRole("button", { name: "OK" }));
     await settle(app, 300);
     await fillable(app, false);
-    expect(await attempt(app, 5)).toBe("100");
+    await attempt(app, true);
+    expect(await topScore(app)).toBe("100%");
     await app.page.reload();
     await app.page.waitForFunction(() => document.querySelectorAll("iframe").length === 4);
     await startedApp(app);
-    await go(app, "exlist/index.htm");
-    // the badge sits in the determiners' section, closed until the learner opens it
-    expect(await shown(app).locator('li[link="determin/ex3.htm"] .hisc').textContent()).toBe("100%");
+    expect(await topScore(app)).toBe("100%");
     await app.close();
   });
 });
