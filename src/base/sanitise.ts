@@ -53,38 +53,37 @@ function keptAttribute(name: string): boolean {
 /** Cleans a parsed fragment in place; returns what it took out, each kind once. */
 export function cleanFragment(root: DocumentFragment): string[] {
   const removed = new Set<string>();
-  const walk = (parent: ParentNode): void => {
-    for (const node of Array.from(parent.childNodes)) {
-      if (node.nodeType === Node.COMMENT_NODE || node.nodeType === Node.PROCESSING_INSTRUCTION_NODE) {
-        node.remove();
-        continue;
-      }
-      if (node.nodeType !== Node.ELEMENT_NODE) continue;
-      const el = node as Element;
-      const tag = el.localName.toLowerCase();
-      if (DROPPED.has(tag)) {
-        removed.add(tag);
-        el.remove();
-        continue;
-      }
-      for (const attr of Array.from(el.attributes)) {
-        const name = attr.name.toLowerCase();
-        if (!keptAttribute(name)) {
-          removed.add(name.startsWith("on") ? "event handler" : `${name} attribute`);
-          el.removeAttribute(attr.name);
-        } else if (ADDRESS_ATTRIBUTES.has(name) && !safeAddress(name, attr.value)) {
-          removed.add(`${attr.value.trim().split(":")[0]!.toLowerCase()}: address`);
-          el.removeAttribute(attr.name);
-        }
-      }
-      walk(el);
-      if (!KEPT.has(tag)) {
-        removed.add(tag);
-        el.replaceWith(...Array.from(el.childNodes));
+  const unwrapped: Element[] = [];
+  // one pass over every element in document order; what a dropped element held goes with it
+  for (const el of Array.from(root.querySelectorAll("*"))) {
+    // the parser gives HTML names in lower case; only a few SVG names have capitals
+    const tag = el.localName.toLowerCase();
+    if (DROPPED.has(tag)) {
+      removed.add(tag);
+      el.remove();
+      continue;
+    }
+    const attributes = el.attributes;
+    for (let i = attributes.length - 1; i >= 0; i--) {
+      const attr = attributes[i]!;
+      if (attr.name === "class") continue;
+      const name = attr.name.toLowerCase();
+      if (!keptAttribute(name)) {
+        removed.add(name.startsWith("on") ? "event handler" : `${name} attribute`);
+        el.removeAttribute(attr.name);
+      } else if (ADDRESS_ATTRIBUTES.has(name) && !safeAddress(name, attr.value)) {
+        removed.add(`${attr.value.trim().split(":")[0]!.toLowerCase()}: address`);
+        el.removeAttribute(attr.name);
       }
     }
-  };
-  walk(root);
+    if (!KEPT.has(tag)) unwrapped.push(el);
+  }
+  // innermost first, so that each is replaced by what is left inside it
+  for (let i = unwrapped.length - 1; i >= 0; i--) {
+    const el = unwrapped[i]!;
+    removed.add(el.localName.toLowerCase());
+    el.replaceWith(...Array.from(el.childNodes));
+  }
   return [...removed];
 }
 
