@@ -12,6 +12,8 @@ import { keepOffline } from "./serviceWorker.ts";
 import { synthesiseCue } from "./sounds.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
+/** Heard by the host page's start watch, which then offers to start again. */
+const START_FAILED_EVENT = "tolvanestartfailed";
 /** The bars' frame titles; the main view's frame, with its title, is in the page's markup. */
 const BAR_TITLES = { head: "Title bar", keyboard: "Keyboard", foot: "Toolbar" } as const;
 const BARS = Object.keys(BAR_TITLES) as (keyof typeof BAR_TITLES)[];
@@ -113,6 +115,7 @@ function makeBridge(target: ViewName): Bridge {
     getPreferences: prefs.getPreferences,
     setPreference: prefs.setPreference,
     getPreference: prefs.getPreference,
+    getPreferenceTimes: prefs.getPreferenceTimes,
     playSound: (cue) => synthesiseCue(cue),
     playSoundV: (cue, volume) => synthesiseCue(cue, volume),
     /** 1 opens the search (with the keys unless a physical keyboard is in use), 2 shows the keys anyway. */
@@ -186,7 +189,11 @@ const api: HostApi = {
     ready.add(view);
     // every touch in a view is seen here, before the view's own handlers
     frames.get(view)?.contentWindow?.addEventListener("pointerdown", touched, true);
-    if (view === "main") loadBars();
+    if (view === "main") {
+      // the host page's start watch stands down
+      document.documentElement.classList.add("started");
+      loadBars();
+    }
     if (view === "foot") {
       const foot = frames.get("foot")!;
       foot.style.height = (foot.contentDocument?.body.scrollHeight ?? 60) + "px";
@@ -242,6 +249,16 @@ mainFrame.after(frames.get("keyboard")!, frames.get("foot")!);
 // bars' documents and scripts, so it loads alone, and the bars follow once it is ready (or
 // has loaded without saying so).
 mainFrame.addEventListener("load", loadBars, { once: true });
+// Once the main view's document and scripts are in, the view says it is ready within a
+// moment; a script of it that failed to arrive never will, and the start screen would stay.
+const MAIN_READY_GRACE_MS = 3000;
+function watchMainStart(): void {
+  setTimeout(() => {
+    if (!ready.has("main")) window.dispatchEvent(new Event(START_FAILED_EVENT));
+  }, MAIN_READY_GRACE_MS);
+}
+if (mainFrame.contentDocument?.readyState === "complete" && mainFrame.contentWindow?.location.href !== "about:blank") watchMainStart();
+else mainFrame.addEventListener("load", watchMainStart, { once: true });
 window.addEventListener("resize", fitAppToWindow);
 window.addEventListener("keydown", (e) => {
   if (keyDown(e.key, e.altKey)) e.preventDefault();

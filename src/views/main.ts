@@ -5,6 +5,7 @@
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
+import { readTextWithinLimit } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { hush } from "../base/announce.ts";
@@ -37,8 +38,7 @@ let engine: Engine | undefined;
 const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
 
 async function loadEngine(): Promise<Engine> {
-  const file = await fetch(ENGINE_FILE);
-  if (!file.ok) throw new Error(`status ${file.status}`);
+  await readTextWithinLimit(ENGINE_FILE);
   return (await import(ENGINE_FILE)) as Engine;
 }
 

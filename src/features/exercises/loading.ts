@@ -6,7 +6,8 @@ import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
-import { FETCH_LIMIT, loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
@@ -61,17 +62,11 @@ function loadFailure(reason: string): string {
 
 export type ReadFile = (path: string) => Promise<string>;
 
-async function fetchText(path: string): Promise<string> {
-  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.text();
-}
-
 /**
  * Reads the exercise file of `page` and returns the page body with the attempt's rows in
  * its live area, or with a message there when the file cannot be read or used.
  */
-export async function prepareExercise(body: string, page: string, read: ReadFile = fetchText, rand: Random = Math.random): Promise<string> {
+export async function prepareExercise(body: string, page: string, read: ReadFile = readTextWithinLimit, rand: Random = Math.random): Promise<string> {
   const path = exerciseFilePath(page);
   let text: string | undefined;
   let reason = "";

@@ -7,6 +7,8 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { getSlot, SLOT_SEARCH_OPEN } from "../../base/bridge.ts";
 import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import {
   enterState, LETTER_PAGE_TITLE, loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
 } from "../../navigation/loader.ts";
@@ -14,6 +16,7 @@ import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
 import { say } from "../../base/announce.ts";
+import { beginWait, endWait } from "../../pages/waiting.ts";
 import { openEntry } from "./letters.ts";
 import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
 import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
@@ -176,6 +179,17 @@ function showResults(inner: string): void {
   setTimeout(resetScroll, 0);
 }
 
+function showTermsUnreachable(search: { then: (text: string) => void; text: string }): void {
+  showResults(
+    "<p>The glossary cannot be searched just now: its list of terms could not be read. Check your connection, then try again.</p>" +
+      '<button class="again">Try again</button>',
+  );
+  const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
+  again?.addEventListener("click", () => {
+    if (!pageNow.loading) loadTerms(search.then, search.text);
+  });
+}
+
 /** Shows the typing-error bubble just below the head view, pointing up at the bar; with hints off it is only said. */
 function showTypingError(message: string): void {
   const container = document.getElementById("container");
@@ -202,25 +216,27 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
       return;
     }
     waitingSearch = { then, text };
+    // only a search waits for the list: a bar that is just opening reads it unseen
+    beginWait(pageNow.headHeight);
   }
   if (terms !== undefined || termsLoading) return;
   termsLoading = true;
-  fetch(TERMS_FILE)
-    .then(async (r) => {
-      if (!r.ok) throw new Error(`status ${r.status}`);
-      const list = (await r.text()).trim();
+  readTextWithinLimit(TERMS_FILE)
+    .then((text) => {
+      const list = text.trim();
       if (!list.startsWith(":") || !list.endsWith(":")) throw new Error("not a list of terms");
       terms = list;
     })
     .catch((e: unknown) => log(`Could not read ${TERMS_FILE}: ${(e as Error).message}`))
     .then(() => {
       termsLoading = false;
+      endWait();
       const w = waitingSearch;
       waitingSearch = undefined;
       if (!w) return;
       if (terms !== undefined) w.then(w.text);
-      // terms stays unset, so the next opening of the bar tries again
-      else showResults("<p>The glossary cannot be searched just now: its list of terms could not be read.</p>");
+      // terms stays unset, so Try again, or the next opening of the bar, reads it afresh
+      else showTermsUnreachable(w);
     })
     .catch((e: unknown) => log(`Could not show the search for ${TERMS_FILE}: ${(e as Error).message}`));
 }

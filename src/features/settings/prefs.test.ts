@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const mirror = vi.fn();
 let hostPrefs = "{}";
+let hostTimes = "{}";
 vi.mock("../../base/bridge.ts", () => ({
-  footBridge: () => ({ setPreference: mirror, getPreferences: () => hostPrefs }),
+  footBridge: () => ({ setPreference: mirror, getPreferences: () => hostPrefs, getPreferenceTimes: () => hostTimes }),
   headBridge: () => undefined,
 }));
 
@@ -13,6 +14,7 @@ const prefs = await import("./prefs.ts");
 const { soundsOn } = await import("../../base/cues.ts");
 
 beforeEach(() => {
+  hostTimes = "{}";
   mirror.mockClear();
   localStorage.clear();
   prefs.useStorage(localStorage);
@@ -64,6 +66,27 @@ describe("key-value mode", () => {
     prefs.startPreferences();
     expect([soundsOn("buttons"), prefs.timed, prefs.timeLimitIndex, prefs.bookmarkPath]).toEqual([true, false, 3, "nouns/plural.htm"]);
     expect(mirror).not.toHaveBeenCalled();
+  });
+
+  it("keeps at start, key by key, whichever copy was written later, and gives the host what it missed", () => {
+    vi.useFakeTimers({ now: 10_000, toFake: ["Date"] });
+    try {
+      prefs.storeRecord("s", 26175, 100); // written here at 10 s; the host's copy missed it
+      prefs.storeRecord("s", 12562, 40); // written here at 10 s, then again in the host's copy
+      prefs.storeRecord("o", "time", 1); // removed here later, the host still holds it
+      vi.setSystemTime(12_000);
+      prefs.storeRecord("o", "time");
+      mirror.mockClear();
+      hostPrefs = JSON.stringify({ s26175: "60", s12562: "90", otime: "1", osndex: "1" });
+      hostTimes = JSON.stringify({ s26175: 9_000, s12562: 11_000, otime: 10_000 });
+      prefs.startPreferences();
+      expect(["s26175", "s12562", "otime", "osndex"].map((k) => localStorage.getItem(k))).toEqual(["100", "90", null, "1"]);
+      expect(mirror.mock.calls).toEqual([["s26175", "100"], ["otime", ""]]);
+      // a copy taken from the host carries the host's time, so it never counts as newer here
+      expect(JSON.parse(localStorage.getItem("tolvane-written")!)).toMatchObject({ s12562: 11_000, s26175: 10_000, otime: 12_000 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(["not json", "[1,2]", "null"])("survives a host copy of %j", (text) => {

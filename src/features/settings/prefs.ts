@@ -58,15 +58,49 @@ function mirrorToHost(key: string, value: string): void {
   footBridge()?.setPreference(key, value);
 }
 
+// When this view last wrote each key (ms): at start a key this view wrote after the host's
+// copy last took it is kept, and the host is given it again.
+const WRITE_TIMES_KEY = "tolvane-written";
+
+function readWriteTimes(): Record<string, number> {
+  const parsed = parseObject(fromStorage(WRITE_TIMES_KEY));
+  const times: Record<string, number> = {};
+  for (const [key, t] of Object.entries(parsed ?? {})) if (typeof t === "number" && Number.isFinite(t)) times[key] = t;
+  return times;
+}
+
+function noteWritten(key: string, at: number): void {
+  const times = readWriteTimes();
+  times[key] = at;
+  try {
+    storage!.setItem(WRITE_TIMES_KEY, JSON.stringify(times));
+  } catch {
+    // the value itself was stored; without its time the host's copy wins at the next start
+  }
+}
+
+/** The members of an object text, or undefined when it is none. */
+function parseObject(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Values whose write the storage refused (quota full, storage disabled) live here for
 // the rest of the session, so the app keeps working; undefined marks a removal.
 const held = new Map<string, string | undefined>();
 
-function store(key: string, value: string | undefined): void {
+/** Stores a value written at `at` (now, unless it is a copy of an older write). */
+function store(key: string, value: string | undefined, at = Date.now()): void {
   try {
     if (value === undefined) storage!.removeItem(key);
     else storage!.setItem(key, value);
     held.delete(key);
+    noteWritten(key, at);
   } catch (e) {
     held.set(key, value);
     log(`Could not store ${key}: ${(e as Error).message}`);
@@ -189,27 +223,40 @@ export function hashString(path: string): number {
   return acc;
 }
 
-/** Copies the host's surviving preference set into the view's storage. */
+/**
+ * Copies the host's surviving preference set into the view's storage, key by key; a key
+ * this view wrote later than the host's copy took it stays, and goes to the host again.
+ */
 function copyHostPreferences(): void {
   const foot = footBridge();
   if (!foot || !storage) return;
-  let set: unknown;
+  let text: string;
   try {
-    set = JSON.parse(foot.getPreferences());
+    text = foot.getPreferences();
   } catch {
-    log("Stored preferences are not readable; starting from this view's copy");
-    return;
+    text = "";
   }
-  if (!set || typeof set !== "object" || Array.isArray(set)) {
+  const set = parseObject(text);
+  if (!set) {
     log("Stored preferences are not a set of keys; starting from this view's copy");
     return;
+  }
+  const hostTimes = parseObject(foot.getPreferenceTimes?.()) ?? {};
+  const viewTimes = readWriteTimes();
+  const newerHere = (key: string): boolean => {
+    const there = hostTimes[key];
+    return (viewTimes[key] ?? 0) > (typeof there === "number" ? there : 0);
+  };
+  for (const key of Object.keys(viewTimes)) {
+    if (newerHere(key)) mirrorToHost(key, fromStorage(key) ?? "");
   }
   for (const [key, value] of Object.entries(set)) {
     if (typeof value !== "string") {
       log(`Ignored stored preference ${key}: not a text`);
       continue;
     }
-    store(key, value);
+    const there = hostTimes[key];
+    if (!newerHere(key)) store(key, value, typeof there === "number" ? there : 0);
   }
 }
 
