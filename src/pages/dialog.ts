@@ -21,7 +21,17 @@ let dialogLayer: HTMLElement | undefined;
 /** Where focus was before the dialog took it, to give it back on close. */
 let returnFocus: HTMLElement | null = null;
 
-export function modalConfirm(message: string, handler: (answer: number) => void, title: string, lock: boolean): void {
+/**
+ * Asks a question with buttons `labels`, Cancel first; the handler gets the index of the
+ * button pressed (Escape is the first).
+ */
+export function modalConfirm(
+  message: string,
+  handler: (answer: number) => void,
+  title: string,
+  lock: boolean,
+  labels: readonly string[] = ["Cancel", "OK"],
+): void {
   closeDialog(true);
   dialogLocked = lock;
   answerHandler = handler;
@@ -45,7 +55,7 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
   p.textContent = message;
   const row = document.createElement("div");
   row.className = "cbuttons";
-  const buttons = ["Cancel", "OK"].map((label) => {
+  const buttons = labels.map((label) => {
     const b = document.createElement("button");
     b.textContent = label;
     row.appendChild(b);

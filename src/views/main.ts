@@ -29,6 +29,7 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 
 // The exercise engine arrives with the first exercise page. Its file is fetched before it is
 // imported: some browsers keep an import that failed for good, and a learner's second try
@@ -108,6 +109,8 @@ const registry = {
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
+  saveProgress,
+  restoreProgress,
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

@@ -205,6 +205,47 @@ export function storeRecord(family: string, sub: string | number, value?: string
   cookieWrite(family, next);
 }
 
+/** Whether the store can list its records (cookie mode cannot). */
+export const recordsListed = (): boolean => keyValueStorage && !!storage;
+
+/**
+ * Every record this view keeps whose key `isRecord` accepts, as key to text; the values a
+ * refused write left for the session included. Cookie mode keeps no list of its keys: none.
+ */
+export function storedRecords(isRecord: (key: string) => boolean): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!keyValueStorage || !storage) return out;
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && isRecord(key)) {
+        const value = storage.getItem(key);
+        if (value !== null) out[key] = value;
+      }
+    }
+  } catch (e) {
+    log(`Could not list the stored records: ${(e as Error).message}`);
+  }
+  for (const [key, value] of held) {
+    if (!isRecord(key)) continue;
+    if (value === undefined) delete out[key];
+    else out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Makes the records that `isRecord` accepts exactly `next`: each key that differs is stored
+ * (in this view and the host's copy), each one `next` lacks removed; then the options are
+ * read again, so the app does what the records now say.
+ */
+export function replaceRecords(isRecord: (key: string) => boolean, next: Record<string, string>): void {
+  const now = storedRecords(isRecord);
+  for (const key of Object.keys(now)) if (!(key in next)) removeStored(key);
+  for (const [key, value] of Object.entries(next)) if (now[key] !== value) storeValue(key, value);
+  takeUpOptions();
+}
+
 /** The 16-bit hash that names an exercise's records. */
 export function hashString(path: string): number {
   let start = 0;
