@@ -210,6 +210,36 @@ describe("a slow file", () => {
   });
 });
 
+describe("a slow exercise file", () => {
+  it("shows Loading… from 1 s while the page waits for it, and the toolbar and Back take over", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "exlist/index.htm");
+    let held: Route | undefined;
+    await app.context.route("**/www/nouns/ex2.json", (r) => void (held = r));
+    await tapIn(shown(app).getByRole("button", { name: /^Nouns/ }));
+    await settle(app, 900);
+    // the opening slide is a transition on the browser's own clock
+    await app.page.waitForTimeout(800);
+    await tapIn(shown(app).getByRole("link", { name: /^Is the Noun Countable\?/ }));
+    for (let i = 0; i < 50 && !held; i++) await settle(app, 60);
+    expect(held).toBeDefined();
+    await settle(app, 1100);
+    expect(await waitingSign(app)).toBe("Loading…");
+    expect(await headTitle(app)).toBe("Exercises");
+    await tapToolbar(app, 1);
+    expect(await headTitle(app)).toBe("Contents");
+    expect(await waitingSign(app)).toBeNull();
+    await held!.continue();
+    await settle(app, 1200);
+    // the exercise given up never shows, and Back leads where the learner came from
+    expect(await headTitle(app)).toBe("Contents");
+    await app.page.keyboard.press("Escape");
+    await settle(app);
+    expect(await headTitle(app)).toBe("Exercises");
+    await app.close();
+  });
+});
+
 describe("letters of the strip during a slow letter page", () => {
   const markedLetter = (app: App) =>
     app.frame("head").evaluate(() => document.querySelector("#gscroller .exsel")?.textContent ?? null);

@@ -83,7 +83,11 @@ export const setWithinGlossary = (on: boolean): void => void (now.withinGlossary
  */
 export interface ExerciseEngine {
   /** Fills the page with an exercise read from its page file. */
-  showExercise(body: string, title: string, state: PageState): Promise<void> | void;
+  /**
+   * Reads the exercise file of the page at `path`, given up with `signal`; the step it
+   * gives fills the page with the attempt, once the load has its answer.
+   */
+  readExercise(path: string, signal: AbortSignal): Promise<(body: string, title: string, state: PageState) => void>;
   /** The page just swapped in: an exercise starts, any other page stops the clock. */
   startExercise(): void;
   /** A word box tapped on the page shown. */
@@ -336,14 +340,16 @@ export function loadPage(): void {
     return true;
   };
   readPage(path, controller.signal)
-    .then((file) => {
+    .then(async (file) => {
       // a missing file is a page this edition lacks; any other failure is the network's
-      if (file.status === 404) return "";
+      if (file.status === 404) return { text: "" };
       if (!succeeded(file)) throw new Error(`status ${file.status}`);
-      return file.text;
+      const builder = file.text.trim() ? engineFor(exNo) : undefined;
+      // an exercise's own file is read while the load can still be taken over
+      return { text: file.text, showExercise: await builder?.readExercise(path, controller.signal) };
     })
     .then(
-      (text) => {
+      ({ text, showExercise }) => {
         if (!answered()) return;
         onLetterShown = letterStep;
         performance.mark("swap-fetched");
@@ -352,14 +358,13 @@ export function loadPage(): void {
           return;
         }
         const { title, body } = cutTitle(stripComments(text));
-        const builder = engineFor(exNo);
-        if (builder) return builder.showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
+        if (showExercise) return showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
         loadPageContent(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
       },
       (e: unknown) => {
         if (!answered()) return;
         log(`Could not reach ${path}: ${(e as Error).message}`);
-        showUnreachable();
+        showUnreachable(exNo !== undefined && exNo !== 0 ? "This exercise" : undefined);
       },
     )
     .catch((e: unknown) => {

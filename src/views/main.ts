@@ -4,7 +4,7 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog, log } from "../base/log.ts";
+import { forwardLog } from "../base/log.ts";
 import { readTextWithinLimit } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
@@ -14,7 +14,7 @@ import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/to
 import { whileDialogShown } from "../pages/dialog.ts";
 import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
-import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
+import { connectExercises, connectPageActions, fitToWindow, pageNow } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
@@ -44,14 +44,13 @@ async function loadEngine(): Promise<Engine> {
 }
 
 connectExercises({
-  async showExercise(body, title, state) {
+  async readExercise(path, signal) {
     try {
       engine ??= await loadEngine();
     } catch (e) {
-      log(`The exercise engine could not be loaded: ${(e as Error).message}`);
-      return showUnreachable("This exercise");
+      throw new Error(`the exercise engine could not be loaded: ${(e as Error).message}`);
     }
-    return engine.showExercise(body, title, state);
+    return engine.readExercise(path, signal);
   },
   startExercise: () => (engine ? engine.startExercise() : stopClock()),
   toggleWordBox: (box) => engine?.toggleWordBox(box),
