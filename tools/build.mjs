@@ -4,10 +4,12 @@ import { build, transform } from "esbuild";
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { writeIcons } from "./icons.mjs";
 import { writeServiceWorker } from "./precache.mjs";
+import { TEXT } from "./serve.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -48,6 +50,7 @@ checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
+writeCompressed(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
 
 /**
@@ -103,5 +106,16 @@ function checkInlineStyles(file) {
   for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
     const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
     if (!html.includes(hash)) throw new Error(`${file}: the policy's style-src needs ${hash} for the inline style`);
+  }
+}
+
+/** Beside every text file, its brotli and gzip copies, so that a server sends them as they are. */
+function writeCompressed(dir) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !TEXT.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const body = readFileSync(file);
+    writeFileSync(file + ".br", brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+    writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
   }
 }

@@ -80,6 +80,8 @@ export const setWithinGlossary = (on: boolean): void => void (now.withinGlossary
  * The main view connects it at start; without one, exercise pages show as plain pages.
  */
 export interface ExerciseEngine {
+  /** An exercise page is being read: whatever else it needs can be on its way meanwhile. */
+  prepare(path: string): void;
   /** Fills the page with an exercise read from its page file. */
   showExercise(body: string, title: string, state: PageState): Promise<void> | void;
   /** The page just swapped in: an exercise starts, any other page stops the clock. */
@@ -313,6 +315,7 @@ export function loadPage(): void {
   const mine = { controller, timer };
   pending = mine;
   setLoading(true);
+  engineFor(exNo)?.prepare(path);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
     clearTimeout(timer);

@@ -21,34 +21,54 @@ import {
 } from "../features/glossary/search.ts";
 import { clearTopHint, pause, resume, stopClock } from "../features/exercises/clock.ts";
 import { clearEffects, frameElement } from "../features/exercises/effects.ts";
+import { readExerciseEarly } from "../features/exercises/exerciseRead.ts";
 import { offerBookmark, storeBookmark } from "../features/settings/bookmark.ts";
 import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 
-// The exercise engine arrives with the first exercise page. Its file is fetched before it is
-// imported: some browsers keep an import that failed for good, and a learner's second try
-// after a dropped connection must reach the network again.
+// The exercise engine arrives with the first exercise page, on its way while the page is
+// read. Some browsers keep an import that failed for good, so a try after a failed download
+// asks under another address (the query names the same file), and reaches the network again.
 type Engine = typeof import("../features/exercises/engine.ts");
 let engine: Engine | undefined;
+let arriving: Promise<Engine> | undefined;
+let failed = false;
+let tries = 0;
 const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
 
-async function loadEngine(): Promise<Engine> {
-  const file = await fetch(ENGINE_FILE);
-  if (!file.ok) throw new Error(`status ${file.status}`);
-  return (await import(ENGINE_FILE)) as Engine;
+/** Starts the engine's download, unless it has arrived or is on its way; one that failed starts again. */
+function fetchEngine(): Promise<Engine> {
+  if (arriving && !failed) return arriving;
+  failed = false;
+  const address = tries++ ? `${ENGINE_FILE}?try=${tries}` : ENGINE_FILE;
+  arriving = (import(address) as Promise<Engine>).then(
+    (loaded) => (engine = loaded),
+    (e: unknown) => {
+      failed = true;
+      throw e;
+    },
+  );
+  arriving.catch(() => undefined);
+  return arriving;
 }
 
 connectExercises({
+  prepare(path) {
+    readExerciseEarly(path);
+    fetchEngine();
+  },
   async showExercise(body, title, state) {
+    let loaded: Engine;
     try {
-      engine ??= await loadEngine();
+      // the download this page's read started, whatever came of it: a new try is a new load
+      loaded = engine ?? (await (arriving ?? fetchEngine()));
     } catch (e) {
       log(`The exercise engine could not be loaded: ${(e as Error).message}`);
       return showUnreachable("This exercise");
     }
-    return engine.showExercise(body, title, state);
+    return loaded.showExercise(body, title, state);
   },
   startExercise: () => (engine ? engine.startExercise() : stopClock()),
   toggleWordBox: (box) => engine?.toggleWordBox(box),

@@ -20,7 +20,8 @@ import { isSelect } from "../../base/classes.ts";
 import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { hashString, readRecord, setOption, useStorage } from "../settings/prefs.ts";
-import { startExercise, intoLiveArea, prepareExercise, showOtherExamples, exerciseFilePath } from "./loading.ts";
+import { startExercise, intoLiveArea, prepareExercise, showOtherExamples } from "./loading.ts";
+import { exerciseFilePath } from "./exerciseRead.ts";
 import { currentAttempt } from "./attempt.ts";
 
 

@@ -6,13 +6,14 @@ import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
-import { FETCH_LIMIT, loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { loadPageContent, pageNow } from "../../navigation/loader.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
 import { timed } from "../settings/prefs.ts";
 import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./clock.ts";
 import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
+import { exerciseFilePath, readExerciseFile } from "./exerciseRead.ts";
 import { beginAttempt, disableNext, answersShown, endAttempt, currentAttempt, newAttempt, shownSurface, submitButton } from "./attempt.ts";
 import { buildCheckRows, classParagraphs, clearRadioRow, startCheckRows, buildOptionRows, optionTapped, chooseOption } from "./classification.ts";
 import { closeRotation, type Random } from "./rotation.ts";
@@ -35,12 +36,6 @@ export function initExercise(file: ExerciseFile, path: string, rand: Random = Ma
   return rows;
 }
 
-/** The exercise file beside a page: the path up to its first "." and ".json". */
-export function exerciseFilePath(page: string): string {
-  const dot = page.indexOf(".");
-  return (dot < 0 ? page : page.slice(0, dot)) + ".json";
-}
-
 // The start tag of the live area, whatever else its tag holds.
 const LIVE_AREA = /<([a-z][a-z0-9]*)\b[^>]*?\bclass\s*=\s*(["'])(?:[^"']*\s)?exlive1(?:\s[^"']*)?\2[^>]*>/i;
 
@@ -61,17 +56,11 @@ function loadFailure(reason: string): string {
 
 export type ReadFile = (path: string) => Promise<string>;
 
-async function fetchText(path: string): Promise<string> {
-  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.text();
-}
-
 /**
  * Reads the exercise file of `page` and returns the page body with the attempt's rows in
  * its live area, or with a message there when the file cannot be read or used.
  */
-export async function prepareExercise(body: string, page: string, read: ReadFile = fetchText, rand: Random = Math.random): Promise<string> {
+export async function prepareExercise(body: string, page: string, read: ReadFile = readExerciseFile, rand: Random = Math.random): Promise<string> {
   const path = exerciseFilePath(page);
   let text: string | undefined;
   let reason = "";
