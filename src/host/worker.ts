@@ -2,15 +2,19 @@
 // app runs with no network. The build gives it the list of files, each with the integrity
 // hash of its content. A file is fetched once per version: one that this visit has already
 // downloaded is taken from the browser's cache, and the integrity check turns away a copy
-// there that belongs to another version. A new worker waits until a page asks it to take
-// over, so no page is swapped under an exercise.
+// there that belongs to another version. The page and exercise files come in one file of
+// them all, as on a slow link every request costs a round trip. A new worker waits until a
+// page asks it to take over, so no page is swapped under an exercise.
 
 interface KeptFile {
   /** Relative to the worker's scope. */
   url: string;
   integrity: string;
+  /** A page or exercise file: its text is in the file of pages. */
+  page?: boolean;
 }
 declare const KEPT_FILES: KeptFile[];
+declare const PAGES_FILE: KeptFile;
 
 interface ExtendableEvent extends Event {
   waitUntil(done: Promise<unknown>): void;
@@ -38,6 +42,8 @@ const address = (url: string): string => new URL(url, worker.registration.scope)
 const keyOf = (file: KeptFile): string => `${address(file.url)}?v=${encodeURIComponent(file.integrity)}`;
 const keys = new Map(KEPT_FILES.map((f) => [address(f.url), keyOf(f)]));
 
+const TYPES: Record<string, string> = { htm: "text/html; charset=utf-8", json: "application/json" };
+
 async function fetchVersion(file: KeptFile): Promise<Response> {
   const ask = (cache: RequestCache) => fetch(file.url, { cache, integrity: file.integrity, credentials: "same-origin" });
   try {
@@ -51,17 +57,35 @@ async function fetchVersion(file: KeptFile): Promise<Response> {
   return fresh;
 }
 
-/** Fetches the files this version lacks, a few at a time; any failure fails the install. */
+/** Each page file this version lacks, as the file of pages holds it. */
+async function pagesFrom(wanted: KeptFile[]): Promise<[KeptFile, Response][]> {
+  if (!wanted.length) return [];
+  const texts = (await (await fetchVersion(PAGES_FILE)).json()) as Record<string, string>;
+  return wanted.map((f) => {
+    const text = texts[f.url];
+    if (text === undefined) throw new Error(`${PAGES_FILE.url} lacks ${f.url}`);
+    return [f, new Response(text, { headers: { "content-type": TYPES[f.url.slice(f.url.lastIndexOf(".") + 1)]! } })];
+  });
+}
+
+/**
+ * Fetches the files this version lacks, a few at a time: each is stored while the next one
+ * is already on its way. Any failure fails the install.
+ */
 async function keepAll(): Promise<void> {
   const cache = await caches.open(CACHE);
-  const queue = [...KEPT_FILES];
+  const present = new Set((await cache.keys()).map((r) => r.url));
+  const lacking = KEPT_FILES.filter((f) => !present.has(keyOf(f)));
+  const queue = lacking.filter((f) => !f.page);
+  const stored: Promise<void>[] = [];
   const work = async (): Promise<void> => {
-    for (let file = queue.shift(); file; file = queue.shift()) {
-      const key = keyOf(file);
-      if (!(await cache.match(key))) await cache.put(key, await fetchVersion(file));
-    }
+    for (let file = queue.shift(); file; file = queue.shift()) stored.push(cache.put(keyOf(file), await fetchVersion(file)));
   };
-  await Promise.all(Array.from({ length: AT_ONCE }, work));
+  const pages = pagesFrom(lacking.filter((f) => f.page)).then((all) => {
+    for (const [file, response] of all) stored.push(cache.put(keyOf(file), response));
+  });
+  await Promise.all([pages, ...Array.from({ length: AT_ONCE }, work)]);
+  await Promise.all(stored);
 }
 
 /** Drops the files of other versions, and the stores of earlier workers. */
