@@ -6,10 +6,9 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { writeIcons } from "./icons.mjs";
 import { writeServiceWorker } from "./precache.mjs";
-import { TEXT } from "./serve.mjs";
+import { CODINGS, TEXT } from "./serve.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -50,7 +49,7 @@ checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
-writeCompressed(dist);
+await writeCompressed(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
 
 /**
@@ -110,12 +109,12 @@ function checkInlineStyles(file) {
 }
 
 /** Beside every text file, its brotli and gzip copies, so that a server sends them as they are. */
-function writeCompressed(dir) {
-  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !TEXT.has(extname(entry.name))) continue;
-    const file = join(entry.parentPath, entry.name);
+async function writeCompressed(dir) {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && TEXT.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(files.map(async (file) => {
     const body = readFileSync(file);
-    writeFileSync(file + ".br", brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
-    writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
-  }
+    for (const coding of CODINGS) writeFileSync(file + coding.suffix, await coding.pack(body, coding.options));
+  }));
 }

@@ -34,8 +34,8 @@ const HEADERS = {
   "referrer-policy": "no-referrer",
 };
 
-/** The codings offered, best first, with the suffix of the build's copy and the coder for a file without one. */
-const CODINGS = [
+/** The codings offered, best first, with the suffix of the build's copy and the coder that makes it. */
+export const CODINGS = [
   { name: "br", suffix: ".br", pack: promisify(brotliCompress), options: { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } } },
   { name: "gzip", suffix: ".gz", pack: promisify(gzip), options: { level: 9 } },
 ];
