@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
@@ -118,6 +118,9 @@ describe("the app's server", () => {
     expect(plain(await ask("/page.htm", { "accept-encoding": "br" }))).toBe(page + "<!-- built -->");
     const edited = "<p>edited</p>".repeat(50);
     writeFileSync(join(dir, "page.htm"), edited);
+    // an edit a moment later (within one tick of the file system's clock the two would look as old)
+    const later = new Date(Date.now() + 2000);
+    utimesSync(join(dir, "page.htm"), later, later);
     expect(plain(await ask("/page.htm", { "accept-encoding": "br" }))).toBe(edited);
   });
 
