@@ -5,11 +5,14 @@
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
+import { REQUEST_LIMIT_MS } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
+import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
+import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
@@ -27,10 +30,12 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 
 // The exercise engine arrives with the first exercise page, on its way while the page is
-// read. Some browsers keep an import that failed for good, so a try after a failed download
-// asks under another address (the query names the same file), and reaches the network again.
+// read, within the time limit of every file the app waits on. Some browsers keep an import
+// that failed for good, so a try after a failed download asks under another address (the
+// query names the same file), and reaches the network again.
 type Engine = typeof import("../features/exercises/engine.ts");
 let engine: Engine | undefined;
 let arriving: Promise<Engine> | undefined;
@@ -43,7 +48,11 @@ function fetchEngine(): Promise<Engine> {
   if (arriving && !failed) return arriving;
   failed = false;
   const address = tries++ ? `${ENGINE_FILE}?try=${tries}` : ENGINE_FILE;
-  arriving = (import(address) as Promise<Engine>).then(
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${REQUEST_LIMIT_MS / 1000} s`)), REQUEST_LIMIT_MS);
+  });
+  arriving = Promise.race([import(address) as Promise<Engine>, late]).finally(() => clearTimeout(timer)).then(
     (loaded) => (engine = loaded),
     (e: unknown) => {
       failed = true;
@@ -75,8 +84,11 @@ connectExercises({
   selecting: () => engine?.selecting() ?? false,
 });
 
+// What the live region said belongs to the page it was said on.
+addPageHooks({ beforeFill: hush });
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
-addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
+// An exercise file may switch the hints off for its page: leaving the page turns them on again.
+addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) });
 addPageHooks({
   route: (path) => routeToEntry(path) || routeToSearch(path),
   beforeFill: closeSearchBar,
@@ -123,6 +135,8 @@ const registry = {
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
+  saveProgress,
+  restoreProgress,
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

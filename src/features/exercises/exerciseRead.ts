@@ -2,18 +2,12 @@
 // way: the engine takes that answer when it builds the page, rather than asking only once the
 // page has arrived.
 
-import { FETCH_LIMIT } from "../../navigation/loader.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
 
 /** The exercise file beside a page: the path up to its first "." and ".json". */
 export function exerciseFilePath(page: string): string {
   const dot = page.indexOf(".");
   return (dot < 0 ? page : page.slice(0, dot)) + ".json";
-}
-
-async function fetchText(path: string): Promise<string> {
-  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.text();
 }
 
 const early = new Map<string, Promise<string>>();
@@ -22,7 +16,7 @@ const early = new Map<string, Promise<string>>();
 export function readExerciseEarly(page: string): void {
   const path = exerciseFilePath(page);
   if (early.has(path)) return;
-  const answer = fetchText(path);
+  const answer = readTextWithinLimit(path);
   // a failure is the taker's to see
   answer.catch(() => undefined);
   early.set(path, answer);
@@ -32,5 +26,5 @@ export function readExerciseEarly(page: string): void {
 export function readExerciseFile(path: string): Promise<string> {
   const answer = early.get(path);
   early.delete(path);
-  return answer ? answer.catch(() => fetchText(path)) : fetchText(path);
+  return answer ? answer.catch(() => readTextWithinLimit(path)) : readTextWithinLimit(path);
 }
