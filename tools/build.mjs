@@ -4,10 +4,11 @@ import { build, transform } from "esbuild";
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { writeIcons } from "./icons.mjs";
 import { writeServiceWorker } from "./precache.mjs";
+import { CODINGS, TEXT } from "./serve.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -48,6 +49,7 @@ checkInlineBlocks(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
+await writeCompressed(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
 
 /**
@@ -105,4 +107,15 @@ function checkInlineBlocks(file) {
     const list = tag === "style" ? "style-src" : "script-src";
     if (!html.includes(hash)) throw new Error(`${file}: the policy's ${list} needs ${hash} for the inline ${tag}`);
   }
+}
+
+/** Beside every text file, its brotli and gzip copies, so that a server sends them as they are. */
+async function writeCompressed(dir) {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && TEXT.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(files.map(async (file) => {
+    const body = readFileSync(file);
+    for (const coding of CODINGS) writeFileSync(file + coding.suffix, await coding.pack(body, coding.options));
+  }));
 }

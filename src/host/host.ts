@@ -204,6 +204,7 @@ const api: HostApi = {
   keyDown,
   pageTitle(title) {
     document.title = title ? `${title} – Tolvane Lite` : "Tolvane Lite";
+    startOffline();
   },
   coverTime() {
     // The pieces' animations all start at the cover's first frame. Their own times stop at
@@ -276,7 +277,8 @@ document.addEventListener("visibilitychange", () =>
   sendJS("main", messageText("main", document.visibilityState === "hidden" ? "pause" : "resume")),
 );
 
-keepOffline(app);
+// the first page shown (the home page, after the start screen) lets the worker begin
+const startOffline = keepOffline(app);
 
 // Last, with the frames and slots in place: a main view that started first is waiting.
 window.tolvaneHost = api;

@@ -49,6 +49,7 @@ describe("the steps of a page swap", () => {
       afterLoad: () => void steps.push(`bookmark, loading ${loader.pageNow.loading}`),
     });
     loader.connectExercises({
+      prepare: () => undefined,
       readExercise: async () => () => undefined,
       startExercise: () => void steps.push("exercise"),
       toggleWordBox: () => undefined,

@@ -82,12 +82,13 @@ export const setWithinGlossary = (on: boolean): void => void (now.withinGlossary
  * The main view connects it at start; without one, exercise pages show as plain pages.
  */
 export interface ExerciseEngine {
-  /** Fills the page with an exercise read from its page file. */
+  /** An exercise page is being read: whatever else it needs can be on its way meanwhile. */
+  prepare(path: string): void;
   /**
-   * Reads the exercise file of the page at `path`, given up with `signal`; the step it
-   * gives fills the page with the attempt, once the load has its answer.
+   * Reads the exercise file of the page at `path`; the step it gives fills the page with
+   * the attempt, once the load has its answer (a load taken over meanwhile never takes it).
    */
-  readExercise(path: string, signal: AbortSignal): Promise<(body: string, title: string, state: PageState) => void>;
+  readExercise(path: string): Promise<(body: string, title: string, state: PageState) => void>;
   /** The page just swapped in: an exercise starts, any other page stops the clock. */
   startExercise(): void;
   /** A word box tapped on the page shown. */
@@ -332,6 +333,7 @@ export function loadPage(): void {
   // while the file is on its way the page shown stays the learner's to scroll
   lockPage(false);
   beginWait(now.headHeight);
+  engineFor(exNo)?.prepare(path);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
     pending = undefined;
@@ -346,7 +348,7 @@ export function loadPage(): void {
       if (!succeeded(file)) throw new Error(`status ${file.status}`);
       const builder = file.text.trim() ? engineFor(exNo) : undefined;
       // an exercise's own file is read while the load can still be taken over
-      return { text: file.text, showExercise: await builder?.readExercise(path, controller.signal) };
+      return { text: file.text, showExercise: await builder?.readExercise(path) };
     })
     .then(
       ({ text, showExercise }) => {

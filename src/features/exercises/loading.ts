@@ -7,13 +7,13 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
 import { loadPageContent, pageNow } from "../../navigation/loader.ts";
-import { readTextWithinLimit } from "../../base/request.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
 import { timed } from "../settings/prefs.ts";
 import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./clock.ts";
 import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
+import { exerciseFilePath, readExerciseFile } from "./exerciseRead.ts";
 import { beginAttempt, disableNext, answersShown, endAttempt, currentAttempt, newAttempt, shownSurface, submitButton } from "./attempt.ts";
 import { buildCheckRows, classParagraphs, clearRadioRow, startCheckRows, buildOptionRows, optionTapped, chooseOption } from "./classification.ts";
 import { closeRotation, type Random } from "./rotation.ts";
@@ -34,12 +34,6 @@ export function initExercise(file: ExerciseFile, path: string, rand: Random = Ma
   const rows = (check ? buildCheckRows : buildOptionRows)(a, file.rowsPerAttempt, null, undefined, rand);
   if (a.classComments.length) a.comments = classParagraphs(a);
   return rows;
-}
-
-/** The exercise file beside a page: the path up to its first "." and ".json". */
-export function exerciseFilePath(page: string): string {
-  const dot = page.indexOf(".");
-  return (dot < 0 ? page : page.slice(0, dot)) + ".json";
 }
 
 // The start tag of the live area, whatever else its tag holds.
@@ -70,7 +64,7 @@ export interface ExerciseFileRead {
 }
 
 /** Reads the exercise file beside `page`; a failure to read is its reason, never a throw. */
-export async function readExerciseFile(page: string, read: ReadFile = readTextWithinLimit): Promise<ExerciseFileRead> {
+export async function readExerciseOf(page: string, read: ReadFile = readExerciseFile): Promise<ExerciseFileRead> {
   const path = exerciseFilePath(page);
   try {
     return { path, text: await read(path) };
@@ -116,12 +110,12 @@ export function buildExercise(body: string, page: string, file: ExerciseFileRead
 }
 
 /**
- * The loader's entry for an exercise page: the exercise file is read (given up with the
- * load's signal) while the load can still be taken over; the step it returns builds the
+ * The loader's entry for an exercise page: the exercise file is read (or taken from the read
+ * its page's load started) while the load can still be taken over; the step it returns builds the
  * attempt and shows the page, once the load has its answer.
  */
-export async function readExercise(page: string, signal: AbortSignal): Promise<ExerciseShow> {
-  const file = await readExerciseFile(page, (path) => readTextWithinLimit(path, signal));
+export async function readExercise(page: string): Promise<ExerciseShow> {
+  const file = await readExerciseOf(page);
   return (body, title, state) => loadPageContent(buildExercise(body, page, file), withClock(title), state);
 }
 
