@@ -46,6 +46,8 @@ await minifyStyles(join(dist, "www/styles"));
 await minifyHostPage(join(dist, "index.html"));
 checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
+// the classic script that every document runs in its head, before its first paint
+await build({ ...common, format: "iife", entryPoints: [join(root, "src/views/theme.ts")], outfile: join(dist, "www/js/theme.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);

@@ -3,7 +3,8 @@
 // entry holds at that moment, so that a second tab never undoes the first one's records.
 // An empty value deletes its key.
 
-const PREFERENCES_KEY = "tolvane-preferences";
+import { PREFERENCES_ENTRY as PREFERENCES_KEY } from "../base/bridge.ts";
+
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
 // rotation lists and the counters of sequential selection.
 const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+)$/;

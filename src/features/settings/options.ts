@@ -3,6 +3,7 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout, showBody } from "../../pages/accordion.ts";
 import { setClass, toggleClass } from "../../base/classes.ts";
+import { initThemeOption } from "./themeOption.ts";
 import { enableTransitions, readRecord, setOption, storeRecord, setTimeLimitIndex, timed } from "./prefs.ts";
 
 const storedOption = (id: string): number => parseInt(readRecord("o", id) ?? "", 10) || 0;
@@ -59,6 +60,7 @@ export function initOptions(): void {
   surface()
     ?.querySelectorAll<HTMLElement>("li.onoff, li.slide")
     .forEach((item) => initOption(item, storedOption(item.id)));
+  initThemeOption(surface());
 }
 
 const OPTION_VARIABLES = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time: "timed" } as const;
