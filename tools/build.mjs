@@ -47,7 +47,7 @@ await minifyHostPage(join(dist, "index.html"));
 checkInlineStyles(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 // the classic script that every document runs in its head, before its first paint
-await build({ ...common, format: "iife", entryPoints: [join(root, "src/views/theme.ts")], outfile: join(dist, "www/js/theme.js") });
+await build({ ...common, format: "iife", entryPoints: [join(root, "src/views/theme.ts")], outfile: join(dist, "theme.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
