@@ -2,13 +2,13 @@
 // the stored theme, contrast in both themes, and bars that follow the reader's text size.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { axeViolations, STATES } from "./access.ts";
+import { STATES } from "./access.ts";
+import { stateViolations } from "./axe.ts";
 import { go, openApp, openHostOnly, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const VIEWS = ["main", "head", "foot", "keyboard"] as const;
 
 /** What each document of the app is painted in: its root's theme and a colour it shows. */
 async function looks(app: App): Promise<Record<string, string>> {
@@ -108,41 +108,19 @@ describe("the Theme option", () => {
   });
 });
 
-describe.each(["light", "dark"])("axe, WCAG 2.x A and AA, in the %s theme", (theme) => {
-  it("finds nothing, main-view contrast included, over the page states", { timeout: 300_000 }, async () => {
-    const app = await openApp({ started: true, bypassCSP: true, prefs: { otheme: theme === "dark" ? "2" : "1" } });
-    expect(await app.frame("main").evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+// The light theme is the one the access tests check (tests/access.e2e.ts); the same states
+// again here in the dark one.
+describe("axe, WCAG 2.x A and AA, in the dark theme", () => {
+  it("finds nothing in any view over the page states, the main view's text contrast included", { timeout: 300_000 }, async () => {
+    const app = await openApp({ started: true, bypassCSP: true, prefs: { otheme: "2" } });
+    expect(await app.frame("main").evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     const found: string[] = [];
-    let checkedContrast = 0;
-    let undecided = 0;
-    for (const [state, reach] of STATES) {
-      await reach(app);
-      // the row number's "Clear All" hint, a passing picture inside the control, is gone first:
-      // its words are not in the control's name (a label-in-name finding of its own)
-      if (state.endsWith("mid-attempt")) await settle(app, 7500);
-      // the main view's two frames lie in the flow while axe runs, so that it sees what each text
-      // stands on (their place is set by id, hence the weight of the rule)
-      await app.frame("main").evaluate(() => {
-        const s = document.createElement("style");
-        s.id = "frames-in-flow";
-        s.textContent = "#container>.frame{position:static!important}";
-        document.head.append(s);
-      });
-      for (const view of VIEWS) for (const v of await axeViolations(app.frame(view))) found.push(`${state}, ${view}: ${v.id} (${v.nodes}) at ${v.sample}`);
-      // contrast was measured, not left undecided, on the page's text
-      const [passed, open] = await app.frame("main").evaluate(async () => {
-        type Result = { id: string; nodes: unknown[] };
-        const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ passes: Result[]; incomplete: Result[] }> } }).axe;
-        const r = await axe.run(document, { runOnly: { type: "rule", values: ["color-contrast"] } });
-        return [r.passes[0]?.nodes.length ?? 0, r.incomplete[0]?.nodes.length ?? 0];
-      });
-      checkedContrast += passed;
-      undecided += open;
-      await app.frame("main").evaluate(() => document.getElementById("frames-in-flow")?.remove());
+    for (const state of STATES) {
+      const { found: here, mainContrast } = await stateViolations(app, state);
+      found.push(...here);
+      if (mainContrast === 0) found.push(`${state[0]}, main: no text had its contrast measured`);
     }
-    console.log(`${theme} theme: text contrast measured on ${checkedContrast} elements, left undecided by axe on ${undecided}`);
     expect(found).toEqual([]);
-    expect(checkedContrast).toBeGreaterThan(STATES.length * 5);
     await app.close();
   });
 });

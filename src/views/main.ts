@@ -7,6 +7,7 @@ import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
+import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
@@ -55,6 +56,8 @@ connectExercises({
   selecting: () => engine?.selecting() ?? false,
 });
 
+// What the live region said belongs to the page it was said on.
+addPageHooks({ beforeFill: hush });
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
 addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
 addPageHooks({

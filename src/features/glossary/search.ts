@@ -13,12 +13,14 @@ import {
 import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
+import { say } from "../../base/announce.ts";
 import { openEntry } from "./letters.ts";
 import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
 import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
 
 export const TERMS_FILE = "glossary/terms.txt";
 const TYPING_ERROR_HINT = 3;
+const NO_RESULTS = "No<br>results<br>found";
 
 export let typedText = "";
 /** The whole term list, ":term:term:...:"; unset until it has been read. */
@@ -103,7 +105,7 @@ export function searchTyped(): void {
   }
   if (terms !== undefined && !searchPattern(typedText).test(terms)) {
     playCue(Cue.selected);
-    showTypingError("No<br>results<br>found");
+    showTypingError(NO_RESULTS);
     return;
   }
   hideTypingError();
@@ -145,6 +147,8 @@ export function showSearch(text: string): void {
       ? '<div class="gap"></div><ul class="xref">' + found.map(resultItem).join("") + "</ul>"
       : `<p>I could not find '${escapeText(text)}' in the glossary.</p>`,
   );
+  // the swap moves focus to the page's heading, which a screen reader reads, not the text under it
+  if (!found.length) say("No results found");
 }
 
 // An exact term names its entry by link; any other is found from its text by the tag rule.
@@ -167,11 +171,13 @@ function showResults(inner: string): void {
   setTimeout(resetScroll, 0);
 }
 
-/** Shows the typing-error bubble just below the head view, pointing up at the bar. */
+/** Shows the typing-error bubble just below the head view, pointing up at the bar; with hints off it is only said. */
 function showTypingError(message: string): void {
   const container = document.getElementById("container");
-  if (!container) return;
-  showHint(container, `<div class="ghint">${message}</div>`, TYPING_ERROR_HINT);
+  if (!container || !showHint(container, `<div class="ghint">${message}</div>`, TYPING_ERROR_HINT)) {
+    say(message.replace(/<br>/g, " "));
+    return;
+  }
   const hint = document.getElementById("hint" + TYPING_ERROR_HINT);
   if (hint) hint.style.top = pageNow.headHeight + "px";
 }

@@ -84,12 +84,18 @@ export function glossSearch(): boolean {
   const bar = searchBar!;
   mainBridge()?.showKeyboard(1);
   bar.style.display = "block";
+  coverStrip(true);
   // measured once shown: a hidden bar has no offset to size from
   fitSearchBar();
   startCaret();
   searchInput?.focus();
   keySounds = mainBridge()?.getPreference("osndbutt") === "1";
   return true;
+}
+
+/** The open bar lies over the letter strip: the letters under it take no focus and are not read. */
+function coverStrip(on: boolean): void {
+  document.getElementById("gselect")?.toggleAttribute("inert", on);
 }
 
 /** The on-screen keyboard, also where the host keeps it hidden for a physical keyboard. */
@@ -102,6 +108,7 @@ export function hideGlossSearch(): void {
   if (!searchBar) return;
   mainBridge()?.showKeyboard(0);
   searchBar.style.display = "none";
+  coverStrip(false);
   endCaret();
   searchBar = null;
   searchInput = null;

@@ -59,7 +59,10 @@ function initOption(item: HTMLElement, value: number): void {
 export function initOptions(): void {
   surface()
     ?.querySelectorAll<HTMLElement>("li.onoff, li.slide")
-    .forEach((item) => initOption(item, storedOption(item.id)));
+    .forEach((item) => {
+      initOption(item, storedOption(item.id));
+      if (item.classList.contains("slide")) takeSliderKeys(item);
+    });
   initThemeOption(surface());
 }
 
@@ -81,19 +84,46 @@ export function toggleOption(el: HTMLElement): void {
   sayValue(el, next);
 }
 
+const stopsOf = (el: HTMLElement): number => Number(el.getAttribute("n")) || 5;
+
+/** A tap takes the slider to its next stop, and from the last back to the first. */
 export function slideOption(el: HTMLElement): void {
+  const next = storedOption(el.id) + 1;
+  slideTo(el, next >= stopsOf(el) ? 0 : next);
+}
+
+/**
+ * The slider's keys: Right and Up one stop on, Left and Down one back, Page Up and Page
+ * Down two, Home and End the ends; at an end it stays. Null for a key it does not take.
+ */
+export function stopForKey(key: string, at: number, stops: number): number | null {
+  const step: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 2, PageDown: -2 };
+  if (key === "Home") return 0;
+  if (key === "End") return stops - 1;
+  if (!(key in step)) return null;
+  return Math.min(stops - 1, Math.max(0, at + step[key]!));
+}
+
+const keyedSliders = new WeakSet<HTMLElement>();
+
+function takeSliderKeys(el: HTMLElement): void {
+  if (keyedSliders.has(el)) return;
+  keyedSliders.add(el);
+  el.addEventListener("keydown", (e) => {
+    const next = stopForKey(e.key, storedOption(el.id), stopsOf(el));
+    if (next === null) return;
+    e.preventDefault();
+    if (next !== storedOption(el.id)) slideTo(el, next);
+  });
+}
+
+function slideTo(el: HTMLElement, next: number): void {
   if (!timed) return;
-  const n = Number(el.getAttribute("n")) || 5;
-  let next = (parseInt(readRecord("o", el.id) ?? "", 10) || 0) + 1;
-  let cue: Cue = Cue.opened;
-  if (next >= n) {
-    next = 0;
-    cue = Cue.closed;
-  }
+  const cue: Cue = next > storedOption(el.id) ? Cue.opened : Cue.closed;
   storeRecord("o", el.id, next);
   setTimeLimitIndex(next);
   playCue(cue);
   const knob = knobOf(el);
-  if (knob) setSlidePos(knob, n, next);
+  if (knob) setSlidePos(knob, stopsOf(el), next);
   sayValue(el, next);
 }
