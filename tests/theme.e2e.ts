@@ -9,7 +9,6 @@ import { go, openApp, openHostOnly, settle, shown, startBrowser, stopBrowser, ta
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-
 /** What each document of the app is painted in: its root's theme and a colour it shows. */
 async function looks(app: App): Promise<Record<string, string>> {
   const paint = (f: Frame | typeof app.page, sel: string) =>
