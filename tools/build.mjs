@@ -43,11 +43,12 @@ const { metafile } = await build({
 });
 preloadChunks(metafile);
 await minifyStyles(join(dist, "www/styles"));
-await minifyHostPage(join(dist, "index.html"));
-checkInlineStyles(join(dist, "index.html"));
-await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 // the classic script that every document runs in its head, before its first paint
 await build({ ...common, format: "iife", entryPoints: [join(root, "src/views/theme.ts")], outfile: join(dist, "theme.js") });
+await minifyHostPage(join(dist, "index.html"));
+inlineFirstScript(join(dist, "index.html"), join(dist, "theme.js"));
+checkInlineStyles(join(dist, "index.html"));
+await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
@@ -76,6 +77,11 @@ function preloadChunks(meta) {
   }
 }
 
+/** How a page's policy names an inline block it allows. */
+function sha256(text) {
+  return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+}
+
 /** Styles as they ship: the same rules, without the comments and the spacing. */
 async function minifiedCss(css) {
   return (await transform(css, { loader: "css", minifyWhitespace: true })).code.trim();
@@ -99,11 +105,27 @@ async function minifyHostPage(file) {
   writeFileSync(file, html);
 }
 
+/**
+ * The host page carries the first script inline: fetched, it would hold the first paint
+ * back by a round trip, on the slowest link the longest wait of the start. The policy
+ * allows it by its hash alone, which is written here from the script as built.
+ */
+function inlineFirstScript(file, script) {
+  const code = readFileSync(script, "utf8").trim();
+  const tag = '<script src="theme.js"></script>';
+  let html = readFileSync(file, "utf8");
+  if (!html.includes(tag)) throw new Error(`${file}: no ${tag} to put inline`);
+  html = html.replace(tag, () => `<script>${code}</script>`).replace("script-src 'self'", () => `script-src 'self' ${sha256(code)}`);
+  writeFileSync(file, html);
+  for (const [, js] of html.matchAll(/<script>([\s\S]*?)<\/script>/g))
+    if (!html.includes(sha256(js))) throw new Error(`${file}: the policy's script-src lacks the hash of an inline script`);
+}
+
 /** An inline style block runs only when the page's policy names its hash: fail the build, not the page. */
 function checkInlineStyles(file) {
   const html = readFileSync(file, "utf8");
   for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
-    const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
+    const hash = sha256(css);
     if (!html.includes(hash)) throw new Error(`${file}: the policy's style-src needs ${hash} for the inline style`);
   }
 }

@@ -1,5 +1,5 @@
-// The one classic script of every document, the host page's and the four views': it runs
-// in the head, before the first paint, so that no document ever shows the other theme
+// The one classic script of every document, the host page's (where the build puts it inline)
+// and the four views': it runs in the head, before the first paint, so that no document ever shows the other theme
 // first. A view takes the theme of the host page above it, which the host keeps up to
 // date in every view afterwards; the host page (or a view opened on its own) works it out
 // from the stored choice and the system's setting.
