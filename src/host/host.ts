@@ -2,6 +2,7 @@
 // gives each its bridge objects, keeps the shared slots and the surviving preferences,
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
+import { THEME_KEY } from "../base/theme.ts";
 import { HOST_READY_EVENT, type Bridge, type HostApi, type ViewBridges, type ViewName } from "../base/bridge.ts";
 import { onRelease } from "../base/touch.ts";
 import { messageText } from "../base/viewMessages.ts";
@@ -10,6 +11,7 @@ import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
 import { keepOffline } from "./serviceWorker.ts";
 import { synthesiseCue } from "./sounds.ts";
+import { followTheme } from "./theme.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
 /** Heard by the host page's start watch, which then offers to start again. */
@@ -45,6 +47,7 @@ function sendJS(view: ViewName, text: string): void {
 }
 
 const app = document.getElementById("app")!;
+const theme = followTheme(() => prefs.getPreference(THEME_KEY), () => [document, ...[...frames.values()].map((f) => f.contentDocument)]);
 let footShown = true;
 let keyboardShown = false;
 /** The search bar is open, with or without the on-screen keyboard. */
@@ -113,7 +116,10 @@ function makeBridge(target: ViewName): Bridge {
       layOutFrames();
     },
     getPreferences: prefs.getPreferences,
-    setPreference: prefs.setPreference,
+    setPreference(key, value) {
+      prefs.setPreference(key, value);
+      if (key === THEME_KEY) theme.refresh();
+    },
     getPreference: prefs.getPreference,
     getPreferenceTimes: prefs.getPreferenceTimes,
     playSound: (cue) => synthesiseCue(cue),

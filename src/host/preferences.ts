@@ -5,7 +5,8 @@
 // key's last write (a deletion included), so that at start the main view can keep
 // whichever copy of a key is the newer.
 
-const PREFERENCES_KEY = "tolvane-preferences";
+import { PREFERENCES_ENTRY as PREFERENCES_KEY } from "../base/bridge.ts";
+
 const WRITE_TIMES_KEY = "tolvane-preference-times";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
 // rotation lists and the counters of sequential selection.

@@ -30,7 +30,7 @@ const CLASSES = new Set(`
   noun verb adj adv prep coord clause sent general phrase func np vp ajp avp pp cl se gp l rt2 rt
   nounh2 verbh2 index adjh2 advh2 preph2 coordh2 clauseh2 senth2 genh2 g
   lico rico cnt exl gls hom hom2 real play spkr dtap andbut clok gsearch tap rtap xtap adjscale
-  gap table live a_d a_u trv trb trd hier s swap rep exp exlive1 exlive2 effect reset t switch switchf stop off cpy
+  gap table live a_d a_u trv trb trd hier s swap rep exp exlive1 exlive2 effect reset t switch switchf stop off cpy choose
 `.split(/\s+/).filter(Boolean));
 
 /** Chapters of the full course that this edition lacks: links into them show the unavailable page. */

@@ -5,6 +5,7 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout, showBody } from "../../pages/accordion.ts";
 import { setClass } from "../../base/classes.ts";
+import { initThemeOption } from "./themeOption.ts";
 import { ALARM_STOPS, enableTransitions, setOption, storedOption, storeRecord, setTimeLimitIndex, timed, whenOptionsChange } from "./prefs.ts";
 
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
@@ -65,6 +66,7 @@ export function initOptions(): void {
       initOption(item, storedOption(item.id));
       if (item.classList.contains("slide")) takeSliderKeys(item);
     });
+  initThemeOption(surface());
 }
 
 // another tab changed an option: the page shown, if it is this one, shows the change
