@@ -88,6 +88,8 @@ export interface ExerciseEngine {
   toggleWordBox(box: HTMLElement): void;
   /** Word taps are taken (false once the answers are shown). */
   selecting(): boolean;
+  /** A page other than an exercise that the engine builds of exercise rows. */
+  buildsPage?(path: string): boolean;
 }
 let engine: ExerciseEngine | undefined;
 export const connectExercises = (e: ExerciseEngine): void => void (engine = e);
@@ -281,11 +283,11 @@ export function readEarly(path: string): void {
 }
 
 /** The engine that builds an exercise page itself, once loaded; an exercise list (number 0) is a plain page. */
-const engineFor = (exNo: number | undefined) => (exNo !== undefined && exNo !== 0 ? engine : undefined);
+const engineFor = (path: string, exNo: number | undefined) => ((exNo !== undefined && exNo !== 0) || engine?.buildsPage?.(path) ? engine : undefined);
 
 /** A course page read ahead is parsed and marked as it arrives, so that its fill only inserts it; exercises build their own markup. */
 function parseAhead(path: string, text: string): void {
-  if (engineFor(exerciseNumber(path))) return;
+  if (engineFor(path, exerciseNumber(path))) return;
   const { body } = cutTitle(stripComments(text));
   prepareHTML(pageMarkup(body + SECTION_START, stateOfPath(path)), markPage);
 }
@@ -336,7 +338,7 @@ export function loadPage(): void {
           return;
         }
         const { title, body } = cutTitle(stripComments(text));
-        const builder = engineFor(exNo);
+        const builder = engineFor(path, exNo);
         if (builder) return builder.showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
         loadPageContent(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
       },

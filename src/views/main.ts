@@ -26,6 +26,8 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { addDueLine, askResetReview, offerReset } from "../features/review/dueLine.ts";
+import { REVIEW_PAGE } from "../features/review/records.ts";
 
 // The exercise engine arrives with the first exercise page. Its file is fetched before it is
 // imported: some browsers keep an import that failed for good, and a learner's second try
@@ -53,6 +55,7 @@ connectExercises({
   startExercise: () => (engine ? engine.startExercise() : stopClock()),
   toggleWordBox: (box) => engine?.toggleWordBox(box),
   selecting: () => engine?.selecting() ?? false,
+  buildsPage: (path) => path === REVIEW_PAGE,
 });
 
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
@@ -64,6 +67,7 @@ addPageHooks({
   afterLoad: openSearchOnArrival,
 });
 addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
+addPageHooks({ afterFill: addDueLine, afterLoad: offerReset });
 whileDialogShown(pause, resume);
 
 connectPageActions({
@@ -102,6 +106,7 @@ const registry = {
   doButton: () => engine?.submitTapped(),
   loadScores,
   resetScores,
+  resetReview: askResetReview,
   notSaved: tellNotSaved,
 } satisfies RegistryFor<MainMessages>;
 

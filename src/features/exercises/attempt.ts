@@ -23,6 +23,24 @@ export interface BankEntry {
   comment: string | null;
 }
 
+/** What an attempt's rows came to after Submit, row by row. */
+export interface RowVerdicts {
+  /** Each row's line of the answers table. */
+  lines: string[];
+  wrong: boolean[];
+}
+
+/**
+ * An attempt of review rows instead of a draw from the rotation: it writes no top score,
+ * best time or rotation list, and its answers are the review's own.
+ */
+export interface AttemptReview {
+  /** The answers markup for the rows' verdicts; the rows are rescheduled. */
+  answers(a: Attempt, verdicts: RowVerdicts): string;
+  /** The submit button's label once the answers are shown. */
+  afterLabel: string;
+}
+
 /** The settings of the exercise and the state of the attempt shown. */
 export interface Attempt {
   /** The exercise page path; its hash names the rotation list and the records. */
@@ -59,6 +77,8 @@ export interface Attempt {
   checkBoxRows: boolean;
   /** The hint on clearing a row is still to be shown in this attempt. */
   firstHint: boolean;
+  /** Set for a review's attempt. */
+  review: AttemptReview | null;
 }
 
 /** The attempt of the exercise shown; null when no exercise could be set up. */
@@ -114,7 +134,14 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
     underlineStyle: false,
     checkBoxRows: false,
     firstHint: true,
+    review: null,
   };
+}
+
+/** The bank row that row r of the attempt shows, as the review names it. */
+export function rowTextOf(a: Attempt, r: number): { sentence: string; target?: string | null } {
+  const e = a.bank[a.bankIndices[r]!]!;
+  return a.isClassification ? { sentence: e.sentence, target: e.words } : { sentence: e.sentence };
 }
 
 /** The page surface shown, where the attempt's elements are looked up. */

@@ -61,7 +61,7 @@ function loadFailure(reason: string): string {
 
 export type ReadFile = (path: string) => Promise<string>;
 
-async function fetchText(path: string): Promise<string> {
+export async function fetchText(path: string): Promise<string> {
   const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
   return r.text();
@@ -113,7 +113,7 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
  * The loader's entry for an exercise page: the rows go in before the page is shown. The
  * promise settles once the page is handed on, so the loader can catch a failure there.
  */
-export function showExercise(body: string, title: string, state: PageState): Promise<void> {
+export function showExerciseRows(body: string, title: string, state: PageState): Promise<void> {
   return prepareExercise(body, pageNow.path).then((b) => loadPageContent(b, withClock(title), state));
 }
 
@@ -139,7 +139,8 @@ export function startExercise(): void {
   const button = submitButton();
   if (button) addEvent(button, START_EVENT, () => submitTapped());
   makeRowsAccessible(live, a.rowCount, button, { toggleWord: toggleWordBox, chooseOption: chooseOption, clearRow: clearRowTapped, submit: submitTapped });
-  if (timed) startClock();
+  // a review is not timed: it keeps no best time
+  if (timed && !a.review) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.
   toHead("initEx");
@@ -162,7 +163,7 @@ function clearRowTapped(e: Event): void {
 /** Other examples: the rows shown count as used, and the exercise starts again. */
 export function showOtherExamples(): void {
   // only the title of an exercise page offers it; a late message for another page is dropped
-  if (pageNow.loading || !shownSurface().querySelector(".exlive1")) return;
+  if (pageNow.loading || !shownSurface().querySelector(".exlive1") || currentAttempt?.review) return;
   if (currentAttempt) closeRotation(currentAttempt.rowCount);
   tryAgain(Cue.glossary);
 }

@@ -171,6 +171,32 @@ export function storeRecord(family: string, sub: string | number, value?: string
   cookieWrite(family, next);
 }
 
+/** The sub-keys stored under a key family, in no particular order. */
+export function storedSubKeys(family: string): string[] {
+  const subs = new Set<string>();
+  if (!keyValueStorage) {
+    for (const entry of (cookieRead(family) ?? "").split("&")) {
+      const eq = entry.indexOf("=");
+      if (eq > 0) subs.add(decodeURIComponent(entry.slice(0, eq)));
+    }
+    return [...subs];
+  }
+  try {
+    for (let i = 0; i < storage!.length; i++) {
+      const key = storage!.key(i);
+      if (key?.startsWith(family)) subs.add(key.slice(family.length));
+    }
+  } catch (e) {
+    log(`Could not list the stored ${family} keys: ${(e as Error).message}`);
+  }
+  for (const [key, value] of held) {
+    if (!key.startsWith(family)) continue;
+    if (value === undefined) subs.delete(key.slice(family.length));
+    else subs.add(key.slice(family.length));
+  }
+  return [...subs];
+}
+
 /** The 16-bit hash that names an exercise's records. */
 export function hashString(path: string): number {
   let start = 0;
