@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { wordItems } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { hashString } from "../src/features/settings/prefs.ts";
-import { type App, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, viewsLoaded } from "./app.ts";
+import { type App, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, viewsLoaded } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -90,11 +90,13 @@ const dueLine = async (app: App): Promise<string | null> => {
   return (await line.count()) ? line.textContent() : null;
 };
 
-const storedItems = (app: App): Promise<Record<string, string>> =>
-  app.page.evaluate(() => {
-    const all = JSON.parse(localStorage.getItem("tolvane-preferences") ?? "{}") as Record<string, string>;
+/** The review's keys as the main view keeps them, and as the host's copy holds them. */
+const storedItems = (app: App, copy: "view" | "host" = "view"): Promise<Record<string, string>> =>
+  app.page.evaluate((copy) => {
+    const all: Record<string, string> =
+      copy === "host" ? JSON.parse(localStorage.getItem("tolvane-preferences") ?? "{}") : { ...localStorage };
     return Object.fromEntries(Object.entries(all).filter(([k]) => k.startsWith("rv")));
-  });
+  }, copy);
 
 /** Makes three mistakes: two classification rows and one word-spotting row. */
 async function makeMistakes(app: App): Promise<void> {
@@ -104,35 +106,176 @@ async function makeMistakes(app: App): Promise<void> {
   await answerRound(app, () => true);
 }
 
+/** Opens the review from the home page's line and answers every round, the next exercise's by the button. */
+async function reviewAll(app: App, wrong: (e: Entry) => boolean = () => false): Promise<void> {
+  await go(app, "index.htm");
+  await tapIn(shown(app).locator(".rvdue a"));
+  await settle(app, 1500);
+  expect(await headTitle(app)).toBe("Review");
+  for (;;) {
+    await answerRound(app, wrong);
+    if ((await shown(app).locator("#do").textContent()) !== "Next Exercise") return;
+    await tapIn(shown(app).locator("#do"));
+    await settle(app, 1500);
+  }
+}
+
+/** The home page's review line on the day given. */
+async function lineOn(app: App, when: Date): Promise<string | null> {
+  await setDate(app, when);
+  // by way of another page: a link to the page shown does not load it again
+  await go(app, "contents/index.htm");
+  await go(app, "index.htm");
+  return dueLine(app);
+}
+
+const SPOT_ROW = spotBank[0]!;
+const isSpotRow = (e: Entry): boolean => e === SPOT_ROW;
+const stepsOf = async (app: App): Promise<string[]> =>
+  Object.values(await storedItems(app)).map((v) => v.split("|").slice(1, 4).join(" ")).sort();
+
+/** The records an attempt keeps (top scores, best times, rotation lists), without the review's. */
+const attemptRecords = (app: App): Promise<Record<string, string>> =>
+  app.page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem("tolvane-preferences") ?? "{}") as Record<string, string>;
+    return Object.fromEntries(Object.entries(all).filter(([k]) => /^(s|t|ex)\d+$/.test(k)));
+  });
+
 describe("the review's days", () => {
-  it("makes exactly three items of three wrong rows, due the next calendar day and then after 3, 7 and 21 days", async () => {
+  it("makes three items of three wrong rows, due the next calendar day, then after 3, 7 and 21 days, and back to 1 day when wrong", async () => {
     const app = await openApp({ prefs: PREFS });
     await setDate(app, at(0, 0, 30));
     await startedApp(app);
     await makeMistakes(app);
-    const items = await storedItems(app);
-    expect(Object.keys(items)).toHaveLength(3);
-    expect(Object.values(items).every((v) => v.startsWith("1|nouns/ex") && v.includes("|0|2027-03-11|"))).toBe(true);
+    expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11"]);
+    expect(await storedItems(app, "host")).toEqual(await storedItems(app));
 
-    await go(app, "index.htm");
-    expect(await dueLine(app)).toBeNull();
+    // nothing the same day, not even 23 hours later; the exercise list shows the same line
+    expect(await lineOn(app, at(0, 0, 31))).toBeNull();
     await setDate(app, at(0, 23, 30));
     await go(app, "exlist/index.htm");
     expect(await dueLine(app)).toBeNull();
-
-    await setDate(app, at(1, 0, 5));
-    await go(app, "index.htm");
+    expect(await lineOn(app, at(1, 0, 5))).toBe("Review: 3 due");
+    await go(app, "exlist/index.htm");
     expect(await dueLine(app)).toBe("Review: 3 due");
-    await tapIn(shown(app).locator(".rvdue a"));
-    await settle(app, 1500);
-    expect(await headTitle(app)).toBe("Review");
-    await answerRound(app);
-    await app.page.screenshot({ path: "/tmp/rv-after.png" });
-    await tapIn(shown(app).locator("#do"));
-    await settle(app, 1500);
-    await answerRound(app);
-    await go(app, "index.htm");
-    expect(await dueLine(app)).toBe("Review: all done for today");
+
+    // the review keeps an attempt's records as they were
+    const before = await attemptRecords(app);
+    await reviewAll(app);
+    expect(await attemptRecords(app)).toEqual(before);
+    expect(await lineOn(app, at(1, 23, 0))).toBe("Review: all done for today");
+    expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 1 2027-03-14", "nouns/ex2.htm 1 2027-03-14", "nouns/ex2.htm 1 2027-03-14"]);
+
+    expect(await lineOn(app, at(3, 12))).toBeNull();
+    expect(await lineOn(app, at(4, 8))).toBe("Review: 3 due");
+    await reviewAll(app);
+    expect(await lineOn(app, at(10, 23, 59))).toBeNull();
+    expect(await lineOn(app, at(11, 0, 1))).toBe("Review: 3 due");
+    // wrong at the 7-day step: back to 1 day; the others go on to the 21-day step
+    await reviewAll(app, isSpotRow);
+    expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 0 2027-03-22", "nouns/ex2.htm 3 2027-04-11", "nouns/ex2.htm 3 2027-04-11"]);
+    expect(await lineOn(app, at(12, 7))).toBe("Review: 1 due");
+
+    expect(await lineOn(app, at(31, 20))).toBe("Review: 1 due");
+    expect(await lineOn(app, at(32, 6))).toBe("Review: 3 due");
+    await reviewAll(app);
+    // learned after the 21-day step: they never come back
+    expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 1 2027-04-14", "nouns/ex2.htm 4 2027-04-11", "nouns/ex2.htm 4 2027-04-11"]);
+    expect(await lineOn(app, at(400, 12))).toBe("Review: 1 due");
+    await app.close();
+  });
+
+  it("puts an item back to 1 day when an ordinary attempt gets its row wrong again", async () => {
+    const app = await openApp({ prefs: PREFS });
+    await setDate(app, at(0, 9));
+    await startedApp(app);
+    await makeMistakes(app);
+    await setDate(app, at(1, 9));
+    await reviewAll(app);
+    await setDate(app, at(2, 9));
+    // the rotation moved on by the first attempt: put the first rows back in front
+    await app.page.evaluate((prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+    }, PREFS);
+    await go(app, `${SPOT}.htm`);
+    await answerRound(app, () => true);
+    expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 0 2027-03-13", "nouns/ex2.htm 1 2027-03-14", "nouns/ex2.htm 1 2027-03-14"]);
+    await app.close();
+  });
+});
+
+describe("the review's records", () => {
+  it("stay through a reload, show the same in a second tab, and lose no step when both tabs review", async () => {
+    const one = await openApp({ prefs: PREFS });
+    await setDate(one, at(0, 9));
+    await startedApp(one);
+    await makeMistakes(one);
+    await setDate(one, at(1, 9));
+    await one.page.reload();
+    await viewsLoaded(one);
+    await startedApp(one);
+    expect(await dueLine(one)).toBe("Review: 3 due");
+
+    const two = await openWindow(one.context, one.base, false);
+    await startedApp(two);
+    expect(await dueLine(two)).toBe("Review: 3 due");
+    for (const tab of [one, two]) {
+      await tapIn(shown(tab).locator(".rvdue a"));
+      await settle(tab, 1500);
+    }
+    // the first tab answers right; the second, still showing the old step, answers wrong later
+    await answerRound(one);
+    await answerRound(two, () => true);
+    expect(await stepsOf(one)).toEqual(["nouns/ex1.htm 1 2027-03-14", "nouns/ex2.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11"]);
+    expect(await shown(two).locator(".rvnote").first().textContent()).toContain("It comes back in 3 days.");
+    expect(await lineOn(two, at(1, 10))).toBe("Review: 2 due");
+    expect(await lineOn(one, at(1, 10))).toBe("Review: 2 due");
+    await one.close();
+  });
+
+  it("work offline after a first visit", async () => {
+    const app = await openApp({ prefs: PREFS, serviceWorker: true });
+    await setDate(app, at(0, 9));
+    await startedApp(app);
+    await app.page.evaluate(() => navigator.serviceWorker.ready);
+    await app.page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await app.context.setOffline(true);
+    await makeMistakes(app);
+    await setDate(app, at(1, 9));
+    await app.page.reload();
+    await viewsLoaded(app);
+    await startedApp(app);
+    expect(await dueLine(app)).toBe("Review: 3 due");
+    await reviewAll(app);
+    expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 1 2027-03-14", "nouns/ex2.htm 1 2027-03-14", "nouns/ex2.htm 1 2027-03-14"]);
+    await app.close();
+  });
+
+  it("are dropped by Reset review in Options once the learner confirms", async () => {
+    const app = await openApp({ prefs: PREFS });
+    await setDate(app, at(0, 9));
+    await startedApp(app);
+    await go(app, `${CLASSIFY}.htm`);
+    await answerRound(app, () => true);
+    await go(app, "root/options.htm");
+    const reset = shown(app).locator(".rvreset");
+    expect(await reset.textContent()).toBe("Reset review");
+    const exercises = shown(app).locator("li.more", { hasText: "Exercises" });
+    await tapIn(exercises);
+    await settle(app);
+    await tapIn(reset);
+    await settle(app);
+    const dialog = app.frame("main").getByRole("dialog", { name: "Reset review" });
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await settle(app);
+    expect(Object.keys(await storedItems(app))).toHaveLength(5);
+    await tapIn(reset);
+    await settle(app);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await settle(app);
+    expect(await storedItems(app)).toEqual({});
+    expect(await reset.getAttribute("aria-disabled")).toBe("true");
+    expect(await lineOn(app, at(1, 9))).toBeNull();
     await app.close();
   });
 });

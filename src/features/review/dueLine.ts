@@ -35,7 +35,11 @@ export function addDueLine(surface: HTMLElement, state: PageState): void {
   a.tabIndex = 0;
   a.textContent = text;
   line.appendChild(a);
-  first.prepend(line);
+  // after the section's heading, so that reading and Tab from the heading meet it first
+  const heading = first.querySelector(":scope > h2");
+  const after = heading?.nextElementSibling?.classList.contains("gap") ? heading.nextElementSibling : heading;
+  if (after) after.after(line);
+  else first.prepend(line);
 }
 
 const resetItem = (): Element | null | undefined => (shownLayout?.el as HTMLElement | undefined)?.querySelector(".rvreset");
