@@ -1,12 +1,15 @@
 // The review of sentences got wrong: items made by ordinary attempts, their days, the
 // review page driven by touch and keyboard, and the records across a reload, a second tab
 // and a lost connection. The app's clock is Playwright's, its system date set by each test.
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { wordItems } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { hashString } from "../src/features/settings/prefs.ts";
-import { type App, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, viewsLoaded } from "./app.ts";
+import { axeViolations } from "./access.ts";
+import { type App, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, viewsLoaded } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -34,10 +37,19 @@ async function setDate(app: App, when: Date): Promise<void> {
 }
 
 const TAP_GAP = 400;
+type Pointer = "touch" | "mouse";
 
-async function tapWords(app: App, cell: ReturnType<typeof shown>, positions: number[]): Promise<void> {
+/** A finger's tap, or a mouse's click at the point a finger would touch. */
+async function press(el: Locator, by: Pointer): Promise<void> {
+  if (by === "touch") return tapIn(el);
+  const at = await fingerPoint(el);
+  if (typeof at === "string") throw new Error(`the mouse cannot reach ${el}: ${at}`);
+  await el.page().mouse.click(at.x, at.y);
+}
+
+async function tapWords(app: App, cell: Locator, positions: number[], by: Pointer): Promise<void> {
   for (const p of positions) {
-    await tapIn(cell.locator("a[id^=v]").nth(p));
+    await press(cell.locator("a[id^=v]").nth(p), by);
     await settle(app, TAP_GAP);
   }
 }
@@ -65,23 +77,23 @@ async function submit(app: App): Promise<void> {
 }
 
 /** Answers the round shown: every row right, except the rows named wrong. */
-async function answerRound(app: App, wrong: (e: Entry) => boolean = () => false): Promise<void> {
+async function answerRound(app: App, wrong: (e: Entry) => boolean = () => false, by: Pointer = "touch", submitted = true): Promise<void> {
   const page = shown(app);
   const spotting = await page.locator("td.example").count();
   for (let r = 0; r < spotting; r++) {
     const cell = page.locator(`td.example[id="r${r}"]`);
     const e = spotBank[Number(await cell.getAttribute("index"))]!;
     const right = answerPositions(e);
-    await tapWords(app, cell, wrong(e) ? right.slice(0, 1) : right);
+    await tapWords(app, cell, wrong(e) ? right.slice(0, 1) : right, by);
   }
   const options = await page.locator("div.sel").count();
   for (let r = 0; r < options; r++) {
     const e = await classifiedEntry(app, r);
     const label = wrong(e) ? 1 - Number(e.answer) : Number(e.answer);
-    await tapIn(page.locator(`[id="r${label}_${r}"]`));
+    await press(page.locator(`[id="r${label}_${r}"]`), by);
     await settle(app, TAP_GAP);
   }
-  await submit(app);
+  if (submitted) await submit(app);
 }
 
 /** The review line of the page shown, or null. */
@@ -276,6 +288,129 @@ describe("the review's records", () => {
     expect(await storedItems(app)).toEqual({});
     expect(await reset.getAttribute("aria-disabled")).toBe("true");
     expect(await lineOn(app, at(1, 9))).toBeNull();
+    await app.close();
+  });
+});
+
+/** The element that has the focus in the main view: its role, its name and its id. */
+const focusInMain = (app: App): Promise<{ role: string; name: string; id: string }> =>
+  app.frame("main").evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return { role: e?.getAttribute("role") ?? "", name: (e?.getAttribute("aria-label") ?? e?.textContent ?? "").trim(), id: e?.id ?? "" };
+  });
+
+async function key(app: App, key: string, ms = 300): Promise<void> {
+  await app.page.keyboard.press(key);
+  await settle(app, ms);
+}
+
+/** Presses Tab until the main view's focus is on what `want` accepts. */
+async function tabUntil(app: App, want: (f: { role: string; name: string; id: string }) => boolean): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await app.page.keyboard.press("Tab");
+    if (want(await focusInMain(app))) return;
+  }
+  throw new Error("Tab never reached the control");
+}
+
+describe("the review by keyboard and screen reader", () => {
+  it("opens from the home page's line, names its rows, takes the labels by arrow keys and says the result", async () => {
+    const app = await openApp({ prefs: PREFS });
+    await setDate(app, at(0, 9));
+    await startedApp(app);
+    await go(app, `${CLASSIFY}.htm`);
+    await answerRound(app, (e) => e === classifyBank[0] || e === classifyBank[1]);
+    await lineOn(app, at(1, 9));
+    // reading the home page from its heading meets the line first
+    await tabUntil(app, (f) => f.role === "link");
+    expect(await focusInMain(app)).toMatchObject({ role: "link", name: "Review: 2 due" });
+    await key(app, "Enter", 1500);
+    expect(await headTitle(app)).toBe("Review");
+
+    const live = shown(app).locator(".exlive1");
+    const tree = await live.ariaSnapshot();
+    expect(tree).toContain('radiogroup "Sentence 1 of 2"');
+    expect(tree).toContain('radiogroup "Sentence 2 of 2"');
+    expect(tree).toContain('radio "Non-count"');
+    for (let r = 0; r < 2; r++) {
+      await tabUntil(app, (f) => f.role === "radio");
+      const e = await classifiedEntry(app, r);
+      for (let i = 0; i < 3 && !(await focusInMain(app)).id.startsWith(`r${e.answer}_`); i++) await key(app, "ArrowRight", 150);
+      if ((await shown(app).locator(`[id="r${e.answer}_${r}"]`).getAttribute("aria-checked")) !== "true") await key(app, " ", 150);
+    }
+    expect(await live.locator("[role=radio][aria-checked=true]").count()).toBe(2);
+    await tabUntil(app, (f) => f.name === "Submit Your Answers");
+    await key(app, "Enter", 1500);
+    expect(await shown(app).locator("#ans table [role=img][aria-label=correct]").count()).toBe(2);
+    // the spoken score itself is the exercises' own; the review's summary is said after it
+    expect(await app.frame("main").locator("#say").textContent()).toMatch(/ Out of two sentences, you got 2 right\.$/);
+    expect(await shown(app).locator("#ans .rvnote").allTextContents()).toEqual([
+      expect.stringMatching(/^Right\. It comes back in 3 days\. A count noun names/),
+      expect.stringMatching(/^Right\. It comes back in 3 days\. A non-count noun names/),
+    ]);
+    await app.close();
+  });
+});
+
+describe("the review on screen", () => {
+  const shots = join(import.meta.dirname, "..", "test-results", "shots");
+  mkdirSync(shots, { recursive: true });
+
+  it.each([
+    [360, 640, "touch"],
+    [800, 1280, "touch"],
+    [1280, 800, "mouse"],
+  ] as const)("at %i×%i shows the line without scrolling, and a round by %s mid-attempt and after Submit, with no axe violation on the phone", async (width, height, by) => {
+    // axe runs at phone size, as for every page state of the exercises
+    const axe = async (): Promise<unknown[]> => (width === 360 ? axeViolations(app.frame("main")) : []);
+    const app = await openApp({ prefs: PREFS, width, height, bypassCSP: true });
+    await setDate(app, at(0, 9));
+    await startedApp(app);
+    await makeMistakes(app);
+    expect(await lineOn(app, at(1, 9))).toBe("Review: 3 due");
+    await app.frame("main").evaluate(() => window.scrollTo(0, 0));
+    // the line is on screen as the page opens, clear of the title bar and the toolbar
+    const clear = await app.page.evaluate(() => {
+      const main = document.querySelector<HTMLIFrameElement>("iframe.main")!;
+      const link = main.contentDocument!.querySelector(".frame[style*='z-index: 3'] .rvdue a")!;
+      const r = link.getBoundingClientRect();
+      const f = main.getBoundingClientRect();
+      const hit = document.elementFromPoint(f.left + r.left + r.width / 2, f.top + r.top + r.height / 2);
+      const inside = main.contentDocument!.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { onScreen: r.top >= 0 && f.top + r.bottom <= window.innerHeight, host: hit === main, view: inside === link };
+    });
+    expect(clear).toEqual({ onScreen: true, host: true, view: true });
+    await app.page.screenshot({ path: join(shots, `review-home-${width}x${height}.png`) });
+
+    await press(shown(app).locator(".rvdue a"), by);
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Review");
+    expect(await shown(app).locator(".rvfor").textContent()).toBe("Spot the Noun!: one sentence to review");
+    await answerRound(app, () => false, by, false);
+    expect(await axe()).toEqual([]);
+    await app.page.screenshot({ path: join(shots, `review-mid-${width}x${height}.png`) });
+    await submit(app);
+    expect(await shown(app).locator("#ans .rvnote").textContent()).toMatch(/^Right\. It comes back in 3 days\. \S/);
+    expect(await axe()).toEqual([]);
+    await app.page.screenshot({ path: join(shots, `review-after-${width}x${height}.png`) });
+
+    await press(shown(app).locator("#do"), by);
+    await settle(app, 1500);
+    expect(await shown(app).locator(".rvfor").textContent()).toBe("Is the Noun Countable?: two sentences to review");
+    await answerRound(app, (e) => e === classifyBank[0], by, false);
+    await app.page.screenshot({ path: join(shots, `review-classify-mid-${width}x${height}.png`) });
+    await submit(app);
+    expect(await shown(app).locator("#ans .rvnote").allTextContents()).toEqual([
+      expect.stringMatching(/^Wrong\. It comes back tomorrow\. The answer is Count\. /),
+      expect.stringMatching(/^Right\. It comes back in 3 days\. /),
+    ]);
+    expect(await shown(app).locator("#do").textContent()).toBe("Done");
+    expect(await axe()).toEqual([]);
+    await app.page.screenshot({ path: join(shots, `review-classify-after-${width}x${height}.png`), fullPage: true });
+    await press(shown(app).locator("#do"), by);
+    await settle(app, 1500);
+    expect(await shown(app).locator(".rvfor").textContent()).toBe("Review: all done for today");
+    expect(await shown(app).locator("#do").count()).toBe(0);
     await app.close();
   });
 });
