@@ -9,7 +9,7 @@ import { wordItems } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { hashString } from "../src/features/settings/prefs.ts";
 import { axeViolations } from "./access.ts";
-import { type App, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, viewsLoaded } from "./app.ts";
+import { type App, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, viewsLoaded } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -411,6 +411,15 @@ describe("the review on screen", () => {
     await settle(app, 1500);
     expect(await shown(app).locator(".rvfor").textContent()).toBe("Review: all done for today");
     expect(await shown(app).locator("#do").count()).toBe(0);
+
+    // the toolbar leaves the review as any page, and Back comes to it again
+    await tapToolbar(app, 2);
+    expect(await headTitle(app)).toBe("Exercises");
+    expect(await dueLine(app)).toBe("Review: all done for today");
+    await tapToolbar(app, 0);
+    expect(await headTitle(app)).toBe("Review");
+    await tapToolbar(app, 0);
+    expect(await headTitle(app)).toBe("The Tolvane");
     await app.close();
   });
 });

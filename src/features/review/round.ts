@@ -16,10 +16,10 @@ import { ANSWERS_HEAD, CLASSIFICATION_LEGEND, scorePanel, SPOTTING_LEGEND, table
 import { buildSpottingRowsOf } from "../exercises/spotting.ts";
 import { countedNoun } from "../exercises/texts.ts";
 import { curlApostrophes } from "../exercises/tokeniser.ts";
+import { dueText } from "./dueLine.ts";
 import { dropItemsNotIn, itemKey, reviewItems, storedItem, storeItem, type ReviewItem } from "./records.ts";
 import { afterReview, isDue, LEARNED, localDay, STEP_DAYS, type Schedule } from "./schedule.ts";
 
-export const ALL_DONE = "Review: all done for today";
 const NOTHING_DUE = "Nothing is due for review. A sentence you get wrong in an exercise comes back here the next day.";
 
 /** The exercise the round shows, and the items of its rows as they stood when it was built. */
@@ -154,7 +154,7 @@ export async function prepareReview(body: string, read: ReadFile = fetchText, to
     return intoLiveArea(body, `${head}${intro.instructions}<table id="problem" width="100%" cellspacing="3">${markup}</table>`) ?? body;
   }
   const done = reviewItems().some((i) => i.seen === today);
-  const empty = `<p class="rvfor">${done ? ALL_DONE : NOTHING_DUE}</p>`;
+  const empty = `<p class="rvfor">${done ? dueText(0, true) : NOTHING_DUE}</p>`;
   // with nothing to answer there is nothing to submit
   return (intoLiveArea(body, empty) ?? body).replace(/<button id="do"[^>]*>[^<]*<\/button>/, "");
 }
