@@ -9,7 +9,7 @@ import { wordItems } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { hashString } from "../src/features/settings/prefs.ts";
 import { axeViolations } from "./access.ts";
-import { type App, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, viewsLoaded } from "./app.ts";
+import { type App, type OpenOptions, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, viewsLoaded } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -153,12 +153,18 @@ const attemptRecords = (app: App): Promise<Record<string, string>> =>
     return Object.fromEntries(Object.entries(all).filter(([k]) => /^(s|t|ex)\d+$/.test(k)));
   });
 
+/** The app started on the first day (at the hour given) with the three mistakes made. */
+async function withMistakes(opts: OpenOptions = {}, started = at(0, 9)): Promise<App> {
+  const app = await openApp({ prefs: PREFS, ...opts });
+  await setDate(app, started);
+  await startedApp(app);
+  await makeMistakes(app);
+  return app;
+}
+
 describe("the review's days", () => {
   it("makes three items of three wrong rows, due the next calendar day, then after 3, 7 and 21 days, and back to 1 day when wrong", async () => {
-    const app = await openApp({ prefs: PREFS });
-    await setDate(app, at(0, 0, 30));
-    await startedApp(app);
-    await makeMistakes(app);
+    const app = await withMistakes({}, at(0, 0, 30));
     expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11"]);
     expect(await storedItems(app, "host")).toEqual(await storedItems(app));
 
@@ -198,10 +204,7 @@ describe("the review's days", () => {
   });
 
   it("puts an item back to 1 day when an ordinary attempt gets its row wrong again", async () => {
-    const app = await openApp({ prefs: PREFS });
-    await setDate(app, at(0, 9));
-    await startedApp(app);
-    await makeMistakes(app);
+    const app = await withMistakes();
     await setDate(app, at(1, 9));
     await reviewAll(app);
     await setDate(app, at(2, 9));
@@ -218,10 +221,7 @@ describe("the review's days", () => {
 
 describe("the review's records", () => {
   it("stay through a reload, show the same in a second tab, and lose no step when both tabs review", async () => {
-    const one = await openApp({ prefs: PREFS });
-    await setDate(one, at(0, 9));
-    await startedApp(one);
-    await makeMistakes(one);
+    const one = await withMistakes();
     await setDate(one, at(1, 9));
     await one.page.reload();
     await viewsLoaded(one);
@@ -363,10 +363,7 @@ describe("the review on screen", () => {
   ] as const)("at %i×%i shows the line without scrolling, and a round by %s mid-attempt and after Submit, with no axe violation on the phone", async (width, height, by) => {
     // axe runs at phone size, as for every page state of the exercises
     const axe = async (): Promise<unknown[]> => (width === 360 ? axeViolations(app.frame("main")) : []);
-    const app = await openApp({ prefs: PREFS, width, height, bypassCSP: true });
-    await setDate(app, at(0, 9));
-    await startedApp(app);
-    await makeMistakes(app);
+    const app = await withMistakes({ width, height, bypassCSP: true });
     expect(await lineOn(app, at(1, 9))).toBe("Review: 3 due");
     await app.frame("main").evaluate(() => window.scrollTo(0, 0));
     // the line is on screen as the page opens, clear of the title bar and the toolbar
