@@ -1,9 +1,12 @@
 // The review of sentences got wrong: items made by ordinary attempts, their days, the
 // review page driven by touch and keyboard, and the records across a reload, a second tab
 // and a lost connection. The app's clock is Playwright's, its system date set by each test.
+// Days are the learner's local calendar days: the test and the browser both keep London's
+// time, whose clocks go forward on 28 March 2027, inside the days these tests run through.
+process.env.TZ = "Europe/London";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { wordItems } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
@@ -31,6 +34,17 @@ const PREFS = { [`ex${hashString(`${SPOT}.htm`)}`]: inOrder(spotBank.length), [`
 
 /** A local moment `days` after 10 March 2027 at the given hour. */
 const at = (days: number, hour: number, minute = 0): Date => new Date(2027, 2, 10 + days, hour, minute);
+
+async function inLondon(page: Page): Promise<void> {
+  await (await page.context().newCDPSession(page)).send("Emulation.setTimezoneOverride", { timezoneId: "Europe/London" });
+}
+
+/** The app on London's time, its rows in bank order. */
+async function openInLondon(opts: OpenOptions = {}): Promise<App> {
+  const app = await openApp({ prefs: PREFS, ...opts });
+  await inLondon(app.page);
+  return app;
+}
 
 async function setDate(app: App, when: Date): Promise<void> {
   await app.context.clock.setSystemTime(when);
@@ -155,7 +169,7 @@ const attemptRecords = (app: App): Promise<Record<string, string>> =>
 
 /** The app started on the first day (at the hour given) with the three mistakes made. */
 async function withMistakes(opts: OpenOptions = {}, started = at(0, 9)): Promise<App> {
-  const app = await openApp({ prefs: PREFS, ...opts });
+  const app = await openInLondon(opts);
   await setDate(app, started);
   await startedApp(app);
   await makeMistakes(app);
@@ -165,6 +179,8 @@ async function withMistakes(opts: OpenOptions = {}, started = at(0, 9)): Promise
 describe("the review's days", () => {
   it("makes three items of three wrong rows, due the next calendar day, then after 3, 7 and 21 days, and back to 1 day when wrong", async () => {
     const app = await withMistakes({}, at(0, 0, 30));
+    // the views keep summer time from 28 March
+    expect(await app.frame("main").evaluate(() => [new Date(2027, 2, 27).getTimezoneOffset(), new Date(2027, 2, 29).getTimezoneOffset()])).toEqual([0, -60]);
     expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11", "nouns/ex2.htm 0 2027-03-11"]);
     expect(await storedItems(app, "host")).toEqual(await storedItems(app));
 
@@ -194,8 +210,9 @@ describe("the review's days", () => {
     expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 0 2027-03-22", "nouns/ex2.htm 3 2027-04-11", "nouns/ex2.htm 3 2027-04-11"]);
     expect(await lineOn(app, at(12, 7))).toBe("Review: 1 due");
 
-    expect(await lineOn(app, at(31, 20))).toBe("Review: 1 due");
-    expect(await lineOn(app, at(32, 6))).toBe("Review: 3 due");
+    // 21 calendar days over the change of clocks: due from the first minute of the day, not an hour off
+    expect(await lineOn(app, at(31, 23, 55))).toBe("Review: 1 due");
+    expect(await lineOn(app, at(32, 0, 5))).toBe("Review: 3 due");
     await reviewAll(app);
     // learned after the 21-day step: they never come back
     expect(await stepsOf(app)).toEqual(["nouns/ex1.htm 1 2027-04-14", "nouns/ex2.htm 4 2027-04-11", "nouns/ex2.htm 4 2027-04-11"]);
@@ -229,6 +246,7 @@ describe("the review's records", () => {
     expect(await dueLine(one)).toBe("Review: 3 due");
 
     const two = await openWindow(one.context, one.base, false);
+    await inLondon(two.page);
     await startedApp(two);
     expect(await dueLine(two)).toBe("Review: 3 due");
     for (const tab of [one, two]) {
@@ -246,7 +264,7 @@ describe("the review's records", () => {
   });
 
   it("work offline after a first visit", async () => {
-    const app = await openApp({ prefs: PREFS, serviceWorker: true });
+    const app = await openInLondon({ serviceWorker: true });
     await setDate(app, at(0, 9));
     await startedApp(app);
     await app.page.evaluate(() => navigator.serviceWorker.ready);
@@ -264,7 +282,7 @@ describe("the review's records", () => {
   });
 
   it("are dropped by Reset review in Options once the learner confirms", async () => {
-    const app = await openApp({ prefs: PREFS });
+    const app = await openInLondon();
     await setDate(app, at(0, 9));
     await startedApp(app);
     await go(app, `${CLASSIFY}.htm`);
@@ -315,7 +333,7 @@ async function tabUntil(app: App, want: (f: { role: string; name: string; id: st
 
 describe("the review by keyboard and screen reader", () => {
   it("opens from the home page's line, names its rows, takes the labels by arrow keys and says the result", async () => {
-    const app = await openApp({ prefs: PREFS });
+    const app = await openInLondon();
     await setDate(app, at(0, 9));
     await startedApp(app);
     await go(app, `${CLASSIFY}.htm`);
