@@ -138,12 +138,6 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
   };
 }
 
-/** The bank row that row r of the attempt shows, as the review names it. */
-export function rowTextOf(a: Attempt, r: number): { sentence: string; target?: string | null } {
-  const e = a.bank[a.bankIndices[r]!]!;
-  return a.isClassification ? { sentence: e.sentence, target: e.words } : { sentence: e.sentence };
-}
-
 /** The page surface shown, where the attempt's elements are looked up. */
 export function shownSurface(): ParentNode {
   return (shownLayout?.el as HTMLElement | undefined) ?? document;

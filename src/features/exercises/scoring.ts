@@ -13,12 +13,12 @@ import { loadPage, setPageTop } from "../../navigation/loader.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
-import { recordMistakes } from "../review/records.ts";
+import { recordMistakes, rowText } from "../review/records.ts";
 import { localDay } from "../review/schedule.ts";
 import { choicesOf, listedRows, scoreClassification, type ClassificationScore, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
-import { disableSubmit, disableNext, answersShown, currentAttempt, rowTextOf, setAnswersShown, shownSurface, type Attempt, type RowVerdicts } from "./attempt.ts";
+import { disableSubmit, disableNext, answersShown, currentAttempt, setAnswersShown, shownSurface, type Attempt, type RowVerdicts } from "./attempt.ts";
 import { exerciseHash, closeRotation } from "./rotation.ts";
 import { rowAnswerSentence, type SpottingCounts } from "./spotting.ts";
 import { NO_BEST_TIME, toPercent, countedNoun, pluralise, countPhrase, formWithNoun, FORM_THIS_THESE } from "./texts.ts";
@@ -147,7 +147,7 @@ function classificationScore(a: Attempt): ClassificationScore {
 
 /** The rows got wrong come back in the review. */
 function recordWrongRows(a: Attempt, wrong: readonly boolean[]): void {
-  const rows = wrong.flatMap((w, r) => (w ? [rowTextOf(a, r)] : []));
+  const rows = wrong.flatMap((w, r) => (w ? [rowText(a.bank[a.bankIndices[r]!]!, a.isClassification)] : []));
   recordMistakes(a.path, rows, localDay(new Date()));
 }
 

@@ -37,6 +37,10 @@ export interface RowText {
   target?: string | null;
 }
 
+/** How a bank entry is named: a classification row by its sentence and target, a spotting row by its sentence. */
+export const rowText = (e: { sentence: string; words?: string | null }, classification: boolean): RowText =>
+  classification ? { sentence: e.sentence, target: e.words ?? null } : { sentence: e.sentence };
+
 /** A 32-bit FNV-1a hash of a text, in base 36. */
 function textHash(text: string): string {
   let h = 0x811c9dc5;

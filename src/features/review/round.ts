@@ -14,10 +14,10 @@ import { parseExerciseFile, type ExerciseFile } from "../exercises/exerciseFile.
 import { exerciseFilePath, fetchText, intoLiveArea, type ReadFile } from "../exercises/loading.ts";
 import { ANSWERS_HEAD, CLASSIFICATION_LEGEND, scorePanel, SPOTTING_LEGEND, table } from "../exercises/scoring.ts";
 import { buildSpottingRowsOf } from "../exercises/spotting.ts";
-import { countedNoun } from "../exercises/texts.ts";
+import { countedNoun, numberWord } from "../exercises/texts.ts";
 import { curlApostrophes } from "../exercises/tokeniser.ts";
 import { dueText } from "./dueLine.ts";
-import { dropItemsNotIn, itemKey, reviewItems, storedItem, storeItem, type ReviewItem } from "./records.ts";
+import { dropItemsNotIn, itemKey, reviewItems, rowText, storedItem, storeItem, type ReviewItem } from "./records.ts";
 import { afterReview, isDue, LEARNED, localDay, STEP_DAYS, type Schedule } from "./schedule.ts";
 
 const NOTHING_DUE = "Nothing is due for review. A sentence you get wrong in an exercise comes back here the next day.";
@@ -37,12 +37,8 @@ function pageIntro(page: string): { title: string; instructions: string } {
   return { title: title ? readTitle(title).text.trim() : "", instructions: p ? p[0] : "" };
 }
 
-/** The bank's rows as the review names them. */
-const rowTexts = (file: ExerciseFile) =>
-  file.examples.map((e) => (file.type === "classification" ? { sentence: e.sentence, target: e.words ?? null } : { sentence: e.sentence }));
-
 /** What a round's answers say of a row: its verdict, when it comes back, and its explanation. */
-export function verdictNote(right: boolean, next: Schedule | undefined, today: string): string {
+function verdictNote(right: boolean, next: Schedule | undefined, today: string): string {
   const verdict = right ? "<b>Right.</b>" : "<b>Wrong.</b>";
   if (!next) return verdict;
   if (next.step === LEARNED) return `${verdict} Learned: it leaves the review.`;
@@ -52,7 +48,7 @@ export function verdictNote(right: boolean, next: Schedule | undefined, today: s
 }
 
 /** A class comment's explanation: its lead without the phrase that leads into the count. */
-export function explanationOf(lead: string): string {
+function explanationOf(lead: string): string {
   const end = lead.lastIndexOf(". ");
   return end < 0 ? "" : lead.slice(0, end + 1);
 }
@@ -95,7 +91,7 @@ function roundAnswers(round: Round, a: Attempt, v: RowVerdicts): string {
   const n = a.rowCount;
   const wrong = n - right;
   let summary = `Out of ${countedNoun(n, "sentence")}, you got ${right} right.`;
-  if (wrong) summary += ` ${wrong === 1 ? "The one" : "The " + wrong} you got wrong ${wrong === 1 ? "comes" : "come"} back tomorrow.`;
+  if (wrong) summary += ` The ${numberWord(wrong)} you got wrong ${wrong === 1 ? "comes" : "come"} back tomorrow.`;
   const legend = a.isClassification ? CLASSIFICATION_LEGEND : SPOTTING_LEGEND;
   const score = scorePanel({ nCorrect: right, nIncorrect: 0, nActual: n }, "");
   return ANSWERS_HEAD + table(lines) + legend + score + `<p>${summary}</p>`;
@@ -112,7 +108,7 @@ function roundAttempt(round: Round, path: string, indices: number[]): string {
   return buildClassificationRowsOf(a, indices);
 }
 
-/** The exercise pages with rows due, in course order of their paths, each with its items. */
+/** The exercise pages with rows due, in the order of their paths, each with its items. */
 function dueByExercise(today: string): Map<string, ReviewItem[]> {
   const groups = new Map<string, ReviewItem[]>();
   const due = reviewItems().filter((i) => isDue(i, today)).sort((x, y) => (x.exercise < y.exercise ? -1 : x.exercise > y.exercise ? 1 : 0));
@@ -143,7 +139,7 @@ export async function prepareReview(body: string, read: ReadFile = fetchText, to
       log(`The review of ${path} could not be set up: ${(e as Error).message}`);
       continue;
     }
-    const rows = rowTexts(file);
+    const rows = file.examples.map((e) => rowText(e, file.type === "classification"));
     dropItemsNotIn(path, rows);
     const keys = rows.map((r) => itemKey(path, r));
     const shown = items.filter((i) => keys.includes(i.key));
