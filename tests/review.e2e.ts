@@ -431,6 +431,7 @@ describe("the review on screen", () => {
     await tapToolbar(app, 2);
     expect(await headTitle(app)).toBe("Exercises");
     expect(await dueLine(app)).toBe("Review: all done for today");
+    await app.page.screenshot({ path: join(shots, `review-exlist-${width}x${height}.png`) });
     await tapToolbar(app, 0);
     expect(await headTitle(app)).toBe("Review");
     await tapToolbar(app, 0);
