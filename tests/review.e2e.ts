@@ -292,6 +292,7 @@ describe("the review's records", () => {
     expect(await reset.textContent()).toBe("Reset review");
     const exercises = shown(app).locator("li.more", { hasText: "Exercises" });
     await tapIn(exercises);
+    await app.page.waitForTimeout(700); // the slide runs on the browser's own clock
     await settle(app);
     await tapIn(reset);
     await settle(app);
