@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { wordItems } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
 import { hashString } from "../src/features/settings/prefs.ts";
-import { axeViolations } from "./access.ts";
+import { axeViolations } from "./axe.ts";
 import { type App, type OpenOptions, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, viewsLoaded } from "./app.ts";
 
 beforeAll(startBrowser);
@@ -77,7 +77,13 @@ const letters = (s: string): string => s.replace(/[^A-Za-z]/g, "").toLowerCase()
 
 /** The bank entry a classification row shows, found by its sentence. */
 async function classifiedEntry(app: App, r: number): Promise<Entry> {
-  const text = letters((await shown(app).locator(`[id="r${r}"]`).locator("xpath=..").locator("span.ex").textContent()) ?? "");
+  // the sentence as shown, without the words only a screen reader hears
+  const shownText = await shown(app).locator(`[id="r${r}"]`).locator("xpath=..").locator("span.ex").evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll(".vh").forEach((v) => v.remove());
+    return copy.textContent ?? "";
+  });
+  const text = letters(shownText);
   const e = classifyBank.find((x) => letters(x.sentence) === text);
   if (!e) throw new Error(`row ${r} shows no sentence of the bank: ${text}`);
   return e;
@@ -348,8 +354,8 @@ describe("the review by keyboard and screen reader", () => {
 
     const live = shown(app).locator(".exlive1");
     const tree = await live.ariaSnapshot();
-    expect(tree).toContain('radiogroup "Sentence 1 of 2"');
-    expect(tree).toContain('radiogroup "Sentence 2 of 2"');
+    expect(tree).toMatch(/radiogroup "Sentence 1 of 2\b/);
+    expect(tree).toMatch(/radiogroup "Sentence 2 of 2\b/);
     expect(tree).toContain('radio "Non-count"');
     for (let r = 0; r < 2; r++) {
       await tabUntil(app, (f) => f.role === "radio");
@@ -381,7 +387,13 @@ describe("the review on screen", () => {
     [1280, 800, "mouse"],
   ] as const)("at %i×%i shows the line without scrolling, and a round by %s mid-attempt and after Submit, with no axe violation on the phone", async (width, height, by) => {
     // axe runs at phone size, as for every page state of the exercises
-    const axe = async (): Promise<unknown[]> => (width === 360 ? axeViolations(app.frame("main")) : []);
+    const axe = async (): Promise<unknown[]> => {
+      if (width !== 360) return [];
+      // a hint still fading in is measured at its final look
+      await app.page.waitForTimeout(700);
+      await settle(app, 1200);
+      return axeViolations(app.frame("main"));
+    };
     const app = await withMistakes({ width, height, bypassCSP: true });
     expect(await lineOn(app, at(1, 9))).toBe("Review: 3 due");
     await app.frame("main").evaluate(() => window.scrollTo(0, 0));

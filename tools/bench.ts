@@ -7,6 +7,7 @@
 
 import { existsSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
+import { build } from "esbuild";
 import { join } from "node:path";
 import { startBrowser, stopBrowser, openApp, settle, type App } from "../tests/app.ts";
 // @ts-expect-error a plain module of the build tools
@@ -242,6 +243,37 @@ async function slowStart(): Promise<void> {
   row("slow mobile: home page shown", ms(median(home)), "< 7000 ms");
 }
 
+/** The cleaning of markup against parsing it, on the longest page, in a blank page of the browser. */
+async function markupCleaning(rate: number): Promise<void> {
+  const { outputFiles } = await build({
+    entryPoints: [join(import.meta.dirname, "../src/base/sanitise.ts")],
+    bundle: true, format: "iife", globalName: "cleaning", write: false, logLevel: "warning",
+  });
+  const app = await openApp({ realClock: true });
+  const page = await app.context.newPage();
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.setContent("<body></body>");
+  await page.addScriptTag({ content: outputFiles[0]!.text });
+  const html = readFileSync(join(dist, "www", LONGEST), "utf8");
+  const times = (await page.evaluate(`(() => {
+    const parse = [], clean = [];
+    for (let i = 0; i < ${SAMPLES}; i++) {
+      let t = performance.now();
+      const template = document.createElement("template");
+      template.innerHTML = ${JSON.stringify(html)};
+      parse.push(performance.now() - t);
+      t = performance.now();
+      cleaning.cleanFragment(template.content);
+      clean.push(performance.now() - t);
+    }
+    return { parse, clean };
+  })()`)) as { parse: number[]; clean: number[] };
+  await app.close();
+  row(`${rate}x markup parse, ${LONGEST}`, ms(median(times.parse)), "");
+  row(`${rate}x markup cleaning after the parse, ${LONGEST}`, ms(median(times.clean)), "< parse");
+}
+
 // `npm run bench -- swaps` runs one part alone
 const parts: Record<string, () => Promise<void>> = {
   download: async () => {
@@ -256,6 +288,9 @@ const parts: Record<string, () => Promise<void>> = {
   },
   search: async () => {
     for (const rate of [1, 4]) await search(rate);
+  },
+  markup: async () => {
+    for (const rate of [1, 4]) await markupCleaning(rate);
   },
   precache: async () => {
     const kept = await precacheSize(dist);

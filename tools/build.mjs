@@ -44,7 +44,7 @@ const { metafile } = await build({
 preloadChunks(metafile);
 await minifyStyles(join(dist, "www/styles"));
 await minifyHostPage(join(dist, "index.html"));
-checkInlineStyles(join(dist, "index.html"));
+checkInlineBlocks(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
@@ -97,11 +97,12 @@ async function minifyHostPage(file) {
   writeFileSync(file, html);
 }
 
-/** An inline style block runs only when the page's policy names its hash: fail the build, not the page. */
-function checkInlineStyles(file) {
+/** An inline style or script runs only when the page's policy names its hash: fail the build, not the page. */
+function checkInlineBlocks(file) {
   const html = readFileSync(file, "utf8");
-  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
-    const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
-    if (!html.includes(hash)) throw new Error(`${file}: the policy's style-src needs ${hash} for the inline style`);
+  for (const [, tag, text] of html.matchAll(/<(style|script)>([\s\S]*?)<\/\1>/g)) {
+    const hash = `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    const list = tag === "style" ? "style-src" : "script-src";
+    if (!html.includes(hash)) throw new Error(`${file}: the policy's ${list} needs ${hash} for the inline ${tag}`);
   }
 }

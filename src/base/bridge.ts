@@ -21,6 +21,8 @@ export interface Bridge {
   getPreferences(): string;
   setPreference(key: string, value: string): void;
   getPreference(key: string): string;
+  /** When each key of the preference set was last written (ms), as one object text. */
+  getPreferenceTimes(): string;
   playSound(cue: number): void;
   playSoundV(cue: number, volume: number): void;
   showKeyboard(on: number): void;

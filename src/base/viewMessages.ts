@@ -31,6 +31,8 @@ export interface MainMessages {
   resetScores: [];
   resetReview: [];
   notSaved: [];
+  saveProgress: [];
+  restoreProgress: [];
 }
 
 export interface HeadMessages {

@@ -4,14 +4,17 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog, log } from "../base/log.ts";
+import { forwardLog } from "../base/log.ts";
+import { readTextWithinLimit } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
+import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
+import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
-import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
+import { connectExercises, connectPageActions, fitToWindow, pageNow } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
@@ -26,6 +29,7 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 import { addDueLine, askResetReview, offerReset } from "../features/review/dueLine.ts";
 import { REVIEW_PAGE } from "../features/review/records.ts";
 
@@ -37,20 +41,18 @@ let engine: Engine | undefined;
 const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
 
 async function loadEngine(): Promise<Engine> {
-  const file = await fetch(ENGINE_FILE);
-  if (!file.ok) throw new Error(`status ${file.status}`);
+  await readTextWithinLimit(ENGINE_FILE);
   return (await import(ENGINE_FILE)) as Engine;
 }
 
 connectExercises({
-  async showExercise(body, title, state) {
+  async readExercise(path, signal) {
     try {
       engine ??= await loadEngine();
     } catch (e) {
-      log(`The exercise engine could not be loaded: ${(e as Error).message}`);
-      return showUnreachable("This exercise");
+      throw new Error(`the exercise engine could not be loaded: ${(e as Error).message}`);
     }
-    return engine.showExercise(body, title, state);
+    return engine.readExercise(path, signal);
   },
   startExercise: () => (engine ? engine.startExercise() : stopClock()),
   toggleWordBox: (box) => engine?.toggleWordBox(box),
@@ -58,8 +60,11 @@ connectExercises({
   buildsPage: (path) => path === REVIEW_PAGE,
 });
 
+// What the live region said belongs to the page it was said on.
+addPageHooks({ beforeFill: hush });
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
-addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
+// An exercise file may switch the hints off for its page: leaving the page turns them on again.
+addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) });
 addPageHooks({
   route: (path) => routeToEntry(path) || routeToSearch(path),
   beforeFill: closeSearchBar,
@@ -108,6 +113,8 @@ const registry = {
   resetScores,
   resetReview: askResetReview,
   notSaved: tellNotSaved,
+  saveProgress,
+  restoreProgress,
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

@@ -3,9 +3,11 @@
 // answers are, is set here alone; the row modules keep each row's state in the attempt
 // they are handed.
 
+import { markSubmitAvailable } from "./semantics.ts";
 import { addClass, removeClass } from "../../base/classes.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
+import type { SaidScore } from "./semantics.ts";
 import { FORM_OF_SCORE_WORD, FORM_WAS_WERE } from "./texts.ts";
 import type { UnderlineStyle } from "./tokeniser.ts";
 
@@ -35,8 +37,8 @@ export interface RowVerdicts {
  * best time or rotation list, and its answers are the review's own.
  */
 export interface AttemptReview {
-  /** The answers markup for the rows' verdicts; the rows are rescheduled. */
-  answers(a: Attempt, verdicts: RowVerdicts): string;
+  /** The answers for the rows' verdicts, and the score as said; the rows are rescheduled. */
+  answers(a: Attempt, verdicts: RowVerdicts): { markup: string; score: SaidScore };
   /** The submit button's label once the answers are shown. */
   afterLabel: string;
 }
@@ -153,6 +155,7 @@ export function disableSubmit(on: boolean): void {
   const b = submitButton();
   if (on) addClass(b, "select");
   else removeClass(b, "select");
+  markSubmitAvailable(b, !on);
 }
 
 /**

@@ -6,7 +6,8 @@ import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
-import { FETCH_LIMIT, loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
@@ -61,25 +62,30 @@ function loadFailure(reason: string): string {
 
 export type ReadFile = (path: string) => Promise<string>;
 
-export async function fetchText(path: string): Promise<string> {
-  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.text();
+/** An exercise file as read: its text, or why there is none. */
+export interface ExerciseFileRead {
+  path: string;
+  text?: string;
+  reason?: string;
+}
+
+/** Reads the exercise file beside `page`; a failure to read is its reason, never a throw. */
+export async function readExerciseFile(page: string, read: ReadFile = readTextWithinLimit): Promise<ExerciseFileRead> {
+  const path = exerciseFilePath(page);
+  try {
+    return { path, text: await read(path) };
+  } catch (e) {
+    return { path, reason: `The file ${path} could not be read (${(e as Error).message}).` };
+  }
 }
 
 /**
- * Reads the exercise file of `page` and returns the page body with the attempt's rows in
- * its live area, or with a message there when the file cannot be read or used.
+ * Builds the attempt from an exercise file read for `page`: the page body with the
+ * attempt's rows in its live area, or with a message there when the file cannot be used.
  */
-export async function prepareExercise(body: string, page: string, read: ReadFile = fetchText, rand: Random = Math.random): Promise<string> {
-  const path = exerciseFilePath(page);
-  let text: string | undefined;
-  let reason = "";
-  try {
-    text = await read(path);
-  } catch (e) {
-    reason = `The file ${path} could not be read (${(e as Error).message}).`;
-  }
+export function buildExercise(body: string, page: string, file: ExerciseFileRead, rand: Random = Math.random): string {
+  const { path, text } = file;
+  let reason = file.reason ?? "";
   setHintsOn(false);
   endAttempt();
   if (text !== undefined) {
@@ -110,12 +116,16 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
 }
 
 /**
- * The loader's entry for an exercise page: the rows go in before the page is shown. The
- * promise settles once the page is handed on, so the loader can catch a failure there.
+ * The loader's entry for an exercise page: the exercise file is read (given up with the
+ * load's signal) while the load can still be taken over; the step it returns builds the
+ * attempt and shows the page, once the load has its answer.
  */
-export function showExerciseRows(body: string, title: string, state: PageState): Promise<void> {
-  return prepareExercise(body, pageNow.path).then((b) => loadPageContent(b, withClock(title), state));
+export async function readExercise(page: string, signal: AbortSignal): Promise<ExerciseShow> {
+  const file = await readExerciseFile(page, (path) => readTextWithinLimit(path, signal));
+  return (body, title, state) => loadPageContent(buildExercise(body, page, file), withClock(title), state);
 }
+
+export type ExerciseShow = (body: string, title: string, state: PageState) => void;
 
 /** After every page swap: an exercise page shown gets its taps, button, clock and hints. */
 export function startExercise(): void {

@@ -81,3 +81,25 @@ describe("stored items", () => {
     expect(localStorage.getItem("s12345")).toBe("80");
   });
 });
+
+describe("review items in a progress file", async () => {
+  const { decodeBackup, encodeBackup, mergeRecords } = await import("../settings/backupFormat.ts");
+  const key = "rv" + itemKey(EX, bank[0]!);
+  const saved = new Date("2027-03-12T10:00:00.000Z");
+  const read = (records: Record<string, string>) => decodeBackup(new TextEncoder().encode(encodeBackup(records, saved)));
+
+  it("travel as they are stored, and a value naming another exercise than its key is refused", () => {
+    const records = { [key]: `1|${EX}|2|2027-03-20|2027-03-13`, s26175: "80" };
+    expect(read(records)).toEqual({ ok: true, backup: { records, saved } });
+    const file = JSON.stringify({ format: "tolvane-lite-progress", version: 1, saved: saved.toISOString(), records: { [key]: "1|nouns/ex3.htm|0|2027-03-11|" } });
+    expect(decodeBackup(new TextEncoder().encode(file))).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ["the one reviewed later", `1|${EX}|0|2027-03-15|2027-03-14`, `1|${EX}|2|2027-03-20|2027-03-13`, "here"],
+    ["of one day's reviews, the further step", `1|${EX}|1|2027-03-17|2027-03-14`, `1|${EX}|2|2027-03-21|2027-03-14`, "there"],
+    ["a reviewed copy over one never reviewed", `1|${EX}|0|2027-03-11|`, `1|${EX}|1|2027-03-14|2027-03-11`, "there"],
+  ])("merge by keeping %s", (_, here, there, kept) => {
+    expect(mergeRecords({ [key]: here }, { [key]: there })[key]).toBe(kept === "here" ? here : there);
+  });
+});

@@ -13,7 +13,7 @@
 // A value read back is checked like any outside input: a malformed one reads as absent.
 
 import { log } from "../../base/log.ts";
-import { hashString, readRecord, storeRecord, storedSubKeys } from "../settings/prefs.ts";
+import { hashString, readRecord, storeRecord, storedRecords } from "../settings/prefs.ts";
 import { firstStep, isDay, isDue, LEARNED, type Schedule } from "./schedule.ts";
 
 export const REVIEW_FAMILY = "rv";
@@ -57,20 +57,32 @@ export function itemKey(exercise: string, row: RowText): string {
   return `${hashString(exercise)}_${textHash(text)}`;
 }
 
+/** The item a sub-key and its value make, or undefined when they are not one. */
+export function itemOf(key: string, value: string): ReviewItem | undefined {
+  const [version, exercise = "", step = "", due = "", seen = "", ...more] = value.split("|");
+  const named = SUB_KEY.exec(key);
+  const n = Number(step);
+  const valid =
+    version === VERSION && !more.length && named && EXERCISE_PAGE.test(exercise) && String(hashString(exercise)) === named[1] &&
+    /^\d$/.test(step) && n <= LEARNED && isDay(due) && (seen === "" || isDay(seen));
+  return valid ? { key, exercise, step: n, due, seen } : undefined;
+}
+
 /** Reads one stored value; undefined, with one log line, when it is not a review item. */
 export function parseItem(key: string, value: string | undefined): ReviewItem | undefined {
   if (value === undefined) return undefined;
-  const [version, exercise = "", step = "", due = "", seen = "", ...more] = value.split("|");
-  const key_ = SUB_KEY.exec(key);
-  const n = Number(step);
-  const valid =
-    version === VERSION && !more.length && key_ && EXERCISE_PAGE.test(exercise) && String(hashString(exercise)) === key_[1] &&
-    /^\d$/.test(step) && n <= LEARNED && isDay(due) && (seen === "" || isDay(seen));
-  if (!valid) {
-    log(`Ignored a stored review item that is not one: ${REVIEW_FAMILY}${key.slice(0, 20)}`);
-    return undefined;
-  }
-  return { key, exercise, step: n, due, seen };
+  const item = itemOf(key, value);
+  if (!item) log(`Ignored a stored review item that is not one: ${REVIEW_FAMILY}${key.slice(0, 20)}`);
+  return item;
+}
+
+/** Of two copies of an item, the one reviewed later; of two reviewed the same day, the further step. */
+export function laterItem(key: string, here: string, there: string): string {
+  const a = itemOf(key, here);
+  const b = itemOf(key, there);
+  if (!a || !b) return a ? here : there;
+  if (a.seen !== b.seen) return a.seen > b.seen ? here : there;
+  return b.step > a.step ? there : here;
 }
 
 const formatItem = (i: ReviewItem): string => [VERSION, i.exercise, i.step, i.due, i.seen].join("|");
@@ -78,11 +90,13 @@ const formatItem = (i: ReviewItem): string => [VERSION, i.exercise, i.step, i.du
 /** The item stored under a key, read afresh (another tab may have written it). */
 export const storedItem = (key: string): ReviewItem | undefined => parseItem(key, readRecord(REVIEW_FAMILY, key));
 
+const isReviewKey = (key: string): boolean => key.startsWith(REVIEW_FAMILY);
+
 /** Every review item stored, in no particular order. */
 export function reviewItems(): ReviewItem[] {
   const items: ReviewItem[] = [];
-  for (const key of storedSubKeys(REVIEW_FAMILY)) {
-    const item = storedItem(key);
+  for (const [key, value] of Object.entries(storedRecords(isReviewKey))) {
+    const item = parseItem(key.slice(REVIEW_FAMILY.length), value);
     if (item) items.push(item);
   }
   return items;
@@ -118,7 +132,7 @@ export function reviewStatus(today: string, items: readonly ReviewItem[] = revie
 
 /** Forgets every review item. */
 export function resetReview(): void {
-  for (const key of storedSubKeys(REVIEW_FAMILY)) dropItem(key);
+  for (const key of Object.keys(storedRecords(isReviewKey))) dropItem(key.slice(REVIEW_FAMILY.length));
 }
 
 /** The review's own page. */

@@ -6,13 +6,13 @@
 
 import { log } from "../../base/log.ts";
 import { cutTitle, loadPageContent, readTitle, stripComments } from "../../navigation/loader.ts";
-import type { PageState } from "../../navigation/pageStates.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { beginAttempt, endAttempt, newAttempt, type Attempt, type RowVerdicts } from "../exercises/attempt.ts";
 import { buildClassificationRowsOf } from "../exercises/classification.ts";
 import { parseExerciseFile, type ExerciseFile } from "../exercises/exerciseFile.ts";
-import { exerciseFilePath, fetchText, intoLiveArea, type ReadFile } from "../exercises/loading.ts";
-import { ANSWERS_HEAD, CLASSIFICATION_LEGEND, scorePanel, SPOTTING_LEGEND, table } from "../exercises/scoring.ts";
+import { exerciseFilePath, intoLiveArea, type ExerciseShow } from "../exercises/loading.ts";
+import { ANSWERS_HEAD, CLASSIFICATION_LEGEND, saidScore, scorePanel, SPOTTING_LEGEND, table, type Answers } from "../exercises/scoring.ts";
 import { buildSpottingRowsOf } from "../exercises/spotting.ts";
 import { countedNoun, numberWord } from "../exercises/texts.ts";
 import { curlApostrophes } from "../exercises/tokeniser.ts";
@@ -72,7 +72,7 @@ function rowExplanation(a: Attempt, file: ExerciseFile, r: number, right: boolea
  * any record. Each row is rescheduled, unless another tab or an attempt has moved it since
  * the round was built: then what is stored stands.
  */
-function roundAnswers(round: Round, a: Attempt, v: RowVerdicts): string {
+function roundAnswers(round: Round, a: Attempt, v: RowVerdicts): Answers {
   const today = localDay(new Date());
   let lines = "";
   let right = 0;
@@ -93,8 +93,8 @@ function roundAnswers(round: Round, a: Attempt, v: RowVerdicts): string {
   let summary = `Out of ${countedNoun(n, "sentence")}, you got ${right} right.`;
   if (wrong) summary += ` The ${numberWord(wrong)} you got wrong ${wrong === 1 ? "comes" : "come"} back tomorrow.`;
   const legend = a.isClassification ? CLASSIFICATION_LEGEND : SPOTTING_LEGEND;
-  const score = scorePanel({ nCorrect: right, nIncorrect: 0, nActual: n }, "");
-  return ANSWERS_HEAD + table(lines) + legend + score + `<p>${summary}</p>`;
+  const counts = { nCorrect: right, nIncorrect: 0, nActual: n };
+  return { markup: ANSWERS_HEAD + table(lines) + legend + scorePanel(counts, "") + `<p>${summary}</p>`, score: saidScore(counts) };
 }
 
 /** The attempt of a round: the rows of the items shown, in the exercise's own kind of row. */
@@ -116,19 +116,29 @@ function dueByExercise(today: string): Map<string, ReviewItem[]> {
   return groups;
 }
 
+/** What a round needs of its exercise, read before the load has its answer. */
+interface RoundRead {
+  path: string;
+  file: ExerciseFile;
+  intro: { title: string; instructions: string };
+  /** The due items whose rows the bank holds, and each one's bank index. */
+  shown: ReviewItem[];
+  indices: number[];
+  moreDue: number;
+}
+
 /**
- * The review page's body with a round in its live area: the first exercise with rows due
- * whose files can be read. Items whose rows the bank no longer holds are dropped on the way.
+ * Reads the first exercise with rows due whose files can be read (given up with the load's
+ * signal); items whose rows its bank no longer holds are dropped on the way.
  */
-export async function prepareReview(body: string, read: ReadFile = fetchText, today = localDay(new Date())): Promise<string> {
-  setHintsOn(false);
-  endAttempt();
+async function readRound(signal: AbortSignal, today: string): Promise<RoundRead | undefined> {
   const groups = dueByExercise(today);
   let left = [...groups.values()].reduce((n, g) => n + g.length, 0);
+  const read = (path: string): Promise<string> => readTextWithinLimit(path, signal);
   for (const [path, items] of groups) {
     left -= items.length;
     let file: ExerciseFile;
-    let intro: { title: string; instructions: string };
+    let intro: RoundRead["intro"];
     try {
       const [json, page] = await Promise.all([read(exerciseFilePath(path)), read(path)]);
       const parsed = parseExerciseFile(json);
@@ -136,6 +146,7 @@ export async function prepareReview(body: string, read: ReadFile = fetchText, to
       file = parsed.file;
       intro = pageIntro(page);
     } catch (e) {
+      if (signal.aborted) throw e;
       log(`The review of ${path} could not be set up: ${(e as Error).message}`);
       continue;
     }
@@ -143,20 +154,32 @@ export async function prepareReview(body: string, read: ReadFile = fetchText, to
     dropItemsNotIn(path, rows);
     const keys = rows.map((r) => itemKey(path, r));
     const shown = items.filter((i) => keys.includes(i.key));
-    if (!shown.length) continue;
-    const round: Round = { exercise: file, shown, moreDue: left };
-    const markup = roundAttempt(round, path, shown.map((i) => keys.indexOf(i.key)));
-    const head = `<p class="rvfor"><b>${intro.title}</b>: ${countedNoun(shown.length, "sentence")} to review</p>`;
-    return intoLiveArea(body, `${head}${intro.instructions}<table id="problem" width="100%" cellspacing="3">${markup}</table>`) ?? body;
+    if (shown.length) return { path, file, intro, shown, indices: shown.map((i) => keys.indexOf(i.key)), moreDue: left };
   }
-  const done = reviewItems().some((i) => i.seen === today);
-  const empty = `<p class="rvfor">${done ? dueText(0, true) : NOTHING_DUE}</p>`;
-  // with nothing to answer there is nothing to submit
-  return (intoLiveArea(body, empty) ?? body).replace(/<button id="do"[^>]*>[^<]*<\/button>/, "");
+  return undefined;
 }
 
-/** The loader's entry for the review page. */
-export function showReview(body: string, title: string, state: PageState): Promise<void> {
-  return prepareReview(body).then((b) => loadPageContent(b, title, state));
+/** The review page's body with the round in its live area, or what the day's review came to. */
+function buildRound(body: string, read: RoundRead | undefined, today: string): string {
+  setHintsOn(false);
+  endAttempt();
+  if (!read) {
+    const done = reviewItems().some((i) => i.seen === today);
+    const empty = `<p class="rvfor">${done ? dueText(0, true) : NOTHING_DUE}</p>`;
+    // with nothing to answer there is nothing to submit
+    return (intoLiveArea(body, empty) ?? body).replace(/<button id="do"[^>]*>[^<]*<\/button>/, "");
+  }
+  const round: Round = { exercise: read.file, shown: read.shown, moreDue: read.moreDue };
+  const markup = roundAttempt(round, read.path, read.indices);
+  const head = `<p class="rvfor"><b>${read.intro.title}</b>: ${countedNoun(read.shown.length, "sentence")} to review</p>`;
+  return intoLiveArea(body, `${head}${read.intro.instructions}<table id="problem" width="100%" cellspacing="3">${markup}</table>`) ?? body;
 }
 
+/**
+ * The loader's entry for the review page: the round's files are read while the load can
+ * still be taken over; the step it returns builds the round and shows the page.
+ */
+export async function readReview(signal: AbortSignal): Promise<ExerciseShow> {
+  const read = await readRound(signal, localDay(new Date()));
+  return (body, title, state) => loadPageContent(buildRound(body, read, localDay(new Date())), title, state);
+}
