@@ -4,7 +4,7 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog } from "../base/log.ts";
+import { forwardLog, log } from "../base/log.ts";
 import { readTextWithinLimit } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
@@ -30,8 +30,8 @@ import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
-import { addDueLine, askResetReview, offerReset } from "../features/review/dueLine.ts";
-import { REVIEW_PAGE } from "../features/review/records.ts";
+import { addDueLine } from "../features/review/dueLine.ts";
+import { REVIEW_PAGE } from "../features/review/items.ts";
 
 // The exercise engine arrives with the first exercise page. Its file is fetched before it is
 // imported: some browsers keep an import that failed for good, and a learner's second try
@@ -72,7 +72,16 @@ addPageHooks({
   afterLoad: openSearchOnArrival,
 });
 addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
-addPageHooks({ afterFill: addDueLine, afterLoad: offerReset });
+// Options' Reset review comes with the engine, which the options page asks for.
+const OPTIONS_PAGE = "root/options.htm";
+function withEngine(step: (e: Engine) => void): void {
+  if (engine) return step(engine);
+  loadEngine().then(
+    (e) => step((engine ??= e)),
+    (e: unknown) => log(`The exercise engine could not be loaded: ${(e as Error).message}`),
+  );
+}
+addPageHooks({ afterFill: addDueLine, afterLoad: () => pageNow.path === OPTIONS_PAGE && withEngine((e) => e.offerReset()) });
 whileDialogShown(pause, resume);
 
 connectPageActions({
@@ -111,7 +120,7 @@ const registry = {
   doButton: () => engine?.submitTapped(),
   loadScores,
   resetScores,
-  resetReview: askResetReview,
+  resetReview: () => withEngine((e) => e.askResetReview()),
   notSaved: tellNotSaved,
   saveProgress,
   restoreProgress,

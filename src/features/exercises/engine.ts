@@ -1,12 +1,13 @@
 // The exercise engine as the main view sees it. The main view loads this module on demand,
 // with the first exercise page, so the start-up download carries none of it.
 
-import { REVIEW_PAGE } from "../review/records.ts";
+import { REVIEW_PAGE } from "../review/items.ts";
 import { readReview } from "../review/round.ts";
 import { answersShown } from "./attempt.ts";
 import { readExercise as readExercisePage, type ExerciseShow } from "./loading.ts";
 
 export { startExercise, showOtherExamples } from "./loading.ts";
+export { askResetReview, offerReset } from "../review/reset.ts";
 export { toggleWordBox } from "./spotting.ts";
 export { alarmClock, submitTapped } from "./scoring.ts";
 

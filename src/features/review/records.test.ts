@@ -8,7 +8,8 @@ vi.mock("../../base/bridge.ts", () => ({
 
 const prefs = await import("../settings/prefs.ts");
 const records = await import("./records.ts");
-const { dropItemsNotIn, itemKey, parseItem, recordMistakes, reviewItems, reviewStatus, resetReview, storedItem } = records;
+const { dropItemsNotIn, itemKey, recordMistakes, resetReview, storedItem } = records;
+const { parseItem, reviewItems, reviewStatus } = await import("./items.ts");
 
 beforeEach(() => {
   localStorage.clear();

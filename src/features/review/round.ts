@@ -16,8 +16,8 @@ import { ANSWERS_HEAD, CLASSIFICATION_LEGEND, saidScore, scorePanel, SPOTTING_LE
 import { buildSpottingRowsOf } from "../exercises/spotting.ts";
 import { countedNoun, numberWord } from "../exercises/texts.ts";
 import { curlApostrophes } from "../exercises/tokeniser.ts";
-import { dueText } from "./dueLine.ts";
-import { dropItemsNotIn, itemKey, reviewItems, rowText, storedItem, storeItem, type ReviewItem } from "./records.ts";
+import { dueText, reviewItems, type ReviewItem } from "./items.ts";
+import { dropItemsNotIn, itemKey, rowText, storedItem, storeItem } from "./records.ts";
 import { afterReview, isDue, LEARNED, localDay, STEP_DAYS, type Schedule } from "./schedule.ts";
 
 const NOTHING_DUE = "Nothing is due for review. A sentence you get wrong in an exercise comes back here the next day.";

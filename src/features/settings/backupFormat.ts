@@ -3,7 +3,7 @@
 // whole before anything is changed; docs/progress-file.md describes the format.
 
 import { isPageFile } from "../../base/paths.ts";
-import { itemOf, laterItem, REVIEW_FAMILY } from "../review/records.ts";
+import { itemOf, laterItem, REVIEW_FAMILY } from "../review/items.ts";
 
 export const BACKUP_FORMAT = "tolvane-lite-progress";
 export const BACKUP_VERSION = 1;
