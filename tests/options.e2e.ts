@@ -20,6 +20,7 @@ describe("the options page", () => {
     expect(await page.locator("#sndbutt .switch").getAttribute("class")).not.toContain("off");
 
     await tapIn(page.getByText("Exercises", { exact: true }).last());
+    await app.page.waitForTimeout(700); // the slide runs on the browser's own clock
     await settle(app, 900);
     expect(await page.locator("#timeout").getAttribute("class")).toContain("select");
     await tapIn(page.locator("#time"));

@@ -29,6 +29,7 @@ export interface MainMessages {
   doButton: [];
   loadScores: [];
   resetScores: [];
+  resetReview: [];
   notSaved: [];
   saveProgress: [];
   restoreProgress: [];

@@ -85,16 +85,19 @@ export interface ExerciseEngine {
   /** An exercise page is being read: whatever else it needs can be on its way meanwhile. */
   prepare(path: string): void;
   /**
-   * Reads the exercise file of the page at `path`; the step it gives fills the page with
-   * the attempt, once the load has its answer (a load taken over meanwhile never takes it).
+   * Reads the exercise file of the page at `path` (the review reads several, given up with
+   * `signal`); the step it gives fills the page with the attempt, once the load has its
+   * answer (a load taken over meanwhile never takes it).
    */
-  readExercise(path: string): Promise<(body: string, title: string, state: PageState) => void>;
+  readExercise(path: string, signal: AbortSignal): Promise<(body: string, title: string, state: PageState) => void>;
   /** The page just swapped in: an exercise starts, any other page stops the clock. */
   startExercise(): void;
   /** A word box tapped on the page shown. */
   toggleWordBox(box: HTMLElement): void;
   /** Word taps are taken (false once the answers are shown). */
   selecting(): boolean;
+  /** A page other than an exercise that the engine builds of exercise rows. */
+  buildsPage?(path: string): boolean;
 }
 let engine: ExerciseEngine | undefined;
 export const connectExercises = (e: ExerciseEngine): void => void (engine = e);
@@ -296,11 +299,11 @@ export function readEarly(path: string): void {
 }
 
 /** The engine that builds an exercise page itself, once loaded; an exercise list (number 0) is a plain page. */
-const engineFor = (exNo: number | undefined) => (exNo !== undefined && exNo !== 0 ? engine : undefined);
+const engineFor = (path: string, exNo: number | undefined) => ((exNo !== undefined && exNo !== 0) || engine?.buildsPage?.(path) ? engine : undefined);
 
 /** A course page read ahead is parsed and marked as it arrives, so that its fill only inserts it; exercises build their own markup. */
 function parseAhead(path: string, text: string): void {
-  if (engineFor(exerciseNumber(path))) return;
+  if (engineFor(path, exerciseNumber(path))) return;
   const { body } = cutTitle(stripComments(text));
   prepareHTML(pageMarkup(body + SECTION_START, stateOfPath(path)), markPage);
 }
@@ -333,7 +336,7 @@ export function loadPage(): void {
   // while the file is on its way the page shown stays the learner's to scroll
   lockPage(false);
   beginWait(now.headHeight);
-  engineFor(exNo)?.prepare(path);
+  engineFor(path, exNo)?.prepare(path);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
     pending = undefined;
@@ -346,9 +349,9 @@ export function loadPage(): void {
       // a missing file is a page this edition lacks; any other failure is the network's
       if (file.status === 404) return { text: "" };
       if (!succeeded(file)) throw new Error(`status ${file.status}`);
-      const builder = file.text.trim() ? engineFor(exNo) : undefined;
+      const builder = file.text.trim() ? engineFor(path, exNo) : undefined;
       // an exercise's own file is read while the load can still be taken over
-      return { text: file.text, showExercise: await builder?.readExercise(path) };
+      return { text: file.text, showExercise: await builder?.readExercise(path, controller.signal) };
     })
     .then(
       ({ text, showExercise }) => {

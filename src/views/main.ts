@@ -4,7 +4,7 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog } from "../base/log.ts";
+import { forwardLog, log } from "../base/log.ts";
 import { REQUEST_LIMIT_MS } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
@@ -31,6 +31,8 @@ import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
+import { addDueLine } from "../features/review/dueLine.ts";
+import { REVIEW_PAGE } from "../features/review/items.ts";
 
 // The exercise engine arrives with the first exercise page, on its way while the page is
 // read, within the time limit of every file the app waits on. Some browsers keep an import
@@ -65,10 +67,11 @@ function fetchEngine(): Promise<Engine> {
 
 connectExercises({
   prepare(path) {
-    readExerciseEarly(path);
+    // the review reads its exercise files once the engine has seen what is due
+    if (path !== REVIEW_PAGE) readExerciseEarly(path);
     fetchEngine();
   },
-  async readExercise(path) {
+  async readExercise(path, signal) {
     let loaded: Engine;
     try {
       // the download this page's read started, whatever came of it: a new try is a new load
@@ -76,11 +79,12 @@ connectExercises({
     } catch (e) {
       throw new Error(`the exercise engine could not be loaded: ${(e as Error).message}`);
     }
-    return loaded.readExercise(path);
+    return loaded.readExercise(path, signal);
   },
   startExercise: () => (engine ? engine.startExercise() : stopClock()),
   toggleWordBox: (box) => engine?.toggleWordBox(box),
   selecting: () => engine?.selecting() ?? false,
+  buildsPage: (path) => path === REVIEW_PAGE,
 });
 
 // What the live region said belongs to the page it was said on.
@@ -95,6 +99,16 @@ addPageHooks({
   afterLoad: openSearchOnArrival,
 });
 addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
+// Options' Reset review comes with the engine, which the options page asks for.
+const OPTIONS_PAGE = "root/options.htm";
+function withEngine(step: (e: Engine) => void): void {
+  if (engine) return step(engine);
+  fetchEngine().then(
+    (e) => step(e),
+    (e: unknown) => log(`The exercise engine could not be loaded: ${(e as Error).message}`),
+  );
+}
+addPageHooks({ afterFill: addDueLine, afterLoad: () => pageNow.path === OPTIONS_PAGE && withEngine((e) => e.offerReset()) });
 whileDialogShown(pause, resume);
 
 connectPageActions({
@@ -133,6 +147,7 @@ const registry = {
   doButton: () => engine?.submitTapped(),
   loadScores,
   resetScores,
+  resetReview: () => withEngine((e) => e.askResetReview()),
   notSaved: tellNotSaved,
   saveProgress,
   restoreProgress,

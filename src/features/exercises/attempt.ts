@@ -7,6 +7,7 @@ import { markSubmitAvailable } from "./semantics.ts";
 import { addClass, removeClass } from "../../base/classes.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
+import type { SaidScore } from "./semantics.ts";
 import { FORM_OF_SCORE_WORD, FORM_WAS_WERE } from "./texts.ts";
 import type { UnderlineStyle } from "./tokeniser.ts";
 
@@ -22,6 +23,24 @@ export interface BankEntry {
   citation: string | null;
   /** Spotting: markup shown with the answers. */
   comment: string | null;
+}
+
+/** What an attempt's rows came to after Submit, row by row. */
+export interface RowVerdicts {
+  /** Each row's line of the answers table. */
+  lines: string[];
+  wrong: boolean[];
+}
+
+/**
+ * An attempt of review rows instead of a draw from the rotation: it writes no top score,
+ * best time or rotation list, and its answers are the review's own.
+ */
+export interface AttemptReview {
+  /** The answers for the rows' verdicts, and the score as said; the rows are rescheduled. */
+  answers(a: Attempt, verdicts: RowVerdicts): { markup: string; score: SaidScore };
+  /** The submit button's label once the answers are shown. */
+  afterLabel: string;
 }
 
 /** The settings of the exercise and the state of the attempt shown. */
@@ -60,6 +79,8 @@ export interface Attempt {
   checkBoxRows: boolean;
   /** The hint on clearing a row is still to be shown in this attempt. */
   firstHint: boolean;
+  /** Set for a review's attempt. */
+  review: AttemptReview | null;
 }
 
 /** The attempt of the exercise shown; null when no exercise could be set up. */
@@ -115,6 +136,7 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
     underlineStyle: false,
     checkBoxRows: false,
     firstHint: true,
+    review: null,
   };
 }
 

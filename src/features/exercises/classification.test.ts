@@ -195,6 +195,13 @@ describe("scoring a classification attempt", () => {
     expect(s.nCorrect).toBe(1);
   });
 
+  it("tells each row wrong or right: a wrong label, or a check-box tick given or missed; a held label never", () => {
+    expect(scoreClassification(rows, labels, [1, 1, -1], [], null).wrong).toEqual([false, true, true]);
+    const check = [{ word: "w", answer: "1010" }, { word: "x", answer: "1010" }, { word: "y", answer: "1010" }, { word: "z", answer: "0010" }];
+    const ticks = [[true, false, false, false], [true, true, false, false], [false, false, false, false], [false, false, false, false]];
+    expect(scoreClassification(check, ["A", "B", "*C", "D"], [], ticks, null).wrong).toEqual([false, true, true, false]);
+  });
+
   it("check-box rows: an unexpected tick is red and costs a point; a held label counts nothing", () => {
     const s = scoreClassification([{ word: "w", answer: "1011" }], ["A", "B", "*C", "D"], [], [[true, true, false, false]], null);
     expect([s.nCorrect, s.nIncorrect, s.nActual]).toEqual([1, 1, 2]);

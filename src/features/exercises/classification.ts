@@ -25,10 +25,20 @@ export function buildCheckRows(a: Attempt, n: number, contextWidth: number | nul
 
 function buildClassificationRows(a: Attempt, n: number, classified: boolean, contextWidth: number | null, mark: MarkOperation | undefined, rand: Random): string {
   openRotation(n, classified, a.path, answersOf(a), rand);
+  return buildClassificationRowsOf(a, Array.from({ length: n }, nextBankIndex), contextWidth, mark, rand);
+}
+
+/** Builds the rows of the given bank entries, in that order. */
+export function buildClassificationRowsOf(
+  a: Attempt,
+  indices: readonly number[],
+  contextWidth: number | null = null,
+  mark?: MarkOperation,
+  rand: Random = Math.random,
+): string {
   a.rowCount = 0;
   let rows = "";
-  for (let i = 0; i < n; i++) {
-    const idx = nextBankIndex();
+  for (const idx of indices) {
     const e = a.bank[idx]!;
     a.bankIndices[a.rowCount] = idx;
     rows += buildOptionRow(a, e.sentence, e.citation, e.words, e.answer, contextWidth, mark, rand);
@@ -190,6 +200,10 @@ export interface Counts {
 export interface ClassificationScore extends Counts {
   /** The lines of the answers table, one per row. */
   lines: string;
+  /** The same lines, row by row. */
+  rowLines: string[];
+  /** Per row: a wrong label chosen, or a tick wrongly given or missed. */
+  wrong: boolean[];
   /** The generated comment, or null when the exercise gave one. */
   comment: string | null;
 }
@@ -215,20 +229,23 @@ export function scoreClassification(
   const check = typeof rows[0]?.answer === "string";
   const nLabels = check ? (rows[0]!.answer as string).length : labels.length;
   if (!check) nActual = rows.length;
-  let lines = "";
+  const rowLines: string[] = [];
+  const wrong: boolean[] = [];
   rows.forEach((row, r) => {
     const cell = capitalise(truncateWords(row.word, MAX_LISTED_WORDS));
-    lines += `<tr><td>${r + 1}.</td><td class="ex">${cell}</td>`;
+    let lines = `<tr><td>${r + 1}.</td><td class="ex">${cell}</td>`;
     if (typeof row.answer === "number") {
       const c = chosen[r] ?? -1;
       const right = c === row.answer;
       const shown = c >= 0 && c < labels.length ? labelText(labels[c]!) : "&mdash;";
-      lines += `<td><b>${shown}</b></td><td><span class="${right ? "tick" : "cross"}"></span></td></tr>`;
+      rowLines.push(lines + `<td><b>${shown}</b></td><td><span class="${right ? "tick" : "cross"}"></span></td></tr>`);
+      wrong.push(!right);
       if (right) nCorrect++;
       else if (scriptComment === null) missing.push(`${cell} (${labelText(labels[row.answer] ?? "")})`);
       return;
     }
     let inner = "";
+    let rowWrong = false;
     for (let c = 0; c < nLabels; c++) {
       const expected = row.answer.charAt(c) === "1";
       const held = (labels[c] ?? "").startsWith("*");
@@ -244,15 +261,18 @@ export function scoreClassification(
       } else if (expected) {
         verdict = "cross";
         nActual++;
+        rowWrong = true;
       } else if (tick) {
         verdict = "cross";
         colour = ' class="exno2"';
         nIncorrect++;
+        rowWrong = true;
       }
       const box = held || tick ? "chk1" : "chk0";
       inner += `<tr${colour}><td><span class="${box}"></span> ${labelText(labels[c] ?? "")}</td><td><span class="${verdict}"></span></td></tr>`;
     }
-    lines += `<td colspan="2"><table width="100%">${inner}</table></td></tr>`;
+    rowLines.push(lines + `<td colspan="2"><table width="100%">${inner}</table></td></tr>`);
+    wrong.push(rowWrong);
   });
 
   let comment: string | null = null;
@@ -266,7 +286,7 @@ export function scoreClassification(
     }
     comment += "</p>";
   }
-  return { lines, nCorrect, nIncorrect, nActual, comment };
+  return { lines: rowLines.join(""), rowLines, wrong, nCorrect, nIncorrect, nActual, comment };
 }
 
 /** The learner's choices as the shown rows hold them. */

@@ -143,7 +143,8 @@ export function startExercise(): void {
   const button = submitButton();
   if (button) addEvent(button, START_EVENT, () => submitTapped());
   makeRowsAccessible(live, a.rowCount, button, { toggleWord: toggleWordBox, chooseOption: chooseOption, clearRow: clearRowTapped, submit: submitTapped });
-  if (timed) startClock();
+  // a review is not timed: it keeps no best time
+  if (timed && !a.review) startClock();
   armTopHint();
   // Without a title bar there is no exercise icon to bind: the title is not shown at all.
   toHead("initEx");
@@ -166,7 +167,7 @@ function clearRowTapped(e: Event): void {
 /** Other examples: the rows shown count as used, and the exercise starts again. */
 export function showOtherExamples(): void {
   // only the title of an exercise page offers it; a late message for another page is dropped
-  if (pageNow.loading || !shownSurface().querySelector(".exlive1")) return;
+  if (pageNow.loading || !shownSurface().querySelector(".exlive1") || currentAttempt?.review) return;
   if (currentAttempt) closeRotation(currentAttempt.rowCount);
   tryAgain(Cue.glossary);
 }

@@ -15,10 +15,12 @@ import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
 import { sayScore, type SaidScore } from "./semantics.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
-import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
+import { recordMistakes, rowText } from "../review/records.ts";
+import { localDay } from "../review/schedule.ts";
+import { choicesOf, listedRows, scoreClassification, type ClassificationScore, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
-import { disableSubmit, disableNext, answersShown, currentAttempt, setAnswersShown, shownSurface, type Attempt } from "./attempt.ts";
+import { disableSubmit, disableNext, answersShown, currentAttempt, setAnswersShown, shownSurface, type Attempt, type RowVerdicts } from "./attempt.ts";
 import { exerciseHash, closeRotation } from "./rotation.ts";
 import { rowAnswerSentence, type SpottingCounts } from "./spotting.ts";
 import { NO_BEST_TIME, toPercent, countedNoun, pluralise, countPhrase, formWithNoun, FORM_THIS_THESE } from "./texts.ts";
@@ -103,7 +105,7 @@ export function scorePanel(c: Counts, best: string): string {
 }
 
 /** What an attempt's submission shows, and its score as said. */
-interface Answers {
+export interface Answers {
   markup: string;
   score: SaidScore;
 }
@@ -112,7 +114,7 @@ function scorePanelWithRecord(c: Counts): string {
   return scorePanel(c, topScoreBox(scoreOf(c)));
 }
 
-const saidScore = (c: Counts): SaidScore => ({ nCorrect: c.nCorrect, nIncorrect: c.nIncorrect, nActual: c.nActual, percent: scoreOf(c) });
+export const saidScore = (c: Counts): SaidScore => ({ nCorrect: c.nCorrect, nIncorrect: c.nIncorrect, nActual: c.nActual, percent: scoreOf(c) });
 
 /** The word-spotting score sentence; its percentage counts found answers only. */
 export function spottingScoreSentence(wordClass: string, c: SpottingCounts, scoreWd: number, unit: string | null = null): string {
@@ -124,27 +126,56 @@ export function spottingScoreSentence(wordClass: string, c: SpottingCounts, scor
   return t + "</p>";
 }
 
-const ANSWERS_HEAD = '<a name="answers"></a><h2 class="genh2">Answers</h2>';
-const table = (lines: string): string => `<table width="100%" cellspacing="3">${lines}</table>`;
+export const ANSWERS_HEAD = '<a name="answers"></a><h2 class="genh2">Answers</h2>';
+export const table = (lines: string): string => `<table width="100%" cellspacing="3">${lines}</table>`;
 /** One line under the answers that names each look, so that no verdict rests on colour alone. */
-const SPOTTING_LEGEND =
+export const SPOTTING_LEGEND =
   '<p class="legend"><span class="exyesh">found</span> <span class="exyes">missed</span> <span class="exnoh">wrong guess</span></p>';
-const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span> right</span> <span><span class="cross"></span> wrong</span></p>';
+export const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span> right</span> <span><span class="cross"></span> wrong</span></p>';
+
+/** Every row of a word-spotting attempt as its answer sentence, with the counts of them all. */
+function spottingVerdicts(a: Attempt): RowVerdicts & { counts: SpottingCounts } {
+  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, nWords: 0 };
+  const lines: string[] = [];
+  const wrong: boolean[] = [];
+  for (let r = 0; r < a.rowCount; r++) {
+    const row: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, nWords: 0 };
+    lines.push(`<tr><td>${r + 1}.</td><td class="ex">${rowAnswerSentence(a, r, row)}</td></tr>`);
+    wrong.push(row.nCorrect < row.nActual || row.nIncorrect > 0);
+    counts.nCorrect += row.nCorrect;
+    counts.nIncorrect += row.nIncorrect;
+    counts.nActual += row.nActual;
+    counts.nWords += row.nWords;
+  }
+  return { lines, wrong, counts };
+}
+
+function classificationScore(a: Attempt): ClassificationScore {
+  const { chosen, ticked } = choicesOf(a);
+  return scoreClassification(listedRows(a), a.labels, chosen, ticked, a.comments);
+}
+
+/** The rows got wrong come back in the review. */
+function recordWrongRows(a: Attempt, wrong: readonly boolean[]): void {
+  const rows = wrong.flatMap((w, r) => (w ? [rowText(a.bank[a.bankIndices[r]!]!, a.isClassification)] : []));
+  recordMistakes(a.path, rows, localDay(new Date()));
+}
 
 /** The answers of a word-spotting attempt. */
 function spottingAnswers(a: Attempt, wordClass: string): Answers {
-  const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, nWords: 0 };
-  let lines = "";
-  for (let r = 0; r < a.rowCount; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${rowAnswerSentence(a, r, counts)}</td></tr>`;
+  const { lines, wrong, counts } = spottingVerdicts(a);
+  if (a.review) return a.review.answers(a, { lines, wrong });
+  recordWrongRows(a, wrong);
   const intro = `<p><b>The ${pluralise(wordClass)} in ${formWithNoun(a.rowCount, FORM_THIS_THESE, "extract")} are underlined:</b></p>`;
-  const markup = ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + scorePanelWithRecord(counts) + spottingScoreSentence(wordClass, counts, a.scoreVerbForm, a.unit) + (a.comments ?? "");
+  const markup = ANSWERS_HEAD + intro + table(lines.join("")) + SPOTTING_LEGEND + scorePanelWithRecord(counts) + spottingScoreSentence(wordClass, counts, a.scoreVerbForm, a.unit) + (a.comments ?? "");
   return { markup, score: saidScore(counts) };
 }
 
 /** The answers of a classification attempt; without a comment of its own one is generated. */
 function classificationAnswers(a: Attempt): Answers {
-  const { chosen, ticked } = choicesOf(a);
-  const s = scoreClassification(listedRows(a), a.labels, chosen, ticked, a.comments);
+  const s = classificationScore(a);
+  if (a.review) return a.review.answers(a, { lines: s.rowLines, wrong: s.wrong });
+  recordWrongRows(a, s.wrong);
   if (a.comments === null) a.comments = s.comment;
   const markup = ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + scorePanelWithRecord(s) + (a.comments ?? "");
   return { markup, score: saidScore(s) };
@@ -169,7 +200,7 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
   playCue(Cue.key, "either");
   const { markup, score } = build(a);
   if (spotting) removeClass(button, "down");
-  button.textContent = "Try Again";
+  button.textContent = a.review?.afterLabel ?? "Try Again";
   setAnswersShown(true);
   const panel = surface.querySelector<HTMLElement>(`[id="${panelId}"]`);
   if (panel) {
@@ -178,7 +209,7 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
     sayScore(panel, score);
     displayAnswers(panel);
   }
-  closeRotation(a.rowCount);
+  if (!a.review) closeRotation(a.rowCount);
   disableNext(false);
   setTimeout(() => removeClass(button, "down"), 350);
   return false;

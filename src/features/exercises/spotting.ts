@@ -14,15 +14,15 @@ import { CLICKABLE, matchWords, exampleMarkup, curlApostrophes } from "./tokenis
 
 /** Chooses n entries and builds their rows of word boxes. */
 export function buildSpottingRows(a: Attempt, n: number, rowType: RowType = "CLICKABLE", rand: Random = Math.random): string {
-  a.bracketed = rowType === "BRACKETABLE";
   openRotation(n, false, a.path, a.bank.map((e) => e.answer), rand);
+  return buildSpottingRowsOf(a, Array.from({ length: n }, nextBankIndex), rowType);
+}
+
+/** Builds the rows of the given bank entries, in that order. */
+export function buildSpottingRowsOf(a: Attempt, indices: readonly number[], rowType: RowType = "CLICKABLE"): string {
+  a.bracketed = rowType === "BRACKETABLE";
   a.rowCount = 0;
-  let rows = "";
-  for (let i = 0; i < n; i++) {
-    const idx = nextBankIndex();
-    rows += buildSpottingRow(a, a.bank[idx]!, idx);
-  }
-  return rows;
+  return indices.map((idx) => buildSpottingRow(a, a.bank[idx]!, idx)).join("");
 }
 
 /** One row: number cell, then the content cell holding the word boxes and the citation. */

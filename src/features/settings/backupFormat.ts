@@ -3,6 +3,7 @@
 // whole before anything is changed; docs/progress-file.md describes the format.
 
 import { isPageFile } from "../../base/paths.ts";
+import { itemOf, laterItem, REVIEW_FAMILY } from "../review/items.ts";
 
 export const BACKUP_FORMAT = "tolvane-lite-progress";
 export const BACKUP_VERSION = 1;
@@ -40,14 +41,15 @@ function isRotationList(v: string): boolean {
 }
 
 /** How two copies of a record become one: the better of the two, or the one this phone has. */
-type Merge = (here: string, there: string) => string;
+type Merge = (here: string, there: string, key: string) => string;
 const keepHere: Merge = (here) => here;
 const higher: Merge = (here, there) => (Number(there) > Number(here) ? there : here);
 const shorter: Merge = (here, there) => (Number(there) < Number(here) ? there : here);
 
 interface RecordRule {
   key: RegExp;
-  valid(value: string): boolean;
+  /** Whether the value is one this kind of record may hold (under its key, for a review item). */
+  valid(value: string, key: string): boolean;
   merge: Merge;
   /** What the summary calls one record of this kind, and several. */
   counted?: [one: string, several: string];
@@ -64,6 +66,12 @@ const RULES: RecordRule[] = [
   { key: /^otimeout$/, valid: wholeNumberUpTo(4), merge: keepHere },
   { key: /^obmk$/, valid: isPageFile, merge: keepHere },
   { key: /^obt$/, valid: (v) => v.length <= MAX_TEXT, merge: keepHere },
+  // a review item's value names its exercise, which its key's hash must match
+  {
+    key: new RegExp(`^${REVIEW_FAMILY}${HASH}_[0-9a-z]{1,7}$`),
+    valid: (v, key) => itemOf(key.slice(REVIEW_FAMILY.length), v) !== undefined,
+    merge: (here, there, key) => laterItem(key.slice(REVIEW_FAMILY.length), here, there),
+  },
 ];
 
 const ruleOf = (key: string): RecordRule | undefined => RULES.find((r) => r.key.test(key));
@@ -104,7 +112,7 @@ export function decodeBackup(bytes: Uint8Array): Decoded {
   for (const [key, value] of entries) {
     const rule = ruleOf(key);
     if (!rule) return refused(DAMAGED, `an unknown record ${key.slice(0, 40)}`);
-    if (typeof value !== "string" || !rule.valid(value)) return refused(DAMAGED, `the record ${key} out of range`);
+    if (typeof value !== "string" || !rule.valid(value, key)) return refused(DAMAGED, `the record ${key} out of range`);
     out[key] = value;
   }
   return { ok: true, backup: { records: out, saved } };
@@ -115,7 +123,7 @@ export function mergeRecords(here: Records, there: Records): Records {
   const out: Records = { ...there, ...here };
   for (const [key, value] of Object.entries(there)) {
     const mine = here[key];
-    if (mine !== undefined) out[key] = ruleOf(key)?.merge(mine, value) ?? mine;
+    if (mine !== undefined) out[key] = ruleOf(key)?.merge(mine, value, key) ?? mine;
   }
   // the bookmark is one record in two keys: both come from the same side
   if (here.obmk !== undefined) {
