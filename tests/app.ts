@@ -2,7 +2,7 @@
 // tools/browser.ts for which one), with touch emulation and a controllable clock.
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from "playwright-core";
-import { findBrowser } from "../tools/browser.ts";
+import { inject } from "vitest";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 
@@ -20,13 +20,13 @@ let browser: Browser | undefined;
 let server: Server | undefined;
 
 export async function startBrowser(): Promise<void> {
-  const found = await findBrowser();
+  const path = inject("browserPath");
   browser = await chromium.launch({
-    executablePath: found.path,
+    executablePath: path,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
       "--disable-component-update", "--disable-sync"],
   });
-  console.log(`browser tests run in Chromium ${browser.version()} (${found.source}: ${found.path})`);
+  console.log(`browser tests run in Chromium ${browser.version()} (${inject("browserSource")}: ${path})`);
   server = await serve(0);
 }
 
