@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Frame } from "playwright-core";
-import { go, settle, shown, tapIn, type App } from "./app.ts";
+import { go, settle, shown, tapIn, tell, type App } from "./app.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -38,7 +38,6 @@ export function tabStops(frame: Frame): Promise<{ tag: string; role: string; tex
 
 const openFirst = async (app: App): Promise<void> => {
   await tapIn(shown(app).locator("li.more").first());
-  await app.page.waitForTimeout(800);
   await settle(app, 600);
 };
 /** Answers every row with its first word or label, as a finger would. */
@@ -72,7 +71,7 @@ export const STATES: [string, (app: App) => Promise<void>][] = [
   ["options", (app) => go(app, "root/options.htm")],
   ["exercise list", (app) => go(app, "exlist/index.htm")],
   ["dialog", async (app) => {
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("quit()"));
+    await tell(app, "main", "quit");
     await settle(app, 800);
   }],
 ];

@@ -1,8 +1,15 @@
 // Drives the real host page with all four views in headless Chromium (see
 // tools/browser.ts for which one), with touch emulation and a controllable clock.
+//
+// Each test file (so each worker) launches its own browser and server: `test` below does it
+// as a file fixture, and `startBrowser`/`stopBrowser` in hooks do the same. Every context a
+// test opens is closed when that test ends, passed or failed, with its clock.
 import type { Server } from "node:http";
-import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page, type Request } from "playwright-core";
+import { inject, onTestFinished, test as base } from "vitest";
+import { getCurrentTest } from "vitest/suite";
+import type { ViewName } from "../src/base/bridge.ts";
+import { messageText, type ViewMessages } from "../src/base/viewMessages.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 
@@ -32,8 +39,31 @@ export async function startBrowser(): Promise<void> {
 
 export async function stopBrowser(): Promise<void> {
   await browser?.close();
+  server?.closeAllConnections();
   await new Promise((r) => server?.close(r));
+  browser = undefined;
+  server = undefined;
 }
+
+/** A context opened during a test goes with the test, whatever its outcome. */
+function closedAtTestEnd(context: BrowserContext): BrowserContext {
+  if (getCurrentTest()) onTestFinished(() => context.close());
+  return context;
+}
+
+/**
+ * Browser tests take their app from here: `app` is one started at 360x640 on the test's
+ * clock, `open` opens others as `openApp` does. The file's browser and server start before
+ * its first test and stop after its last; every app goes when its test ends.
+ */
+export const test = base
+  .extend("browser", { scope: "file", auto: true }, async ({}, { onCleanup }) => {
+    await startBrowser();
+    onCleanup(stopBrowser);
+    return browser!;
+  })
+  .extend("open", async ({ browser: _running }) => openApp)
+  .extend("app", async ({ open }) => open({ started: true }));
 
 export interface OpenOptions {
   width?: number;
@@ -66,7 +96,7 @@ export interface OpenOptions {
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
   const base = opts.base ?? serverBase(server!);
-  const context = await browser!.newContext({
+  const context = closedAtTestEnd(await browser!.newContext({
     serviceWorkers: opts.serviceWorker ? "allow" : "block",
     viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
     hasTouch: true,
@@ -74,7 +104,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     deviceScaleFactor: opts.ratio ?? 1,
     bypassCSP: !!opts.bypassCSP,
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
-  });
+  }));
+  watchActivity(context);
   if (!opts.realClock) await context.clock.install();
   await opts.prepare?.(context);
   if (opts.prefs)
@@ -134,12 +165,12 @@ export async function viewsLoaded(app: App): Promise<void> {
 
 /** The host page alone: every request for the views is held unanswered. */
 export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser!.newContext({
+  const context = closedAtTestEnd(await browser!.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
-  });
+  }));
   await context.route("**/www/**", () => {});
   const page = await context.newPage();
   await page.goto(serverBase(server!), { waitUntil: "domcontentloaded" });
@@ -148,17 +179,81 @@ export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}
 
 /** Runs the start animation to its end and waits for the home page. */
 export async function startedApp(app: App): Promise<void> {
-  if (app.real) await app.page.waitForTimeout(5300);
-  else await app.context.clock.runFor(5300);
+  if (app.real) await app.page.waitForTimeout(START_ANIMATION_MS);
+  else await app.context.clock.runFor(START_ANIMATION_MS);
   await settle(app);
 }
 
-/** Lets pending fetches, fades and timers finish. */
+/** The cover's start animation, with a little to spare. */
+const START_ANIMATION_MS = 5300;
+
+/**
+ * Lets pending fetches, fades and timers finish: the app's clock runs on by `ms` in steps,
+ * and after each step the test waits until the app is quiet again (see `quiet`). On the
+ * browser's own clock the app is given `ms` of real time.
+ */
 export async function settle(app: App, ms = 1200): Promise<void> {
   if (app.real) return app.page.waitForTimeout(ms);
   for (let i = 0; i < 6; i++) {
     await app.context.clock.runFor(ms / 6);
-    await app.page.waitForTimeout(30);
+    await quiet(app);
+  }
+}
+
+/** Requests the context has sent and not yet seen answered, with when each was sent. */
+const inFlight = new WeakMap<BrowserContext, Map<Request, number>>();
+
+/** Counts the context's requests, and the CSS transitions running on the page shown in the main view. */
+function watchActivity(context: BrowserContext): void {
+  if (inFlight.has(context)) return;
+  const requests = new Map<Request, number>();
+  inFlight.set(context, requests);
+  context.on("request", (r) => void requests.set(r, Date.now()));
+  context.on("requestfinished", (r) => void requests.delete(r));
+  context.on("requestfailed", (r) => void requests.delete(r));
+  void context.addInitScript(() => {
+    const running = new Set<Element>();
+    addEventListener("transitionrun", (e) => void running.add(e.target as Element), true);
+    for (const end of ["transitionend", "transitioncancel"]) addEventListener(end, (e) => void running.delete(e.target as Element), true);
+    // an element taken out of the page mid-transition hears no end
+    (window as unknown as { pageTransitions: () => number }).pageTransitions = () =>
+      [...running].filter((t) => t.closest(".frame[data-front]")).length;
+  });
+}
+
+/** A request unanswered this long is held (by a test's route, say): the app is not waiting on the server. */
+const HELD_MS = 300;
+/** How long `quiet` waits before it lets the test go on and fail on what it finds. */
+const QUIET_DEADLINE_MS = 3000;
+
+/**
+ * Waits until the app is quiet: every message between the views delivered, a rendering
+ * update of the main view past (where its size observers report), no CSS transition running
+ * on the page shown (a section's slide, a switch: they run on the browser's own clock), and
+ * no request to the server unanswered (unless held).
+ */
+export async function quiet(app: App): Promise<void> {
+  const requests = inFlight.get(app.context);
+  const deadline = Date.now() + QUIET_DEADLINE_MS;
+  for (;;) {
+    const transitions = await app.page.evaluate(async () => {
+      // a message posted now arrives after the ones the views posted before it
+      await new Promise((r) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = r;
+        channel.port2.postMessage(0);
+      });
+      const main = [...document.querySelectorAll("iframe")].find((f) => f.src.endsWith("/main.html"))?.contentWindow;
+      if (!main) return 0;
+      await new Promise<void>((r) => {
+        const watch = new (main as typeof window).ResizeObserver(() => (watch.disconnect(), r()));
+        watch.observe(main.document.documentElement);
+      });
+      return (main as Window & { pageTransitions?: () => number }).pageTransitions?.() ?? 0;
+    }).catch(() => 1); // the page is between documents: not quiet yet
+    const now = Date.now();
+    const waiting = [...(requests?.values() ?? [])].some((sent) => now - sent < HELD_MS);
+    if ((!transitions && !waiting) || now > deadline) return;
   }
 }
 
@@ -172,14 +267,27 @@ export async function tapToolbar(app: App, i: number): Promise<void> {
   await settle(app);
 }
 
+type Args<V extends ViewName, N extends keyof ViewMessages[V]> = ViewMessages[V][N] extends unknown[] ? ViewMessages[V][N] : never;
+
+/** Sends a view message through the host, as another view would. */
+export async function tell<V extends "main" | "head" | "foot", N extends keyof ViewMessages[V] & string>(
+  app: App, view: V, name: N, ...args: Args<V, N>
+): Promise<void> {
+  const text = messageText(view, name, ...(args as never));
+  await app.page.evaluate(([to, call]) => {
+    const bridges = window.tolvaneHost!.bridgesFor(to === "main" ? "foot" : "main");
+    (to === "main" ? bridges.App : to === "head" ? bridges.Head : bridges.Foot)!.sendJS(call);
+  }, [view, text] as const);
+}
+
 /** Follows a link the way the toolbar does, and waits for the page. */
 export async function go(app: App, path: string): Promise<void> {
-  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
+  await tell(app, "main", "hijack", path);
   await settle(app);
 }
 
-/** The page frame now shown in the main view. */
-export const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
+/** The page frame the main view shows in front (the loader marks it). */
+export const shown = (app: App) => app.frame("main").locator(".frame[data-front]");
 
 export interface Point {
   x: number;
@@ -224,12 +332,9 @@ export async function tapIn(el: Locator): Promise<void> {
 
 /** Searches the glossary the way the search bar does: open, letters, Go!. */
 export async function searchFor(app: App, letters: string): Promise<void> {
-  await app.page.evaluate((text) => {
-    const main = window.tolvaneHost!.bridgesFor("foot").App!;
-    main.sendJS("initGS()");
-    for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
-    main.sendJS("checkInput()");
-  }, letters);
+  await tell(app, "main", "initGS");
+  for (const c of letters) await tell(app, "main", "addChar", c.charCodeAt(0));
+  await tell(app, "main", "checkInput");
   await settle(app, 1500);
 }
 

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, headTitle, settle, shown, tapIn, test } from "./app.ts";
 
 const tapText = async (app: App, text: string, ms = 900): Promise<void> => {
   await tapIn(shown(app).getByText(text, { exact: true }));
@@ -20,8 +17,7 @@ async function openQuit(app: App): Promise<void> {
 }
 
 describe("the quit confirmation", () => {
-  it("ignores a press in its first 500 ms, and OK ends the app", async () => {
-    const app = await openApp({ started: true });
+  test("ignores a press in its first 500 ms, and OK ends the app", async ({ app }) => {
     await openQuit(app);
     await tapIn(dialog(app).getByText("OK"));
     await app.page.keyboard.press("Escape");
@@ -30,37 +26,32 @@ describe("the quit confirmation", () => {
     await settle(app, 300);
     // the app quits under this press and takes the frame with it
     await tapIn(dialog(app).getByText("OK")).catch(() => undefined);
-    await app.page.waitForTimeout(50);
+    await app.page.locator(".closed").waitFor();
     expect(await app.page.locator(".closed").textContent()).toContain("Tolvane Lite has closed.");
-    await app.close();
   });
 
-  it("Cancel only closes it", async () => {
-    const app = await openApp({ started: true });
+  test("Cancel only closes it", async ({ app }) => {
     await openQuit(app);
     await settle(app, 600);
     await tapIn(dialog(app).getByText("Cancel"));
     await settle(app, 300);
     expect(await dialog(app).count()).toBe(0);
     expect(await headTitle(app)).toBe("Contents");
-    await app.close();
   });
 
-  it("is closed by the menu key without an answer, which then goes on to its page", async () => {
-    const app = await openApp({ started: true });
+  test("is closed by the menu key without an answer, which then goes on to its page", async ({ app }) => {
     await openQuit(app);
     await app.page.keyboard.press("F2");
     await settle(app);
     expect(await dialog(app).count()).toBe(0);
     expect(await app.page.locator(".closed").count()).toBe(0);
     expect(await headTitle(app)).toBe("Exercises");
-    await app.close();
   });
 });
 
 describe("the scores screen", () => {
-  it("shows a stored top score and best time, and a confirmed reset removes them", async () => {
-    const app = await openApp({ started: true, prefs: { s26175: "80", t26175: "75" } });
+  test("shows a stored top score and best time, and a confirmed reset removes them", async ({ open }) => {
+    const app = await open({ started: true, prefs: { s26175: "80", t26175: "75" } });
     await go(app, "exlist/index.htm");
     const page = shown(app);
     await tapIn(page.locator("li.more", { hasText: /^NounsN$/ }));
@@ -80,6 +71,5 @@ describe("the scores screen", () => {
     const kept = JSON.parse(await app.page.evaluate(() => localStorage.getItem("tolvane-preferences") ?? "{}"));
     expect(kept.s26175).toBeUndefined();
     expect(kept.t26175).toBeUndefined();
-    await app.close();
   });
 });

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, settle, shown, tapIn, test } from "./app.ts";
 
 const kept = async (app: App): Promise<Record<string, string>> =>
   JSON.parse(await app.page.evaluate(() => localStorage.getItem("tolvane-preferences") ?? "{}"));
 
 describe("the options page", () => {
-  it("stores a switch at once in the host's copy, and enables the Alarm slider with the clock", async () => {
-    const app = await openApp({ started: true });
+  test("stores a switch at once in the host's copy, and enables the Alarm slider with the clock", async ({ app }) => {
     await go(app, "root/options.htm");
     const page = shown(app);
     await tapIn(page.getByText("Sound effects", { exact: true }));
@@ -28,16 +24,14 @@ describe("the options page", () => {
     await tapIn(page.locator("#timeout"));
     await settle(app, 600);
     expect(await kept(app)).toMatchObject({ otime: "1", otimeout: "1" });
-    await app.close();
   });
 
-  it("starts from what the host kept", async () => {
-    const app = await openApp({ started: true, prefs: { ovidbutt: "1", otime: "1", otimeout: "3" } });
+  test("starts from what the host kept", async ({ open }) => {
+    const app = await open({ started: true, prefs: { ovidbutt: "1", otime: "1", otimeout: "3" } });
     await go(app, "root/options.htm");
     const page = shown(app);
     expect(await page.locator("#vidbutt .switch").getAttribute("class")).not.toContain("off");
     expect(await page.locator("#sndex .switch").getAttribute("class")).toContain("off");
     expect(await page.locator("#timeout").getAttribute("class")).not.toContain("select");
-    await app.close();
   });
 });
