@@ -111,6 +111,8 @@ describe("a new version", () => {
     server = await serve(0, dir);
   });
   afterEach(async () => {
+    // a window a failed test left open would otherwise hold the close on its kept-alive connections
+    server?.closeAllConnections();
     await new Promise((r) => server?.close(r));
     rmSync(dir, { recursive: true, force: true });
   });
