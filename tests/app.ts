@@ -258,7 +258,7 @@ export async function quiet(app: App): Promise<void> {
 }
 
 export const headTitle = (app: App): Promise<string> =>
-  app.frame("head").locator("h1").evaluate((h) => (h.firstChild?.textContent ?? "").trim());
+  app.frame("head").getByRole("heading", { level: 1 }).evaluate((h) => (h.firstChild?.textContent ?? "").trim());
 
 /** Taps the toolbar at the centre of icon i. */
 export async function tapToolbar(app: App, i: number): Promise<void> {
@@ -340,11 +340,11 @@ export async function searchFor(app: App, letters: string): Promise<void> {
 
 /** Opens the search bar from a glossary page and types the letters on the on-screen keyboard. */
 export async function typeOnKeys(app: App, letters: string): Promise<Frame> {
-  await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
+  await app.frame("head").getByRole("button", { name: "Search the glossary" }).dispatchEvent("pointerdown");
   await settle(app, 600);
   const keys = app.frame("keyboard");
   for (const c of letters) {
-    await keys.locator(".key", { hasText: new RegExp(`^${c}$`) }).first().tap({ force: true });
+    await keys.getByRole("button", { name: c, exact: true }).first().tap({ force: true });
     await settle(app, 200);
   }
   return keys;

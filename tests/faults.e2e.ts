@@ -24,15 +24,15 @@ function mainLog(app: App): string[] {
 const scrollLocked = (app: App): Promise<boolean> =>
   app.frame("main").evaluate(() => document.documentElement.style.overflow === "hidden");
 
-const notice = (app: App) => app.frame("main").locator(".confirm", { hasText: "Progress not saved" });
+const notice = (app: App) => app.frame("main").getByRole("alertdialog", { name: "Progress not saved" });
 
 /** Turns a switch of the options page, opening its section first. */
-async function turnSwitch(app: App, section: string, id: string): Promise<void> {
+async function turnSwitch(app: App, section: string, name: string): Promise<void> {
   await go(app, "root/options.htm");
   const page = shown(app);
-  await tapIn(page.getByText(section, { exact: true }));
+  await tapIn(page.getByRole("button", { name: section, exact: true }));
   await settle(app, 900);
-  await tapIn(page.locator("#" + id));
+  await tapIn(page.getByRole("switch", { name }));
   await settle(app, 600);
 }
 
@@ -67,7 +67,7 @@ describe("a second tab", () => {
 
     await a.page.bringToFront();
     await score("100");
-    await turnSwitch(a, "Visual effects", "vidbutt");
+    await turnSwitch(a, "Visual effects", "Shading & animation");
     await pageB.bringToFront();
     await settle(b, 300);
     // B took up the option from the storage event: its transitions are on now
@@ -81,9 +81,9 @@ describe("a second tab", () => {
     const page = shown(a);
     await tapIn(page.locator("li.more", { hasText: /^NounsN$/ }));
     await settle(a, 900);
-    await tapIn(page.getByText("Reset Top Scores", { exact: true }));
+    await tapIn(page.getByRole("button", { name: "Reset Top Scores", exact: true }));
     await settle(a, 900);
-    await tapIn(a.frame("main").locator(".confirm").getByText("OK"));
+    await tapIn(a.frame("main").getByRole("dialog").getByRole("button", { name: "OK", exact: true }));
     await settle(a, 300);
     await pageB.bringToFront();
     await go(b, "nouns/index.htm");
@@ -124,12 +124,12 @@ describe("storage that keeps nothing", () => {
     const onTop = await app.frame("main").evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".confirm"));
     expect(onTop).toBe(true);
     // the notice takes the focus, so Enter answers it as a tap does
-    if (answer === "tap") await tapIn(notice(app).getByText("OK"));
+    if (answer === "tap") await tapIn(notice(app).getByRole("button", { name: "OK" }));
     else await app.page.keyboard.press("Enter");
     await settle(app, 300);
     expect(await notice(app).count()).toBe(0);
 
-    await turnSwitch(app, "Visual effects", "vidbutt");
+    await turnSwitch(app, "Visual effects", "Shading & animation");
     await go(app, "index.htm");
     expect(await app.frame("main").evaluate(() => document.querySelector("#QS li:last-child")!.textContent)).toBe("Go: Plural Nouns");
     await go(app, "root/options.htm");
@@ -145,7 +145,7 @@ describe("storage that keeps nothing", () => {
     await startedApp(app);
     await go(app, "nouns/plural.htm");
     const title = notice(app).getByText("Progress not saved");
-    const ok = notice(app).getByText("OK");
+    const ok = notice(app).getByRole("button", { name: "OK" });
     expect(await fingerPoint(title)).toMatchObject({ x: expect.any(Number) });
     await app.page.keyboard.press("Tab");
     await app.page.keyboard.press("Shift+Tab");
@@ -217,7 +217,7 @@ describe("requests that hang or fail", () => {
     expect(await headTitle(app)).toBe("Not reached");
     expect(await shown(app).textContent()).toContain("could not be reached just now. Check your connection");
     await app.context.unroute("**/www/intro/intro.htm");
-    await tapIn(shown(app).getByText("Try again", { exact: true }));
+    await tapIn(shown(app).getByRole("button", { name: "Try again" }));
     await settle(app);
     expect(await headTitle(app)).toBe("Welcome to Tolvane");
   });
@@ -271,7 +271,7 @@ describe("requests that hang or fail", () => {
     expect(await shown(app).textContent()).toContain("This exercise could not be reached just now");
     await app.context.unroute("**/www/js/*.js");
     // by keyboard this time: the button takes the focus and Enter presses it
-    await shown(app).getByText("Try again", { exact: true }).focus();
+    await shown(app).getByRole("button", { name: "Try again" }).focus();
     await app.page.keyboard.press("Enter");
     await settle(app, 2000);
     expect(await shown(app).locator(".exnum").count()).toBe(5);

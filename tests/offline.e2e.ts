@@ -186,7 +186,7 @@ describe("a new version", () => {
     await installed(second);
     const word = await midExercise(second);
     await publish(first);
-    await Promise.all([first.page.waitForEvent("load"), first.page.locator(".update button").tap()]);
+    await Promise.all([first.page.waitForEvent("load"), first.page.getByRole("button", { name: "Reload" }).tap()]);
     await viewsLoaded(first);
     await startedApp(first);
     expect(await headTitle(first)).toBe("The New Tolvane");

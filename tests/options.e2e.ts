@@ -8,20 +8,20 @@ describe("the options page", () => {
   test("stores a switch at once in the host's copy, and enables the Alarm slider with the clock", async ({ app }) => {
     await go(app, "root/options.htm");
     const page = shown(app);
-    await tapIn(page.getByText("Sound effects", { exact: true }));
+    await tapIn(page.getByRole("button", { name: "Sound effects", exact: true }));
     await settle(app, 900);
-    await tapIn(page.locator("#sndbutt"));
+    await tapIn(page.getByRole("switch", { name: "Buttons & actions" }));
     await settle(app, 600);
     expect((await kept(app)).osndbutt).toBe("1");
     expect(await page.locator("#sndbutt .switch").getAttribute("class")).not.toContain("off");
 
-    await tapIn(page.getByText("Exercises", { exact: true }).last());
+    await tapIn(page.getByRole("button", { name: "Exercises", exact: true }));
     await settle(app, 900);
     expect(await page.locator("#timeout").getAttribute("class")).toContain("select");
-    await tapIn(page.locator("#time"));
+    await tapIn(page.getByRole("switch", { name: "Clock" }));
     await settle(app, 600);
     expect(await page.locator("#timeout").getAttribute("class")).not.toContain("select");
-    await tapIn(page.locator("#timeout"));
+    await tapIn(page.getByRole("slider", { name: "Alarm!" }));
     await settle(app, 600);
     expect(await kept(app)).toMatchObject({ otime: "1", otimeout: "1" });
   });
