@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
 import { axeViolations, STATES } from "./access.ts";
-import { type App, go, headTitle, quiet, settle, shown, tell, test } from "./app.ts";
+import { type App, go, headTitle, quiet, settle, shown, tell } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const VIEWS = ["main", "head", "foot", "keyboard"] as const;
 

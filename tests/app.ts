@@ -1,13 +1,13 @@
 // Drives the real host page with all four views in headless Chromium (see
 // tools/browser.ts for which one), with touch emulation and a controllable clock.
 //
-// Each test file (so each worker) launches its own browser and server: `test` below does it
-// as a file fixture, and `startBrowser`/`stopBrowser` in hooks do the same. Every context a
+// Each test file (so each worker) launches its own browser and server: the fixtures of
+// tests/fixtures.ts do it, and so do `startBrowser`/`stopBrowser` in a file's hooks. Every context a
 // test opens is closed when that test ends, passed or failed, with its clock.
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page, type Request } from "playwright-core";
-import { inject, onTestFinished, test as base } from "vitest";
-import { getCurrentTest } from "vitest/suite";
+import { inject, onTestFinished, TestRunner } from "vitest";
+import { findBrowser, type FoundBrowser } from "../tools/browser.ts";
 import type { ViewName } from "../src/base/bridge.ts";
 import { messageText, type ViewMessages } from "../src/base/viewMessages.ts";
 // @ts-expect-error the server is a plain module of the build tools
@@ -26,16 +26,23 @@ export interface App {
 let browser: Browser | undefined;
 let server: Server | undefined;
 
+/** The browser the run's setup found once for every worker; a tool run outside the tests looks itself. */
+const browserToRun = async (): Promise<FoundBrowser> =>
+  process.env.VITEST ? { path: inject("browserPath"), source: inject("browserSource") } : findBrowser();
+
 export async function startBrowser(): Promise<void> {
-  const path = inject("browserPath");
+  const { path, source } = await browserToRun();
   browser = await chromium.launch({
     executablePath: path,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
       "--disable-component-update", "--disable-sync"],
   });
-  console.log(`browser tests run in Chromium ${browser.version()} (${inject("browserSource")}: ${path})`);
+  console.log(`browser tests run in Chromium ${browser.version()} (${source}: ${path})`);
   server = await serve(0);
 }
+
+/** The browser `startBrowser` launched. */
+export const runningBrowser = (): Browser => browser!;
 
 export async function stopBrowser(): Promise<void> {
   await browser?.close();
@@ -47,23 +54,9 @@ export async function stopBrowser(): Promise<void> {
 
 /** A context opened during a test goes with the test, whatever its outcome. */
 function closedAtTestEnd(context: BrowserContext): BrowserContext {
-  if (getCurrentTest()) onTestFinished(() => context.close());
+  if (TestRunner.getCurrentTest()) onTestFinished(() => context.close());
   return context;
 }
-
-/**
- * Browser tests take their app from here: `app` is one started at 360x640 on the test's
- * clock, `open` opens others as `openApp` does. The file's browser and server start before
- * its first test and stop after its last; every app goes when its test ends.
- */
-export const test = base
-  .extend("browser", { scope: "file", auto: true }, async ({}, { onCleanup }) => {
-    await startBrowser();
-    onCleanup(stopBrowser);
-    return browser!;
-  })
-  .extend("open", async ({ browser: _running }) => openApp)
-  .extend("app", async ({ open }) => open({ started: true }));
 
 export interface OpenOptions {
   width?: number;

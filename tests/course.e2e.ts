@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, headTitle, settle, shown, tapIn, test } from "./app.ts";
+import { type App, go, headTitle, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 /** The reading order, as the next blocks lead, with each page's head title. */
 const CHAIN: [string, string][] = [

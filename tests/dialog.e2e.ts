@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, headTitle, settle, shown, tapIn, test } from "./app.ts";
+import { type App, go, headTitle, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 /** Taps a section's toggle or a menu item by its name. */
 const tapItem = async (app: App, role: "button" | "link", name: string, ms = 900): Promise<void> => {

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import { wordItems, type SpottingExample } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
-import { type App, fingerPoint, go, settle, shown, tapIn, test } from "./app.ts";
+import { type App, fingerPoint, go, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 // Taps on words further apart than the double-tap window, so that each is a tap of its own.
 const TAP_GAP = 400;

@@ -3,7 +3,8 @@
 import { request } from "node:http";
 import type { Page, Route } from "playwright-core";
 import { describe, expect } from "vitest";
-import { type App, fingerPoint, go, headTitle, openApp, settle, shown, startedApp, tapIn, tapToolbar, tell, test, typeOnKeys } from "./app.ts";
+import { type App, fingerPoint, go, headTitle, openApp, settle, shown, startedApp, tapIn, tapToolbar, tell, typeOnKeys } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 /** Sends a call text as it stands, well formed or not. */
 const send = (app: App, call: string): Promise<void> =>

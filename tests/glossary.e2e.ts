@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, headTitle, searchFor, settle, shown, tapIn, tapToolbar, test, typeOnKeys } from "./app.ts";
+import { type App, go, headTitle, searchFor, settle, shown, tapIn, tapToolbar, typeOnKeys } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 /** The tag of the entry open on the page shown, if any. */
 const openEntry = (app: App) =>

@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, openApp, settle, shown, tapIn, test } from "./app.ts";
+import { type App, go, openApp, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const box = async (app: App, view: string) => (await app.page.locator(`iframe.${view}`).boundingBox())!;
 

@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, headTitle, settle, shown, tapIn, tapToolbar, test } from "./app.ts";
+import { type App, go, headTitle, settle, shown, tapIn, tapToolbar } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const inMain = <T, A = undefined>(app: App, fn: (a: A) => T, arg?: A): Promise<T> =>
   app.frame("main").evaluate(fn as (a: unknown) => T, arg);

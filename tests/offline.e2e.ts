@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, describe, expect } from "vitest";
-import { type App, go, headTitle, openApp, openWindow, searchFor, serverBase, settle, shown, startedApp, test, viewsLoaded } from "./app.ts";
+import { type App, go, headTitle, openApp, openWindow, searchFor, serverBase, settle, shown, startedApp, viewsLoaded } from "./app.ts";
+import { test } from "./fixtures.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 // @ts-expect-error a plain module of the build tools

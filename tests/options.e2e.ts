@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, settle, shown, tapIn, test } from "./app.ts";
+import { type App, go, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const kept = async (app: App): Promise<Record<string, string>> =>
   JSON.parse(await app.page.evaluate(() => localStorage.getItem("tolvane-preferences") ?? "{}"));

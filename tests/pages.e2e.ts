@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect } from "vitest";
-import { type App, go, settle, shown, tapIn, test } from "./app.ts";
+import { type App, go, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 
 /** Each section's visual top (layout top plus translation) and the surface height. */

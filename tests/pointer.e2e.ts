@@ -1,5 +1,6 @@
 import { describe, expect } from "vitest";
-import { type App, go, headTitle, settle, shown, test } from "./app.ts";
+import { type App, go, headTitle, settle, shown } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const footShown = (app: App) => app.page.locator("iframe.foot").isVisible();
 const strip = (app: App) => app.frame("head").locator("#gselect");

@@ -1,6 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect } from "vitest";
-import { type App, headTitle, openApp, openHostOnly, quiet, settle, startedApp, tell, test } from "./app.ts";
+import { type App, headTitle, openApp, openHostOnly, quiet, settle, startedApp, tell } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evaluate(fn);
 
@@ -11,11 +12,15 @@ const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evalu
  */
 const coverStoppedAt = (ms: number) => (context: BrowserContext) =>
   context.route("**/www/js/main.js", async (route) => {
-    await route.request().frame().page().evaluate((t) => {
-      for (const a of document.querySelector(".cover-box")!.getAnimations({ subtree: true })) {
+    await route.request().frame().page().evaluate(async (t) => {
+      const animations = document.querySelector(".cover-box")!.getAnimations({ subtree: true });
+      for (const a of animations) {
         a.pause();
         a.currentTime = t;
       }
+      // a pause takes hold at the next frame: until then an animation still has its start
+      // time, and the time read from it runs on with the page's
+      await Promise.all(animations.map((a) => a.ready));
     }, ms);
     await route.continue();
   });

@@ -1,7 +1,8 @@
 // The test helpers' own promise: an app a test opened goes when the test ends, however it
 // ends, so a failed assertion leaves no context (and no fake clock) running behind it.
 import { describe, expect } from "vitest";
-import { headTitle, openApp, openHostOnly, test } from "./app.ts";
+import { headTitle, openApp, openHostOnly } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 describe("a test that fails with apps open", () => {
   test.fails("fails an assertion with the fixture's app, one of openApp and the host alone open", async ({ app }) => {
