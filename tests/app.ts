@@ -253,10 +253,13 @@ export async function quiet(app: App): Promise<void> {
 export const headTitle = (app: App): Promise<string> =>
   app.frame("head").getByRole("heading", { level: 1 }).evaluate((h) => (h.firstChild?.textContent ?? "").trim());
 
-/** Taps the toolbar at the centre of icon i. */
+/** Taps the toolbar at the centre of its fifth i, where icon i is. */
 export async function tapToolbar(app: App, i: number): Promise<void> {
   const box = (await app.page.locator("iframe.foot").boundingBox())!;
-  await app.page.touchscreen.tap(box.x + ((i + 0.5) * box.width) / 5, box.y + box.height / 2);
+  const [x, y] = [box.x + ((i + 0.5) * box.width) / 5, box.y + box.height / 2];
+  const under = await app.page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.className, [x, y]);
+  if (!under?.split(" ").includes("foot")) throw new Error(`a finger cannot reach toolbar icon ${i}: the host shows ${under ?? "nothing"} there`);
+  await app.page.touchscreen.tap(x, y);
   await settle(app);
 }
 
