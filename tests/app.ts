@@ -39,6 +39,7 @@ export async function startBrowser(): Promise<void> {
   });
   console.log(`browser tests run in Chromium ${browser.version()} (${source}: ${path})`);
   server = await serve(0);
+  watchServer(server!);
 }
 
 /** The browser `startBrowser` launched. */
@@ -214,7 +215,23 @@ function watchActivity(context: BrowserContext): void {
   });
 }
 
-/** A request unanswered this long is held (by a test's route, say): the app is not waiting on the server. */
+/** What the file's own server is doing: requests it is answering, and when it last finished one. */
+const served = { answering: 0, idleSince: 0 };
+
+function watchServer(s: Server): void {
+  s.on("request", (_req, res) => {
+    served.answering++;
+    res.on("close", () => {
+      served.answering--;
+      served.idleSince = Date.now();
+    });
+  });
+}
+
+/**
+ * A request unanswered this long while the server has nothing to answer is held (by a test's
+ * route, say, or another server's): the app is not waiting on the server.
+ */
 const HELD_MS = 300;
 /** How long `quiet` waits before it lets the test go on and fail on what it finds. */
 const QUIET_DEADLINE_MS = 3000;
@@ -245,7 +262,8 @@ export async function quiet(app: App): Promise<void> {
       return (main as Window & { pageTransitions?: () => number }).pageTransitions?.() ?? 0;
     }).catch(() => 1); // the page is between documents: not quiet yet
     const now = Date.now();
-    const waiting = [...(requests?.values() ?? [])].some((sent) => now - sent < HELD_MS);
+    const pending = [...(requests?.values() ?? [])];
+    const waiting = pending.length > 0 && (served.answering > 0 || pending.some((sent) => now - Math.max(sent, served.idleSince) < HELD_MS));
     if ((!transitions && !waiting) || now > deadline) return;
   }
 }
