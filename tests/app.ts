@@ -171,6 +171,16 @@ export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}
   return { page, context };
 }
 
+/**
+ * Stops the app's clock where it is: an installed clock otherwise runs on with real time,
+ * which on a loaded machine can carry the app past a moment the test means to look at.
+ */
+export async function holdClock(app: App): Promise<void> {
+  // each document keeps its own copy of the clock, a little apart: the latest is now
+  const times = await Promise.all(app.page.frames().map((f) => f.evaluate(() => Date.now())));
+  await app.context.clock.pauseAt(Math.max(...times) + 1);
+}
+
 /** Runs the start animation to its end and waits for the home page. */
 export async function startedApp(app: App): Promise<void> {
   if (app.real) await app.page.waitForTimeout(START_ANIMATION_MS);

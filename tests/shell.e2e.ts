@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect } from "vitest";
-import { type App, headTitle, openApp, openHostOnly, quiet, settle, startedApp, tell } from "./app.ts";
+import { type App, headTitle, holdClock, openApp, openHostOnly, quiet, settle, startedApp, tell } from "./app.ts";
 import { test } from "./fixtures.ts";
 
 const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evaluate(fn);
@@ -12,15 +12,11 @@ const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evalu
  */
 const coverStoppedAt = (ms: number) => (context: BrowserContext) =>
   context.route("**/www/js/main.js", async (route) => {
-    await route.request().frame().page().evaluate(async (t) => {
-      const animations = document.querySelector(".cover-box")!.getAnimations({ subtree: true });
-      for (const a of animations) {
+    await route.request().frame().page().evaluate((t) => {
+      for (const a of document.querySelector(".cover-box")!.getAnimations({ subtree: true })) {
         a.pause();
         a.currentTime = t;
       }
-      // a pause takes hold at the next frame: until then an animation still has its start
-      // time, and the time read from it runs on with the page's
-      await Promise.all(animations.map((a) => a.ready));
     }, ms);
     await route.continue();
   });
@@ -35,6 +31,7 @@ describe("start-up", () => {
     [3000, false],
   ])("plays the start screen from %i ms into the cover's animation, the framing %s, and the home page 5.2 s after the cover began", async (elapsed, framed) => {
     const app = await openApp({ prepare: coverStoppedAt(elapsed) });
+    await holdClock(app);
     const parts = () => inMain(app, () =>
       ["st1", "st2", "st3", "stlabel", "st1b", "stmag"].map((id) => {
         const { opacity, transitionDelay, transform } = document.getElementById(id)!.style;
