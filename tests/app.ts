@@ -171,16 +171,6 @@ export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}
   return { page, context };
 }
 
-/**
- * Stops the app's clock where it is: an installed clock otherwise runs on with real time,
- * which on a loaded machine can carry the app past a moment the test means to look at.
- */
-export async function holdClock(app: App): Promise<void> {
-  // each document keeps its own copy of the clock, a little apart: the latest is now
-  const times = await Promise.all(app.page.frames().map((f) => f.evaluate(() => Date.now())));
-  await app.context.clock.pauseAt(Math.max(...times) + 1);
-}
-
 /** Runs the start animation to its end and waits for the home page. */
 export async function startedApp(app: App): Promise<void> {
   if (app.real) await app.page.waitForTimeout(START_ANIMATION_MS);
@@ -225,22 +215,24 @@ function watchActivity(context: BrowserContext): void {
   });
 }
 
-/** What the file's own server is doing: requests it is answering, and when it last finished one. */
-const served = { answering: 0, idleSince: 0 };
+/** When the file's own server last received a request for each path. */
+const received = new Map<string, number>();
 
 function watchServer(s: Server): void {
-  s.on("request", (_req, res) => {
-    served.answering++;
-    res.on("close", () => {
-      served.answering--;
-      served.idleSince = Date.now();
-    });
-  });
+  s.on("request", (req) => void received.set(req.url ?? "", Date.now()));
 }
 
+/** Whether the browser is still waiting on a request the server has had: its answer is on the way. */
+const answerComing = (r: Request, sent: number): boolean => {
+  const url = new URL(r.url());
+  return (received.get(url.pathname + url.search) ?? -Infinity) >= sent - CLOCK_SLACK_MS;
+};
+/** The test and the server read the same clock, but in different turns of the event loop. */
+const CLOCK_SLACK_MS = 5;
+
 /**
- * A request unanswered this long while the server has nothing to answer is held (by a test's
- * route, say, or another server's): the app is not waiting on the server.
+ * A request the server has not seen this long after it was sent is held (by a test's route,
+ * say, or bound for another server): the app is not waiting on this one.
  */
 const HELD_MS = 300;
 /** How long `quiet` waits before it lets the test go on and fail on what it finds. */
@@ -272,8 +264,7 @@ export async function quiet(app: App): Promise<void> {
       return (main as Window & { pageTransitions?: () => number }).pageTransitions?.() ?? 0;
     }).catch(() => 1); // the page is between documents: not quiet yet
     const now = Date.now();
-    const pending = [...(requests?.values() ?? [])];
-    const waiting = pending.length > 0 && (served.answering > 0 || pending.some((sent) => now - Math.max(sent, served.idleSince) < HELD_MS));
+    const waiting = [...(requests ?? [])].some(([r, sent]) => now - sent < HELD_MS || answerComing(r, sent));
     if ((!transitions && !waiting) || now > deadline) return;
   }
 }

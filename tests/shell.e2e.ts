@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect } from "vitest";
-import { type App, headTitle, holdClock, openApp, openHostOnly, quiet, settle, startedApp, tell } from "./app.ts";
+import { type App, headTitle, openApp, openHostOnly, quiet, settle, startedApp, tell } from "./app.ts";
 import { test } from "./fixtures.ts";
 
 const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evaluate(fn);
@@ -21,6 +21,9 @@ const coverStoppedAt = (ms: number) => (context: BrowserContext) =>
     await route.continue();
   });
 
+/** Far enough ahead of the clock just installed that no real time can have overtaken it. */
+const CLOCK_HELD_AHEAD_MS = 1000;
+
 const START_PARTS = ["st1", "st2", "st3", "stlabel", "st1b", "stmag"];
 const START_TIMES = [100, 800, 1500, 2200, 2900, 3200];
 
@@ -30,8 +33,17 @@ describe("start-up", () => {
     [1000, true],
     [3000, false],
   ])("plays the start screen from %i ms into the cover's animation, the framing %s, and the home page 5.2 s after the cover began", async (elapsed, framed) => {
-    const app = await openApp({ prepare: coverStoppedAt(elapsed) });
-    await holdClock(app);
+    const app = await openApp({
+      prepare: async (context) => {
+        // held from the start: a clock left to run with real time would carry the app, on a
+        // loaded machine, past the moments this test looks at
+        await context.clock.pauseAt(Date.now() + CLOCK_HELD_AHEAD_MS);
+        await coverStoppedAt(elapsed)(context);
+      },
+    });
+    // the main view starts on its first timer
+    await app.context.clock.runFor(10);
+    await quiet(app);
     const parts = () => inMain(app, () =>
       ["st1", "st2", "st3", "stlabel", "st1b", "stmag"].map((id) => {
         const { opacity, transitionDelay, transform } = document.getElementById(id)!.style;
