@@ -2,8 +2,8 @@
 // tools/browser.ts for which one), with touch emulation and a controllable clock.
 //
 // Each test file (so each worker) launches its own browser and server: the fixtures of
-// tests/fixtures.ts do it, and so do `startBrowser`/`stopBrowser` in a file's hooks. Every context a
-// test opens is closed when that test ends, passed or failed, with its clock.
+// tests/fixtures.ts do it, and so do `startBrowser`/`stopBrowser` in a file's hooks. Every
+// context a test opens is closed when that test ends, passed or failed, with its clock.
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page, type Request } from "playwright-core";
 import { inject, onTestFinished, TestRunner } from "vitest";
@@ -99,7 +99,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     bypassCSP: !!opts.bypassCSP,
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
   }));
-  watchActivity(context);
+  await watchActivity(context);
   if (!opts.realClock) await context.clock.install();
   await opts.prepare?.(context);
   if (opts.prefs)
@@ -198,14 +198,14 @@ export async function settle(app: App, ms = 1200): Promise<void> {
 const inFlight = new WeakMap<BrowserContext, Map<Request, number>>();
 
 /** Counts the context's requests, and the CSS transitions running on the page shown in the main view. */
-function watchActivity(context: BrowserContext): void {
+async function watchActivity(context: BrowserContext): Promise<void> {
   if (inFlight.has(context)) return;
   const requests = new Map<Request, number>();
   inFlight.set(context, requests);
   context.on("request", (r) => void requests.set(r, Date.now()));
   context.on("requestfinished", (r) => void requests.delete(r));
   context.on("requestfailed", (r) => void requests.delete(r));
-  void context.addInitScript(() => {
+  await context.addInitScript(() => {
     const running = new Set<Element>();
     addEventListener("transitionrun", (e) => void running.add(e.target as Element), true);
     for (const end of ["transitionend", "transitioncancel"]) addEventListener(end, (e) => void running.delete(e.target as Element), true);
