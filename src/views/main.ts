@@ -4,14 +4,17 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog, log } from "../base/log.ts";
+import { forwardLog } from "../base/log.ts";
+import { REQUEST_LIMIT_MS } from "../base/request.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
+import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
+import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
-import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
+import { connectExercises, connectPageActions, fitToWindow, pageNow } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
@@ -21,42 +24,70 @@ import {
 } from "../features/glossary/search.ts";
 import { clearTopHint, pause, resume, stopClock } from "../features/exercises/clock.ts";
 import { clearEffects, frameElement } from "../features/exercises/effects.ts";
+import { readExerciseEarly } from "../features/exercises/exerciseRead.ts";
 import { offerBookmark, storeBookmark } from "../features/settings/bookmark.ts";
 import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 
-// The exercise engine arrives with the first exercise page. Its file is fetched before it is
-// imported: some browsers keep an import that failed for good, and a learner's second try
-// after a dropped connection must reach the network again.
+// The exercise engine arrives with the first exercise page, on its way while the page is
+// read, within the time limit of every file the app waits on. Some browsers keep an import
+// that failed for good, so a try after a failed download asks under another address (the
+// query names the same file), and reaches the network again.
 type Engine = typeof import("../features/exercises/engine.ts");
 let engine: Engine | undefined;
+let arriving: Promise<Engine> | undefined;
+let failed = false;
+let tries = 0;
 const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
 
-async function loadEngine(): Promise<Engine> {
-  const file = await fetch(ENGINE_FILE);
-  if (!file.ok) throw new Error(`status ${file.status}`);
-  return (await import(ENGINE_FILE)) as Engine;
+/** Starts the engine's download, unless it has arrived or is on its way; one that failed starts again. */
+function fetchEngine(): Promise<Engine> {
+  if (arriving && !failed) return arriving;
+  failed = false;
+  const address = tries++ ? `${ENGINE_FILE}?try=${tries}` : ENGINE_FILE;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${REQUEST_LIMIT_MS / 1000} s`)), REQUEST_LIMIT_MS);
+  });
+  arriving = Promise.race([import(address) as Promise<Engine>, late]).finally(() => clearTimeout(timer)).then(
+    (loaded) => (engine = loaded),
+    (e: unknown) => {
+      failed = true;
+      throw e;
+    },
+  );
+  arriving.catch(() => undefined);
+  return arriving;
 }
 
 connectExercises({
-  async showExercise(body, title, state) {
+  prepare(path) {
+    readExerciseEarly(path);
+    fetchEngine();
+  },
+  async readExercise(path) {
+    let loaded: Engine;
     try {
-      engine ??= await loadEngine();
+      // the download this page's read started, whatever came of it: a new try is a new load
+      loaded = engine ?? (await (arriving ?? fetchEngine()));
     } catch (e) {
-      log(`The exercise engine could not be loaded: ${(e as Error).message}`);
-      return showUnreachable("This exercise");
+      throw new Error(`the exercise engine could not be loaded: ${(e as Error).message}`);
     }
-    return engine.showExercise(body, title, state);
+    return loaded.readExercise(path);
   },
   startExercise: () => (engine ? engine.startExercise() : stopClock()),
   toggleWordBox: (box) => engine?.toggleWordBox(box),
   selecting: () => engine?.selecting() ?? false,
 });
 
+// What the live region said belongs to the page it was said on.
+addPageHooks({ beforeFill: hush });
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
-addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
+// An exercise file may switch the hints off for its page: leaving the page turns them on again.
+addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) });
 addPageHooks({
   route: (path) => routeToEntry(path) || routeToSearch(path),
   beforeFill: closeSearchBar,
@@ -103,6 +134,8 @@ const registry = {
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
+  saveProgress,
+  restoreProgress,
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

@@ -36,6 +36,9 @@ export interface Expected {
 
 /** The seven exercises and the figures of their banks. */
 export const EXPECTED: Readonly<Record<string, Expected>> = {
+  // Three entries of "Spot the Noun!" have skip words (painting, roast, living). The -ing forms
+  // playing ("the playing here") and boating ("pleasure boating") were reviewed and are answers:
+  // each heads a noun phrase and takes no object, as their comments tell the learner.
   "nouns/ex1": { kind: "spotting", wordClass: "noun", rows: 1, hints: true, bank: 11, words: [21, 50], answers: [7, 18], cited: 11, commented: 11, skipped: 3 },
   "nouns/ex2": { kind: "classification", wordClass: "noun", labels: ["Count", "Non-count"], rows: 5, hints: false, bank: 15, classes: [7, 8], cited: 8, commented: 0 },
   "nouns/ex3": {

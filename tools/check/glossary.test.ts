@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { checkGlossary, glossaryTags, type GlossaryExpectations } from "./glossary.ts";
 import { makeReport } from "./report.ts";
 
-// A glossary of eight entries on five letter pages. "article" has no term; "present
+// A glossary of eight entries on five letter pages and their eight terms. "present
 // participle" stands before "presentational there" against tag order.
 const PAGES: Record<string, string> = {
   a: `<div class="wrp"><div class="hdl"><h2>A</h2><div class="gap"></div><li class="more first" name="adjective">Adjective <span class="adj rt2">adj</span></li></div>
@@ -30,20 +30,18 @@ const PAGES: Record<string, string> = {
 <div class="acc"><div class="def"><p>There came.</p></div></div></div>
 `,
 };
-const TERMS = ":adjective:!by$-phrase:clause:=corpus:noun:present participle:presentational !there$:";
+const TERMS = ":adjective:article:!by$-phrase:clause:=corpus:noun:present participle:presentational !there$:";
 
 const EXPECT: GlossaryExpectations = {
   letters: { A: 2, B: 1, C: 2, N: 1, P: 2 },
-  terms: 7,
   xrefLists: 6,
-  noTerm: "article",
   orderException: ["presentparticiple", "presentationalthere"],
   figures: [
     { text: "noun", count: 1 },
     { text: "corpus", exactly: ["=corpus"], includesTags: ["corpus"] },
     { text: "byph", includesTags: ["byphrase"] },
     { text: "ed", count: 0 },
-    { text: "e", count: 6, acceptedMiss: "a count the fixture does not try to reach" },
+    { text: "e", count: 7, acceptedMiss: "a count the fixture does not try to reach" },
   ],
 };
 
@@ -75,11 +73,11 @@ describe("checkGlossary", () => {
     const report = run();
     expect(report.faults).toEqual([]);
     expect(report.notes).toContain("glossary entries per letter: A 2, B 1, C 2, N 1, P 2 (8 in all)");
-    expect(report.notes).toContain("glossary term list: 7 terms");
+    expect(report.notes).toContain("glossary term list: 8 terms");
     expect(report.notes).toContain("glossary course links: 2, of which 1 lead to chapters this edition lacks");
     expect(report.notes).toContain('glossary search "corpus": 1 result(s): =corpus');
     // a count whose miss is accepted is noted, not reported as a fault
-    expect(report.notes.some((n) => n.startsWith('the search "e" gives 5 results, not 6 (accepted'))).toBe(true);
+    expect(report.notes.some((n) => n.startsWith('the search "e" gives 6 results, not 7 (accepted'))).toBe(true);
   });
 
   it.each([
@@ -105,6 +103,8 @@ describe("checkGlossary", () => {
       "glossary/a.htm", 2, /"..\/adjectiv\/colours.htm" is not a page of the course/],
     ["a body without its definition", replace("b.htm", '<div class="def"><p>The agent of a passive.</p></div>', "<p>Bare.</p>"),
       "glossary/b.htm", 2, /begins with its definition/],
+    ["an entry that the term list does not name", (f: Record<string, string>) => (f["terms.txt"] = TERMS.replace(":article:", ":")),
+      "glossary/a.htm", 3, /the entry "article" has no term in the term list/],
     ["a missing letter page", (f: Record<string, string>) => delete f["n.htm"],
       "glossary/n.htm", 1, /letter page for N is missing/],
   ])("reports %s with its file and line", (_what, edit, file, line, message) => {
@@ -113,13 +113,12 @@ describe("checkGlossary", () => {
   });
 
   it.each([
-    ["a term out of order", ":adjective:clause:!by$-phrase:=corpus:noun:present participle:presentational !there$:",
+    ["a term out of order", ":adjective:article:clause:!by$-phrase:=corpus:noun:present participle:presentational !there$:",
       /"!by\$-phrase" is out of tag order after "clause"/],
-    ["the exception in plain tag order", ":adjective:!by$-phrase:clause:=corpus:noun:presentational !there$:present participle:",
+    ["the exception in plain tag order", ":adjective:article:!by$-phrase:clause:=corpus:noun:presentational !there$:present participle:",
       /"present participle" is out of tag order after "presentational !there\$"/],
     ["a term that names no entry", TERMS.replace(":noun:", ":noun:noun phrase:"), /"noun phrase" gives the tag "nounphrase", which no entry has/],
     ["two terms with one tag", TERMS.replace(":noun:", ":noun:nouns:"), /"noun" and "nouns" share the tag "noun"/],
-    ["a term for the entry that has none", TERMS.replace(":!by$", ":article:!by$"), /entry "article" has no term, but "article" names it/],
     ["a corpus term without its exact mark", TERMS.replace("=corpus", "corpus"), /"corpus" gives the tag "corpu"/],
     ["unpaired italics", TERMS.replace("!by$-phrase", "!by-phrase"), /does not pair each "!"/],
     ["a line break at the end", TERMS + "\n", /one line with no line break/],

@@ -27,11 +27,8 @@ export interface Figure {
 export interface GlossaryExpectations {
   /** Entries per letter page, in the order of the letter strip. */
   letters: Record<string, number>;
-  terms: number;
   /** Entries whose body ends with a cross-reference list. */
   xrefLists: number;
-  /** The one entry without a term (reached through its letter page only). */
-  noTerm: string | null;
   /** [a, b]: the entry with tag a stands directly before b, out of tag order. */
   orderException: [string, string] | null;
   figures: Figure[];
@@ -43,9 +40,7 @@ export const GLOSSARY: GlossaryExpectations = {
     A: 19, B: 4, C: 38, D: 13, E: 9, F: 5, G: 5, H: 2, I: 20, L: 3, M: 13,
     N: 15, O: 5, P: 43, R: 10, S: 22, T: 9, U: 1, V: 5, W: 6, Y: 1, Z: 2,
   },
-  terms: 249,
   xrefLists: 245,
-  noTerm: "lexicalverb",
   orderException: ["presentparticiple", "presentationalthere"],
   figures: [
     { text: "noun", count: 21, first: ["abstract noun", "collective noun", "common noun"] },
@@ -305,15 +300,15 @@ function checkTerms(root: string, report: Report, expect: GlossaryExpectations, 
     if (other !== undefined) fault(`the terms "${other}" and "${term}" share the tag "${tag}"`);
     byTag.set(tag, term);
     if (!entries.has(tag)) fault(`the term "${term}" gives the tag "${tag}", which no entry has`);
-    if (tag === expect.noTerm) fault(`the entry "${tag}" has no term, but "${term}" names it`);
   }
   report.note(`glossary term list: ${list.length} terms`);
-  if (list.length !== expect.terms) fault(`the term list has ${list.length} terms, not ${expect.terms}`);
   const tags = list.map(termTag);
   for (const i of outOfOrder(tags, expect.orderException))
     fault(`the term "${list[i]}" is out of tag order after "${list[i - 1]}"`);
+  // With the faults above, the list and the entries agree one to one: every term names an
+  // entry, no two terms name the same one, and every entry is named.
   for (const e of entries.values())
-    if (e.tag !== expect.noTerm && !byTag.has(e.tag)) report.fault(e.file, e.line, `the entry "${e.tag}" has no term in the term list`);
+    if (!byTag.has(e.tag)) report.fault(e.file, e.line, `the entry "${e.tag}" has no term in the term list`);
 
   for (const f of expect.figures) checkFigure(text, f, report);
   return exact;
