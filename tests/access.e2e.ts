@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { STATES } from "./access.ts";
 import { stateViolations } from "./axe.ts";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { type App, go, headTitle, quiet, settle, shown, tell } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 describe("axe, WCAG 2.x A and AA", () => {
-  it("finds nothing in any view over the main page states, the main view's text contrast included", { timeout: 300_000 }, async () => {
-    const app = await openApp({ started: true, bypassCSP: true });
+  test("finds nothing in any view over the main page states, the main view's text contrast included", { timeout: 300_000 }, async ({ open }) => {
+    const app = await open({ started: true, bypassCSP: true });
     const found: string[] = [];
     for (const state of STATES) {
       const { found: here, mainContrast } = await stateViolations(app, state);
@@ -22,7 +20,6 @@ describe("axe, WCAG 2.x A and AA", () => {
       }
     }
     expect(found).toEqual([]);
-    await app.close();
   });
 });
 
@@ -65,15 +62,9 @@ const key = async (app: App, k: string, ms = 900): Promise<void> => {
   await app.page.keyboard.press(k);
   await settle(app, ms);
 };
-/** A section's slide runs on the browser's own clock. */
-const slid = async (app: App): Promise<void> => {
-  await app.page.waitForTimeout(700);
-  await settle(app, 600);
-};
 
 describe("a keyboard alone", () => {
-  it("reads the course, opens the glossary, searches it and opens an entry", { timeout: 120_000 }, async () => {
-    const app = await openApp({ started: true });
+  test("reads the course, opens the glossary, searches it and opens an entry", { timeout: 120_000 }, async ({ app }) => {
     await tabTo(app, (f) => f.view === "foot" && f.role === "button");
     for (let i = 0; i < 5 && (await focused(app)).name !== "Contents"; i++) await app.page.keyboard.press("ArrowRight");
     await key(app, "Enter", 1500);
@@ -83,7 +74,7 @@ describe("a keyboard alone", () => {
 
     const chapter = await tabTo(app, (f) => f.view === "main" && f.role === "button");
     await key(app, "Enter", 300);
-    await slid(app);
+    await settle(app, 600);
     expect(await shown(app).getByRole("button", { name: chapter.name, exact: true }).getAttribute("aria-expanded")).toBe("true");
     const page = await tabTo(app, (f) => f.view === "main" && f.role === "link");
     await key(app, "Enter", 1500);
@@ -107,15 +98,13 @@ describe("a keyboard alone", () => {
 
     const entry = await tabTo(app, (f) => f.view === "main" && f.role === "link");
     await key(app, "Enter", 1500);
-    await slid(app);
+    await settle(app, 600);
     const open = shown(app).locator(".wrp.acOpen li.more");
     expect(await open.getAttribute("aria-expanded")).toBe("true");
     expect((await open.textContent())?.toLowerCase()).toContain(entry.name.toLowerCase().split(" ")[0]);
-    await app.close();
   });
 
-  it("does a word-spotting exercise and a classification exercise and submits them", { timeout: 120_000 }, async () => {
-    const app = await openApp({ started: true });
+  test("does a word-spotting exercise and a classification exercise and submits them", { timeout: 120_000 }, async ({ app }) => {
     await go(app, "determin/ex3.htm");
     const rows = await shown(app).locator("td.exnum").count();
     expect(rows).toBe(5);
@@ -148,18 +137,17 @@ describe("a keyboard alone", () => {
     await key(app, "Enter", 1500);
     expect(await shown(app).locator("#ans .score").count()).toBe(1);
     expect(await shown(app).locator("#ans table [role=img]").count()).toBe(5);
-    await app.close();
   });
 });
 
 describe("a keyboard alone, on the options page", () => {
-  it("switches an option, steps the slider, and answers the reset question, where Escape is Cancel", { timeout: 60_000 }, async () => {
-    const app = await openApp({ started: true, prefs: { s26175: "80" } });
+  test("switches an option, steps the slider, and answers the reset question, where Escape is Cancel", { timeout: 60_000 }, async ({ open }) => {
+    const app = await open({ started: true, prefs: { s26175: "80" } });
     await go(app, "root/options.htm");
     const exercises = await tabTo(app, (f) => f.view === "main" && f.name === "Exercises");
     expect(exercises.role).toBe("button");
     await key(app, "Enter", 300);
-    await slid(app);
+    await settle(app, 600);
     const clock = shown(app).getByRole("switch", { name: "Clock" });
     await tabTo(app, (f) => f.role === "switch" && f.name.startsWith("Clock"));
     await key(app, " ", 300);
@@ -184,7 +172,6 @@ describe("a keyboard alone, on the options page", () => {
     expect(await dialog.count()).toBe(0);
     expect(await headTitle(app)).toBe("Options");
     expect(await focused(app)).toMatchObject({ name: "Reset Top Scores" });
-    await app.close();
   });
 });
 
@@ -194,14 +181,14 @@ describe("with less motion asked for", () => {
     const seen: number[] = [];
     for (let i = 0; i < steps; i++) {
       await app.context.clock.runFor(100);
-      await app.page.waitForTimeout(20);
+      await quiet(app);
       seen.push(await shown(app).evaluate((f) => Number(f.style.opacity)));
     }
     return seen;
   };
 
-  it("shows the start screen still, the home page within 1 s, pages without a fade and sections without a slide", async () => {
-    const app = await openApp({ reducedMotion: true });
+  test("shows the start screen still, the home page within 1 s, pages without a fade and sections without a slide", async ({ open }) => {
+    const app = await open({ reducedMotion: true });
     await app.context.clock.runFor(100);
     const pieces = await app.frame("main").locator(".stpiece").evaluateAll((els) =>
       els.map((e) => getComputedStyle(e).visibility === "visible" && getComputedStyle(e).opacity === "1"),
@@ -212,7 +199,7 @@ describe("with less motion asked for", () => {
     await settle(app, 100);
     expect(await shown(app).locator("h2", { hasText: "Welcome!" }).count()).toBe(1);
 
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("contents/index.htm")'));
+    await tell(app, "main", "hijack", "contents/index.htm");
     const seen = await opacities(app, 3);
     expect(seen.filter((o) => o > 0 && o < 1)).toEqual([]);
     expect(seen.at(-1)).toBe(1);
@@ -224,6 +211,5 @@ describe("with less motion asked for", () => {
     await settle(app, 300);
     const body = shown(app).locator(".wrp.acOpen > .acc");
     expect(await body.evaluate((b) => getComputedStyle(b).transitionDuration)).toBe("0s");
-    await app.close();
   });
 });

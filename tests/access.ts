@@ -2,7 +2,7 @@
 // visit, and the controls that Tab reaches in a view (axe itself is in axe.ts).
 import type { Frame } from "playwright-core";
 import type { State } from "./axe.ts";
-import { go, settle, shown, tapIn, type App } from "./app.ts";
+import { go, settle, shown, tapIn, tell, type App } from "./app.ts";
 
 /** The elements the Tab key can reach in the frame's document, with their role when they have one. */
 export function tabStops(frame: Frame): Promise<{ tag: string; role: string; text: string }[]> {
@@ -16,7 +16,6 @@ export function tabStops(frame: Frame): Promise<{ tag: string; role: string; tex
 
 const openFirst = async (app: App): Promise<void> => {
   await tapIn(shown(app).locator("li.more").first());
-  await app.page.waitForTimeout(800);
   await settle(app, 600);
 };
 /** Answers every row with its first word or label, as a finger would. */
@@ -39,15 +38,12 @@ export const STATES: State[] = [
   ["course page", (app) => go(app, "nouns/plural.htm")],
   ["glossary entry open", (app) => go(app, "glossary?tag=noun")],
   ["search bar open, letters typed", async (app) => {
-    await app.page.evaluate(() => {
-      const main = window.tolvaneHost!.bridgesFor("foot").App!;
-      main.sendJS("initGS()");
-      for (const c of "noun") main.sendJS(`addChar(${c.charCodeAt(0)})`);
-    });
+    await tell(app, "main", "initGS");
+    for (const c of "noun") await tell(app, "main", "addChar", c.charCodeAt(0));
     await settle(app, 800);
   }],
   ["search results", async (app) => {
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("checkInput()"));
+    await tell(app, "main", "checkInput");
     await settle(app, 1500);
   }],
   ["word spotting mid-attempt", async (app) => (await go(app, "nouns/ex1.htm"), answerRows(app, "a"))],
@@ -61,7 +57,6 @@ export const STATES: State[] = [
   ["options", (app) => go(app, "root/options.htm")],
   ["timed exercise, clock running", async (app) => {
     await tapIn(shown(app).getByRole("button", { name: "Exercises", exact: true }));
-    await app.page.waitForTimeout(800);
     await settle(app, 600);
     await tapIn(shown(app).getByRole("switch", { name: "Clock" }));
     await settle(app, 300);
@@ -70,7 +65,7 @@ export const STATES: State[] = [
   }],
   ["exercise list", (app) => go(app, "exlist/index.htm")],
   ["dialog", async (app) => {
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("quit()"));
+    await tell(app, "main", "quit");
     await settle(app, 800);
   }],
 ];

@@ -1,8 +1,15 @@
 // Drives the real host page with all four views in headless Chromium (see
 // tools/browser.ts for which one), with touch emulation and a controllable clock.
+//
+// Each test file (so each worker) launches its own browser and server: the fixtures of
+// tests/fixtures.ts do it, and so do `startBrowser`/`stopBrowser` in a file's hooks. Every
+// context a test opens is closed when that test ends, passed or failed, with its clock.
 import type { Server } from "node:http";
-import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from "playwright-core";
-import { findBrowser } from "../tools/browser.ts";
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page, type Request } from "playwright-core";
+import { inject, onTestFinished, TestRunner } from "vitest";
+import { findBrowser, type FoundBrowser } from "../tools/browser.ts";
+import type { ViewName } from "../src/base/bridge.ts";
+import { messageText, type ViewMessages } from "../src/base/viewMessages.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 
@@ -19,20 +26,37 @@ export interface App {
 let browser: Browser | undefined;
 let server: Server | undefined;
 
+/** The browser the run's setup found once for every worker; a tool run outside the tests looks itself. */
+const browserToRun = async (): Promise<FoundBrowser> =>
+  process.env.VITEST ? { path: inject("browserPath"), source: inject("browserSource") } : findBrowser();
+
 export async function startBrowser(): Promise<void> {
-  const found = await findBrowser();
+  const { path, source } = await browserToRun();
   browser = await chromium.launch({
-    executablePath: found.path,
+    executablePath: path,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
       "--disable-component-update", "--disable-sync"],
   });
-  console.log(`browser tests run in Chromium ${browser.version()} (${found.source}: ${found.path})`);
+  console.log(`browser tests run in Chromium ${browser.version()} (${source}: ${path})`);
   server = await serve(0);
+  watchServer(server!);
 }
+
+/** The browser `startBrowser` launched. */
+export const runningBrowser = (): Browser => browser!;
 
 export async function stopBrowser(): Promise<void> {
   await browser?.close();
+  server?.closeAllConnections();
   await new Promise((r) => server?.close(r));
+  browser = undefined;
+  server = undefined;
+}
+
+/** A context opened during a test goes with the test, whatever its outcome. */
+function closedAtTestEnd(context: BrowserContext): BrowserContext {
+  if (TestRunner.getCurrentTest()) onTestFinished(() => context.close());
+  return context;
 }
 
 export interface OpenOptions {
@@ -66,7 +90,7 @@ export interface OpenOptions {
 
 export async function openApp(opts: OpenOptions = {}): Promise<App> {
   const base = opts.base ?? serverBase(server!);
-  const context = await browser!.newContext({
+  const context = closedAtTestEnd(await browser!.newContext({
     serviceWorkers: opts.serviceWorker ? "allow" : "block",
     viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
     hasTouch: true,
@@ -74,7 +98,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<App> {
     deviceScaleFactor: opts.ratio ?? 1,
     bypassCSP: !!opts.bypassCSP,
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
-  });
+  }));
+  await watchActivity(context);
   if (!opts.realClock) await context.clock.install();
   await opts.prepare?.(context);
   if (opts.prefs)
@@ -134,12 +159,12 @@ export async function viewsLoaded(app: App): Promise<void> {
 
 /** The host page alone: every request for the views is held unanswered. */
 export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser!.newContext({
+  const context = closedAtTestEnd(await browser!.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
     reducedMotion: opts.reducedMotion ? "reduce" : "no-preference",
-  });
+  }));
   await context.route("**/www/**", () => {});
   const page = await context.newPage();
   await page.goto(serverBase(server!), { waitUntil: "domcontentloaded" });
@@ -155,38 +180,136 @@ export async function phoneContext(): Promise<{ context: BrowserContext; base: s
 
 /** Runs the start animation to its end and waits for the home page. */
 export async function startedApp(app: App): Promise<void> {
-  if (app.real) await app.page.waitForTimeout(5300);
-  else await app.context.clock.runFor(5300);
+  if (app.real) await app.page.waitForTimeout(START_ANIMATION_MS);
+  else await app.context.clock.runFor(START_ANIMATION_MS);
   await settle(app);
 }
 
-/** Lets pending fetches, fades and timers finish. */
+/** The cover's start animation, with a little to spare. */
+const START_ANIMATION_MS = 5300;
+
+/**
+ * Lets pending fetches, fades and timers finish: the app's clock runs on by `ms` in steps,
+ * and after each step the test waits until the app is quiet again (see `quiet`). On the
+ * browser's own clock the app is given `ms` of real time.
+ */
 export async function settle(app: App, ms = 1200): Promise<void> {
   if (app.real) return app.page.waitForTimeout(ms);
   for (let i = 0; i < 6; i++) {
     await app.context.clock.runFor(ms / 6);
-    await app.page.waitForTimeout(30);
+    await quiet(app);
+  }
+}
+
+/** Requests the context has sent and not yet seen answered, with when each was sent. */
+const inFlight = new WeakMap<BrowserContext, Map<Request, number>>();
+
+/** Counts the context's requests, and the CSS transitions running on the page shown in the main view. */
+async function watchActivity(context: BrowserContext): Promise<void> {
+  if (inFlight.has(context)) return;
+  const requests = new Map<Request, number>();
+  inFlight.set(context, requests);
+  context.on("request", (r) => void requests.set(r, Date.now()));
+  context.on("requestfinished", (r) => void requests.delete(r));
+  context.on("requestfailed", (r) => void requests.delete(r));
+  await context.addInitScript(() => {
+    const running = new Set<Element>();
+    addEventListener("transitionrun", (e) => void running.add(e.target as Element), true);
+    for (const end of ["transitionend", "transitioncancel"]) addEventListener(end, (e) => void running.delete(e.target as Element), true);
+    // an element taken out of the page mid-transition hears no end
+    (window as unknown as { pageTransitions: () => number }).pageTransitions = () =>
+      [...running].filter((t) => t.closest(".frame[data-front]")).length;
+  });
+}
+
+/** When the file's own server last received a request for each path. */
+const received = new Map<string, number>();
+
+function watchServer(s: Server): void {
+  s.on("request", (req) => void received.set(req.url ?? "", Date.now()));
+}
+
+/** Whether the browser is still waiting on a request the server has had: its answer is on the way. */
+const answerComing = (r: Request, sent: number): boolean => {
+  const url = new URL(r.url());
+  return (received.get(url.pathname + url.search) ?? -Infinity) >= sent - CLOCK_SLACK_MS;
+};
+/** The test and the server read the same clock, but in different turns of the event loop. */
+const CLOCK_SLACK_MS = 5;
+
+/**
+ * A request the server has not seen this long after it was sent is held (by a test's route,
+ * say, or bound for another server): the app is not waiting on this one.
+ */
+const HELD_MS = 300;
+/** How long `quiet` waits before it lets the test go on and fail on what it finds. */
+const QUIET_DEADLINE_MS = 3000;
+
+/**
+ * Waits until the app is quiet: every message between the views delivered, a rendering
+ * update of the main view past (where its size observers report), no CSS transition running
+ * on the page shown (a section's slide, a switch: they run on the browser's own clock), and
+ * no request to the server unanswered (unless held).
+ */
+export async function quiet(app: App): Promise<void> {
+  const requests = inFlight.get(app.context);
+  const deadline = Date.now() + QUIET_DEADLINE_MS;
+  for (;;) {
+    const transitions = await app.page.evaluate(async () => {
+      // a message posted now arrives after the ones the views posted before it
+      await new Promise((r) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = r;
+        channel.port2.postMessage(0);
+      });
+      const main = [...document.querySelectorAll("iframe")].find((f) => f.src.endsWith("/main.html"))?.contentWindow;
+      if (!main) return 0;
+      await new Promise<void>((r) => {
+        const watch = new (main as typeof window).ResizeObserver(() => (watch.disconnect(), r()));
+        watch.observe(main.document.documentElement);
+      });
+      return (main as Window & { pageTransitions?: () => number }).pageTransitions?.() ?? 0;
+    }).catch(() => 1); // the page is between documents: not quiet yet
+    const now = Date.now();
+    const waiting = [...(requests ?? [])].some(([r, sent]) => now - sent < HELD_MS || answerComing(r, sent));
+    if ((!transitions && !waiting) || now > deadline) return;
   }
 }
 
 export const headTitle = (app: App): Promise<string> =>
-  app.frame("head").locator("h1").evaluate((h) => (h.firstChild?.textContent ?? "").trim());
+  app.frame("head").getByRole("heading", { level: 1 }).evaluate((h) => (h.firstChild?.textContent ?? "").trim());
 
-/** Taps the toolbar at the centre of icon i. */
+/** Taps the toolbar at the centre of its fifth i, where icon i is. */
 export async function tapToolbar(app: App, i: number): Promise<void> {
   const box = (await app.page.locator("iframe.foot").boundingBox())!;
-  await app.page.touchscreen.tap(box.x + ((i + 0.5) * box.width) / 5, box.y + box.height / 2);
+  const [x, y] = [box.x + ((i + 0.5) * box.width) / 5, box.y + box.height / 2];
+  const under = await app.page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.className, [x, y]);
+  if (!under?.split(" ").includes("foot")) throw new Error(`a finger cannot reach toolbar icon ${i}: the host shows ${under ?? "nothing"} there`);
+  await app.page.touchscreen.tap(x, y);
   await settle(app);
+}
+
+type Args<V extends ViewName, N extends keyof ViewMessages[V]> = ViewMessages[V][N] extends unknown[] ? ViewMessages[V][N] : never;
+
+/** Sends a view message through the host, as another view would. */
+export async function tell<V extends "main" | "head" | "foot", N extends keyof ViewMessages[V] & string>(
+  app: App, view: V, name: N, ...args: Args<V, N>
+): Promise<void> {
+  const text = messageText(view, name, ...(args as never));
+  await app.page.evaluate(([to, call]) => {
+    const bridges = window.tolvaneHost!.bridgesFor(to === "main" ? "foot" : "main");
+    (to === "main" ? bridges.App : to === "head" ? bridges.Head : bridges.Foot)!.sendJS(call);
+  }, [view, text] as const);
 }
 
 /** Follows a link the way the toolbar does, and waits for the page. */
 export async function go(app: App, path: string): Promise<void> {
-  await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
+  await tell(app, "main", "hijack", path);
   await settle(app);
 }
 
-/** The page frame now shown in the main view. */
-export const shown = (app: App) => app.frame("main").locator(".frame[style*='z-index: 3']");
+/** The page frame the main view shows in front (the loader marks it). */
+export const shown = (app: App) => app.frame("main").locator(".frame[data-front]");
 
 export interface Point {
   x: number;
@@ -231,22 +354,19 @@ export async function tapIn(el: Locator): Promise<void> {
 
 /** Searches the glossary the way the search bar does: open, letters, Go!. */
 export async function searchFor(app: App, letters: string): Promise<void> {
-  await app.page.evaluate((text) => {
-    const main = window.tolvaneHost!.bridgesFor("foot").App!;
-    main.sendJS("initGS()");
-    for (const c of text) main.sendJS(`addChar(${c.charCodeAt(0)})`);
-    main.sendJS("checkInput()");
-  }, letters);
+  await tell(app, "main", "initGS");
+  for (const c of letters) await tell(app, "main", "addChar", c.charCodeAt(0));
+  await tell(app, "main", "checkInput");
   await settle(app, 1500);
 }
 
 /** Opens the search bar from a glossary page and types the letters on the on-screen keyboard. */
 export async function typeOnKeys(app: App, letters: string): Promise<Frame> {
-  await app.frame("head").locator("#gsearch").dispatchEvent("pointerdown");
+  await app.frame("head").getByRole("button", { name: "Search the glossary" }).dispatchEvent("pointerdown");
   await settle(app, 600);
   const keys = app.frame("keyboard");
   for (const c of letters) {
-    await keys.locator(".key", { hasText: new RegExp(`^${c}$`) }).first().tap({ force: true });
+    await keys.getByRole("button", { name: c, exact: true }).first().tap({ force: true });
     await settle(app, 200);
   }
   return keys;

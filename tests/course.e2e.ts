@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, headTitle, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 /** The reading order, as the next blocks lead, with each page's head title. */
 const CHAIN: [string, string][] = [
@@ -44,8 +42,7 @@ const resolved = (link: string, page: string): string =>
   link.includes("/") ? link.replace(/^\.\.\//, "") : page.split("/")[0] + "/" + link;
 
 describe("the course", () => {
-  it("reads from the introduction to the last exercise by the next blocks, exercises skipped", async () => {
-    const app = await openApp({ started: true });
+  test("reads from the introduction to the last exercise by the next blocks, exercises skipped", async ({ app }) => {
     await go(app, "intro/intro.htm");
     for (const [i, [, title]] of CHAIN.entries()) {
       expect(await headTitle(app), `page ${i + 1} of the chain`).toBe(title);
@@ -67,6 +64,5 @@ describe("the course", () => {
     expect(resolved(last!, "determin/ex3.htm")).toBe("verbs/index.htm");
     await go(app, resolved(last!, "determin/ex3.htm"));
     expect(await headTitle(app)).toBe("This is Tolvane Lite");
-    await app.close();
   });
 });

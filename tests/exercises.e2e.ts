@@ -1,11 +1,9 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { wordItems, type SpottingExample } from "../src/features/exercises/exerciseFile.ts";
 import { boxWords, matchWords } from "../src/features/exercises/tokeniser.ts";
-import { fingerPoint, go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { type App, fingerPoint, go, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 // Taps on words further apart than the double-tap window, so that each is a tap of its own.
 const TAP_GAP = 400;
@@ -43,8 +41,7 @@ describe.each([
 ])("word spotting in %s at 360×640", (path, rows) => {
   const bank = (JSON.parse(readFileSync(`www/${path}.json`, "utf8")) as { examples: SpottingExample[] }).examples;
 
-  it("freezes the word boxes without moving a word or its punctuation", async () => {
-    const app = await openApp({ started: true });
+  test("freezes the word boxes without moving a word or its punctuation", async ({ app }) => {
     await go(app, `${path}.htm`);
     // where every box and every piece of punctuation between them stands, frozen and free
     const moved = await shown(app).locator("#problem").evaluate((table) => {
@@ -66,11 +63,9 @@ describe.each([
       return frozen.flatMap((f, i) => (f === free[i] ? [] : [`${i}: ${free[i]} -> ${f}`]));
     });
     expect(moved).toEqual([]);
-    await app.close();
   });
 
-  it("lets a finger reach every word box shown, and scores every answer word tapped as 100%", async () => {
-    const app = await openApp({ started: true });
+  test("lets a finger reach every word box shown, and scores every answer word tapped as 100%", async ({ app }) => {
     await go(app, `${path}.htm`);
     const page = shown(app);
     expect(await page.locator("td.example").count()).toBe(rows);
@@ -89,7 +84,6 @@ describe.each([
     }
     await submit(app);
     expect(await answersText(app)).toContain(`You found ${expected} out of ${expected} (100%).`);
-    await app.close();
   });
 });
 
@@ -99,8 +93,7 @@ describe.each([
   ["determin/ex1", 5],
   ["determin/ex2", 5],
 ])("classification in %s at 360×640", (path, rows) => {
-  it("takes a tapped label in every row and submits", async () => {
-    const app = await openApp({ started: true });
+  test("takes a tapped label in every row and submits", async ({ app }) => {
     await go(app, `${path}.htm`);
     const page = shown(app);
     expect(await page.locator(".exnum").count()).toBe(rows);
@@ -117,13 +110,11 @@ describe.each([
     const lists = Object.entries(stored).filter(([k]) => /^ex\d+$/.test(k)).map(([, v]) => v);
     expect(lists).toHaveLength(1);
     expect(lists[0]).toMatch(new RegExp(`^[A-${String.fromCharCode(64 + bank)}]{${bank - rows}}$`));
-    await app.close();
   });
 });
 
 describe("a word-spotting row", () => {
-  it("selects a tapped word and clears the row from its number", async () => {
-    const app = await openApp({ started: true });
+  test("selects a tapped word and clears the row from its number", async ({ app }) => {
     await go(app, "nouns/ex1.htm");
     const page = shown(app);
     const word = page.locator(".example a").first();
@@ -133,13 +124,12 @@ describe("a word-spotting row", () => {
     await tapIn(page.locator("#n0"));
     await settle(app, 300);
     expect((await word.getAttribute("class")) ?? "").not.toContain("exsel");
-    await app.close();
   });
 });
 
 describe("the framing effect", () => {
-  it("frames the tapped word at the top of the page and further down it", async () => {
-    const app = await openApp({ started: true, prefs: { ovidbutt: "1" } });
+  test("frames the tapped word at the top of the page and further down it", async ({ open }) => {
+    const app = await open({ started: true, prefs: { ovidbutt: "1" } });
     await go(app, "determin/ex3.htm");
     const page = shown(app);
     for (const word of [page.locator('td.example[id="r0"] a').first(), page.locator('td.example[id="r4"] a').last()]) {
@@ -153,13 +143,12 @@ describe("the framing effect", () => {
       expect(frame.height).toBeGreaterThan(box.height - 4);
       await settle(app, TAP_GAP);
     }
-    await app.close();
   });
 });
 
 describe("a timed exercise", () => {
-  it("shows the clock in the title and, at a 15 s limit, submits the attempt as it stands", async () => {
-    const app = await openApp({ started: true, prefs: { otime: "1", otimeout: "4" } });
+  test("shows the clock in the title and, at a 15 s limit, submits the attempt as it stands", async ({ open }) => {
+    const app = await open({ started: true, prefs: { otime: "1", otimeout: "4" } });
     await go(app, "determin/ex1.htm");
     expect(await app.frame("head").locator("h1 #clock.top #hand").count()).toBe(1);
     await settle(app, 5000);
@@ -168,6 +157,5 @@ describe("a timed exercise", () => {
     const answers = await answersText(app);
     expect(answers).toMatch(/0%/);
     expect(answers).toMatch(/15 seconds/);
-    await app.close();
   });
 });

@@ -2,12 +2,11 @@
 // hang or fail, paths that are not the content's, and damaged stored records.
 import { request } from "node:http";
 import type { Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fingerPoint, go, headTitle, openApp, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, typeOnKeys, type App } from "./app.ts";
+import { describe, expect } from "vitest";
+import { type App, fingerPoint, go, headTitle, openApp, settle, shown, startedApp, tapIn, tapToolbar, tell, typeOnKeys } from "./app.ts";
+import { test } from "./fixtures.ts";
 
-beforeAll(startBrowser);
-afterAll(stopBrowser);
-
+/** Sends a call text as it stands, well formed or not. */
 const send = (app: App, call: string): Promise<void> =>
   app.page.evaluate((c) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(c), call);
 
@@ -26,15 +25,15 @@ function mainLog(app: App): string[] {
 const scrollLocked = (app: App): Promise<boolean> =>
   app.frame("main").evaluate(() => document.documentElement.style.overflow === "hidden");
 
-const notice = (app: App) => app.frame("main").locator(".confirm", { hasText: "Progress not saved" });
+const notice = (app: App) => app.frame("main").getByRole("alertdialog", { name: "Progress not saved" });
 
 /** Turns a switch of the options page, opening its section first. */
-async function turnSwitch(app: App, section: string, id: string): Promise<void> {
+async function turnSwitch(app: App, section: string, name: string): Promise<void> {
   await go(app, "root/options.htm");
   const page = shown(app);
-  await tapIn(page.getByText(section, { exact: true }));
+  await tapIn(page.getByRole("button", { name: section, exact: true }));
   await settle(app, 900);
-  await tapIn(page.locator("#" + id));
+  await tapIn(page.getByRole("switch", { name }));
   await settle(app, 600);
 }
 
@@ -53,8 +52,7 @@ async function badge(app: App, link: string): Promise<{ score: string | null; ti
 }
 
 describe("a second tab", () => {
-  it("keeps the first tab's score, option and reset, and brings its own options up to date", async () => {
-    const a = await openApp({ started: true });
+  test("keeps the first tab's score, option and reset, and brings its own options up to date", async ({ app: a }) => {
     // the two writes a submitted attempt makes: the view's key and its mirror in the host
     const score = (percent: string) =>
       a.frame("main").evaluate((p) => {
@@ -70,7 +68,7 @@ describe("a second tab", () => {
 
     await a.page.bringToFront();
     await score("100");
-    await turnSwitch(a, "Visual effects", "vidbutt");
+    await turnSwitch(a, "Visual effects", "Shading & animation");
     await pageB.bringToFront();
     await settle(b, 300);
     // B took up the option from the storage event: its transitions are on now
@@ -84,9 +82,9 @@ describe("a second tab", () => {
     const page = shown(a);
     await tapIn(page.locator("li.more", { hasText: /^NounsN$/ }));
     await settle(a, 900);
-    await tapIn(page.getByText("Reset Top Scores", { exact: true }));
+    await tapIn(page.getByRole("button", { name: "Reset Top Scores", exact: true }));
     await settle(a, 900);
-    await tapIn(a.frame("main").locator(".confirm").getByText("OK"));
+    await tapIn(a.frame("main").getByRole("dialog").getByRole("button", { name: "OK", exact: true }));
     await settle(a, 300);
     await pageB.bringToFront();
     await go(b, "nouns/index.htm");
@@ -94,7 +92,6 @@ describe("a second tab", () => {
     await reload(a);
     expect(await badge(a, "nouns/ex1.htm")).toEqual({ score: null, time: null });
     expect(await kept(a.page)).toMatchObject({ ovidbutt: "1", obmk: "nouns/index.htm" });
-    await a.close();
   });
 });
 
@@ -112,7 +109,7 @@ describe("storage that keeps nothing", () => {
     };
   };
 
-  it.each([
+  test.each([
     ["site data blocked", blocked, "tap"],
     ["storage full", full, "key"],
   ])("%s: options and the bookmark last the session, and the learner is told once", async (_name, fault, answer) => {
@@ -128,29 +125,28 @@ describe("storage that keeps nothing", () => {
     const onTop = await app.frame("main").evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".confirm"));
     expect(onTop).toBe(true);
     // the notice takes the focus, so Enter answers it as a tap does
-    if (answer === "tap") await tapIn(notice(app).getByText("OK"));
+    if (answer === "tap") await tapIn(notice(app).getByRole("button", { name: "OK" }));
     else await app.page.keyboard.press("Enter");
     await settle(app, 300);
     expect(await notice(app).count()).toBe(0);
 
-    await turnSwitch(app, "Visual effects", "vidbutt");
+    await turnSwitch(app, "Visual effects", "Shading & animation");
     await go(app, "index.htm");
     expect(await app.frame("main").evaluate(() => document.querySelector("#QS li:last-child")!.textContent)).toBe("Go: Plural Nouns");
     await go(app, "root/options.htm");
     expect(await shown(app).locator("#vidbutt .switch").getAttribute("class")).not.toContain("off");
     expect(await notice(app).count()).toBe(0);
-    await app.close();
   });
 
-  it("at twice the text size keeps the notice's title and OK in sight between the bars, and Tab on OK", async () => {
-    const app = await openApp({ textSize: 2 });
+  test("at twice the text size keeps the notice's title and OK in sight between the bars, and Tab on OK", async ({ open }) => {
+    const app = await open({ textSize: 2 });
     await app.context.addInitScript(blocked);
     await app.page.reload();
     await app.page.waitForFunction(() => document.querySelectorAll("iframe").length === 4);
     await startedApp(app);
     await go(app, "nouns/plural.htm");
     const title = notice(app).getByText("Progress not saved");
-    const ok = notice(app).getByText("OK");
+    const ok = notice(app).getByRole("button", { name: "OK" });
     expect(await fingerPoint(title)).toMatchObject({ x: expect.any(Number) });
     await app.page.keyboard.press("Tab");
     await app.page.keyboard.press("Shift+Tab");
@@ -161,13 +157,12 @@ describe("storage that keeps nothing", () => {
     await settle(app, 300);
     expect(await notice(app).count()).toBe(0);
     expect(await shown(app).evaluate((f) => f.closest("[inert]") === null)).toBe(true);
-    await app.close();
   });
 });
 
 describe("a step that throws after a page swap", () => {
-  it("leaves the load flag clear when storage starts throwing on read", async () => {
-    const app = await openApp({ started: true, prefs: { s26175: "80" } });
+  test("leaves the load flag clear when storage starts throwing on read", async ({ open }) => {
+    const app = await open({ started: true, prefs: { s26175: "80" } });
     await app.frame("main").evaluate(() => {
       Storage.prototype.getItem = () => {
         throw new DOMException("The operation is insecure.", "SecurityError");
@@ -178,12 +173,11 @@ describe("a step that throws after a page swap", () => {
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
     expect(await scrollLocked(app)).toBe(false);
-    await app.close();
   });
 });
 
 describe("paths outside the content", () => {
-  it.each([
+  test.each([
     ["a script of the host", 'hijack("../../host.js")'],
     ["a file name with a stray %", 'hijack("nouns/100%.htm")'],
     ["a number", "performLoad(5)"],
@@ -199,42 +193,40 @@ describe("paths outside the content", () => {
     expect(await scrollLocked(app)).toBe(false);
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
-    await app.close();
   });
 
-  it("drops a stored bookmark that is not a page, and runs nothing", async () => {
-    const app = await openApp({ started: true, prefs: { obmk: "quit()", obt: "Quit" } });
+  test("drops a stored bookmark that is not a page, and runs nothing", async ({ open }) => {
+    const app = await open({ started: true, prefs: { obmk: "quit()", obt: "Quit" } });
     const items = await app.frame("main").evaluate(() => [...document.querySelectorAll("#QS li")].map((li) => li.textContent));
     expect(items).toHaveLength(4);
     expect(items.some((t) => t?.startsWith("Go:"))).toBe(false);
     expect(await app.frame("main").locator(".confirm").count()).toBe(0);
-    await app.close();
   });
 });
 
+/** An exercise file's fetch gives up after 10 s of the browser's own clock, which a test clock does not drive. */
+const EXERCISE_GIVE_UP_MS = 11_000;
+
 describe("requests that hang or fail", () => {
-  it("gives up a page after 10 s with a page that offers another try, which then loads it", async () => {
-    const app = await openApp({ started: true });
+  test("gives up a page after 10 s with a page that offers another try, which then loads it", async ({ app }) => {
     let held: Route | undefined;
     await app.context.route("**/www/intro/intro.htm", (r) => void (held ??= r));
-    await send(app, 'hijack("intro/intro.htm")');
+    await tell(app, "main", "hijack", "intro/intro.htm");
     await settle(app, 9000);
     expect(await headTitle(app)).toBe("The Tolvane");
     await settle(app, 1500);
     expect(await headTitle(app)).toBe("Not reached");
     expect(await shown(app).textContent()).toContain("could not be reached just now. Check your connection");
     await app.context.unroute("**/www/intro/intro.htm");
-    await tapIn(shown(app).getByText("Try again", { exact: true }));
+    await tapIn(shown(app).getByRole("button", { name: "Try again" }));
     await settle(app);
     expect(await headTitle(app)).toBe("Welcome to Tolvane");
-    await app.close();
   });
 
-  it("lets a toolbar press take over from a pending page, and Back then leaves the page shown", async () => {
-    const app = await openApp({ started: true });
+  test("lets a toolbar press take over from a pending page, and Back then leaves the page shown", async ({ app }) => {
     await go(app, "intro/intro.htm");
     await app.context.route("**/www/nouns/index.htm", () => undefined);
-    await send(app, 'hijack("nouns/index.htm")');
+    await tell(app, "main", "hijack", "nouns/index.htm");
     await settle(app, 600);
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
@@ -244,10 +236,9 @@ describe("requests that hang or fail", () => {
     await app.page.keyboard.press("Escape");
     await settle(app);
     expect(await headTitle(app)).toBe("The Tolvane");
-    await app.close();
   });
 
-  it.each([
+  test.each([
     ["a refused connection", "Not reached", (r: Route) => r.abort("connectionrefused")],
     ["a cut connection", "Not reached", (r: Route) => r.abort("connectionreset")],
     ["a 500 answer", "Not reached", (r: Route) => r.fulfill({ status: 500, body: "oops" })],
@@ -257,51 +248,46 @@ describe("requests that hang or fail", () => {
   ])("%s shows the page titled %j", async (_name, title, answer) => {
     const app = await openApp({ started: true });
     await app.context.route("**/www/intro/intro.htm", answer);
-    await send(app, 'hijack("intro/intro.htm")');
+    await tell(app, "main", "hijack", "intro/intro.htm");
     await settle(app);
     expect(await headTitle(app)).toBe(title);
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
-    await app.close();
   });
 
-  it("gives up an exercise file that never arrives, and the toolbar works again", async () => {
-    const app = await openApp({ started: true, realClock: true });
+  test("gives up an exercise file that never arrives, and the toolbar works again", async ({ open }) => {
+    const app = await open({ started: true, realClock: true });
     await app.context.route("**/www/nouns/ex2.json", () => undefined);
-    await send(app, 'hijack("nouns/ex2.htm")');
-    await settle(app, 11_000);
+    await tell(app, "main", "hijack", "nouns/ex2.htm");
+    await settle(app, EXERCISE_GIVE_UP_MS);
     expect(await shown(app).locator(".exerr").textContent()).toContain("This exercise could not be loaded.");
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
-    await app.close();
   });
 
-  it("says so when the exercise engine cannot be downloaded, and a second try shows the exercise", async () => {
-    const app = await openApp({ started: true });
+  test("says so when the exercise engine cannot be downloaded, and a second try shows the exercise", async ({ app }) => {
     await app.context.route("**/www/js/*.js", (r) => r.abort("internetdisconnected"));
     await go(app, "nouns/ex2.htm");
     expect(await headTitle(app)).toBe("Not reached");
     expect(await shown(app).textContent()).toContain("This exercise could not be reached just now");
     await app.context.unroute("**/www/js/*.js");
     // by keyboard this time: the button takes the focus and Enter presses it
-    await shown(app).getByText("Try again", { exact: true }).focus();
+    await shown(app).getByRole("button", { name: "Try again" }).focus();
     await app.page.keyboard.press("Enter");
     await settle(app, 2000);
     expect(await shown(app).locator(".exnum").count()).toBe(5);
-    await app.close();
   });
 });
 
 describe("stored records", () => {
-  it("treats a score outside 0 to 100 and a negative time as absent", async () => {
+  test("treats a score outside 0 to 100 and a negative time as absent", async ({ open }) => {
     // nouns/ex1.htm hashes to 26175, nouns/ex2.htm to 65328
-    const app = await openApp({ started: true, prefs: { s26175: "99999999", t26175: "30", s65328: "70", t65328: "-5" } });
+    const app = await open({ started: true, prefs: { s26175: "99999999", t26175: "30", s65328: "70", t65328: "-5" } });
     expect(await badge(app, "nouns/ex1.htm")).toEqual({ score: null, time: null });
     expect(await badge(app, "nouns/ex2.htm")).toEqual({ score: "70%", time: null });
-    await app.close();
   });
 
-  it.each([
+  test.each([
     ["missing", null],
     ["damaged", "{not json"],
   ])("a %s host entry is rebuilt from the main view's keys, so the head view reads them too", async (_name, entry) => {
@@ -319,13 +305,11 @@ describe("stored records", () => {
     const read = await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("head").App!.getPreference("osndbutt"));
     expect(read).toBe("1");
     expect(lines.filter((l) => l.startsWith("The preferences entry was"))).toHaveLength(1);
-    await app.close();
   });
 });
 
 describe("a double tap", () => {
-  it("on the notice line, which only the document hears, cancels the press's default action", async () => {
-    const app = await openApp({ started: true });
+  test("on the notice line, which only the document hears, cancels the press's default action", async ({ app }) => {
     const warnings: string[] = [];
     app.page.on("console", (m) => void (/passive/i.test(m.text()) && warnings.push(m.text())));
     await go(app, "intro/intro.htm");
@@ -345,13 +329,11 @@ describe("a double tap", () => {
     expect(await app.page.locator("iframe.foot").isVisible()).toBe(false);
     expect(await app.frame("main").evaluate(() => (window as { seen?: boolean[] }).seen)).toEqual([false, true]);
     expect(warnings).toEqual([]);
-    await app.close();
   });
 });
 
 describe("Go! during a page load", () => {
-  it("searches once the load has ended", async () => {
-    const app = await openApp({ started: true });
+  test("searches once the load has ended", async ({ app }) => {
     await go(app, "glossary/a.htm");
     const keys = await typeOnKeys(app, "noun");
     let held: Route | undefined;
@@ -369,7 +351,6 @@ describe("Go! during a page load", () => {
     await settle(app, 1500);
     expect(await results().count()).toBe(1);
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
-    await app.close();
   });
 });
 
@@ -384,8 +365,8 @@ describe("the app's server", () => {
       req.end();
     });
 
-  it("answers a malformed address with 400 and goes on serving, with its security headers", async () => {
-    const app = await openApp();
+  test("answers a malformed address with 400 and goes on serving, with its security headers", async ({ open }) => {
+    const app = await open();
     const port = Number(new URL(app.base).port);
     for (const bad of ["/%E0%A4%A", "/www/nouns/100%.htm", "/www/%00.htm"]) expect((await get(port, bad)).status).toBe(400);
     expect((await get(port, "/../../etc/passwd")).status).toBe(404);
@@ -396,6 +377,5 @@ describe("the app's server", () => {
       "x-content-type-options": "nosniff",
       "referrer-policy": "no-referrer",
     });
-    await app.close();
   });
 });

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, searchFor, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, typeOnKeys, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, headTitle, searchFor, settle, shown, tapIn, tapToolbar, typeOnKeys } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 /** The tag of the entry open on the page shown, if any. */
 const openEntry = (app: App) =>
   shown(app).evaluate((f) => f.querySelector(".wrp.acOpen li.more")?.getAttribute("name") ?? null);
-/** The opening slide is a CSS transition, which runs on the browser's own clock. */
-const slideDone = async (app: App): Promise<void> => {
-  await app.page.waitForTimeout(800);
-  await settle(app, 600);
-};
 const markedLetter = (app: App) =>
   app.frame("head").evaluate(() => document.querySelector("#gscroller .exsel")?.textContent ?? null);
 
 describe("glossary links in the text", () => {
-  it("open the entry of the tapped term, and Back returns to the page", async () => {
-    const app = await openApp({ started: true });
+  test("open the entry of the tapped term, and Back returns to the page", async ({ app }) => {
     await go(app, "intro/about.htm");
     const link = shown(app).locator("a.g", { hasText: /^nouns$/ }).first();
     await tapIn(link);
@@ -27,11 +19,9 @@ describe("glossary links in the text", () => {
     expect(await markedLetter(app)).toBe("N");
     await tapToolbar(app, 0);
     expect(await headTitle(app)).toBe("About Tolvane");
-    await app.close();
   });
 
-  it("follow nothing when the finger slides off to scroll", async () => {
-    const app = await openApp({ started: true });
+  test("follow nothing when the finger slides off to scroll", async ({ app }) => {
     await go(app, "intro/about.htm");
     const link = shown(app).locator("a.g").first();
     await link.evaluate((a) => {
@@ -44,13 +34,11 @@ describe("glossary links in the text", () => {
     });
     await settle(app);
     expect(await headTitle(app)).toBe("About Tolvane");
-    await app.close();
   });
 });
 
 describe("letter pages", () => {
-  it("glossary/index.htm shows the I page, and the strip pages to another letter", async () => {
-    const app = await openApp({ started: true });
+  test("glossary/index.htm shows the I page, and the strip pages to another letter", async ({ app }) => {
     await go(app, "glossary/index.htm");
     expect(await markedLetter(app)).toBe("I");
     expect(await shown(app).locator("li.more").first().getAttribute("name")).toBe("idiom");
@@ -58,14 +46,12 @@ describe("letter pages", () => {
     await settle(app);
     expect(await markedLetter(app)).toBe("D");
     expect(await shown(app).locator("li.more").first().getAttribute("name")).toBe("declarative");
-    await app.close();
   });
 
-  it("a cross-reference opens its entry, and Back reopens the entry it was reached from", async () => {
-    const app = await openApp({ started: true });
+  test("a cross-reference opens its entry, and Back reopens the entry it was reached from", async ({ app }) => {
     await go(app, "nouns/glossary?tag=abstractnoun");
     expect(await openEntry(app)).toBe("abstractnoun");
-    await slideDone(app);
+    await settle(app, 600);
     const xref = shown(app).locator(".wrp.acOpen ul.xref li", { hasText: /^concrete noun$/ });
     await tapIn(xref);
     await settle(app, 1500);
@@ -73,14 +59,12 @@ describe("letter pages", () => {
     await tapToolbar(app, 0);
     await settle(app, 600);
     expect(await openEntry(app)).toBe("abstractnoun");
-    await app.close();
   });
 });
 
 describe("the search", () => {
 
-  it("lists several matches and opens a single one at once", async () => {
-    const app = await openApp({ started: true });
+  test("lists several matches and opens a single one at once", async ({ app }) => {
     await go(app, "glossary/a.htm");
     await searchFor(app, "noun");
     const results = shown(app).locator("ul.xref li");
@@ -88,11 +72,9 @@ describe("the search", () => {
     expect(await results.first().textContent()).toBe("abstract noun");
     await searchFor(app, "corpus");
     expect(await openEntry(app)).toBe("corpus");
-    await app.close();
   });
 
-  it("types on the on-screen keyboard into the search bar, and Go! lists the results", async () => {
-    const app = await openApp({ started: true });
+  test("types on the on-screen keyboard into the search bar, and Go! lists the results", async ({ app }) => {
     await go(app, "glossary/a.htm");
     const keys = await typeOnKeys(app, "noun");
     expect((await app.frame("head").locator("#gsbar").textContent())?.trim()).toBe("noun");
@@ -100,6 +82,5 @@ describe("the search", () => {
     await settle(app, 1500);
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
     expect(await app.page.locator("iframe.keyboard").isVisible()).toBe(false);
-    await app.close();
   });
 });

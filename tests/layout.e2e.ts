@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, openApp, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const box = async (app: App, view: string) => (await app.page.locator(`iframe.${view}`).boundingBox())!;
 
 describe("the app's width in the window", () => {
-  it.each([
+  test.each([
     [1920, 1080, 760],
     [1280, 800, 760],
     [900, 700, 760],
@@ -21,13 +19,12 @@ describe("the app's width in the window", () => {
       expect(b.width).toBe(width);
       expect(b.x).toBe((w - width) / 2);
     }
-    await app.close();
   });
 });
 
 describe("a 1280x800 laptop", () => {
-  it("reads a course page in a column of 680 to 760 px with text of 17 to 18 px", async () => {
-    const app = await openApp({ width: 1280, height: 800, started: true });
+  test("reads a course page in a column of 680 to 760 px with text of 17 to 18 px", async ({ open }) => {
+    const app = await open({ width: 1280, height: 800, started: true });
     await go(app, "nouns/plural.htm");
     const para = await shown(app).locator(".hdl > p").first().evaluate((p) => ({
       width: p.getBoundingClientRect().width,
@@ -37,11 +34,10 @@ describe("a 1280x800 laptop", () => {
     expect(para.width).toBeLessThanOrEqual(760);
     expect(para.size).toBeGreaterThanOrEqual(17);
     expect(para.size).toBeLessThanOrEqual(18);
-    await app.close();
   });
 
-  it("shows all 22 letters of the strip at once, each hit where it is drawn", async () => {
-    const app = await openApp({ width: 1280, height: 800, started: true });
+  test("shows all 22 letters of the strip at once, each hit where it is drawn", async ({ open }) => {
+    const app = await open({ width: 1280, height: 800, started: true });
     await go(app, "glossary/a.htm");
     const letters = await app.frame("head").evaluate(() => {
       const strip = document.getElementById("gselect")!.getBoundingClientRect();
@@ -54,7 +50,6 @@ describe("a 1280x800 laptop", () => {
     });
     expect(letters.map((l) => l.letter).join("")).toBe("ABCDEFGHILMNOPRSTUVWYZ");
     expect(letters.filter((l) => !l.inside || !l.hit)).toEqual([]);
-    await app.close();
   });
 });
 
@@ -71,9 +66,9 @@ async function cutOff(app: App): Promise<string[]> {
 }
 
 describe("text at twice the browser's size", () => {
-  it("doubles the type of the pages, the title and the toolbar", async () => {
+  test("doubles the type of the pages, the title and the toolbar", async ({ open }) => {
     const sizes = async (textSize?: number) => {
-      const app = await openApp({ width: 800, height: 1280, started: true, textSize });
+      const app = await open({ width: 800, height: 1280, started: true, textSize });
       await go(app, "nouns/plural.htm");
       const px = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
       const result = [
@@ -89,7 +84,7 @@ describe("text at twice the browser's size", () => {
     expect(large).toEqual(normal.map((s) => s * 2));
   });
 
-  it.each(["determin/ordering.htm", "intro/convent.htm", "intro/how.htm", "wordclas/index.htm"])(
+  test.each(["determin/ordering.htm", "intro/convent.htm", "intro/how.htm", "wordclas/index.htm"])(
     "at 320 px cuts nothing off on %s, and a diagram too wide scrolls by keyboard",
     async (path) => {
       const app = await openApp({ width: 320, height: 568, started: true, textSize: 2 });
@@ -109,7 +104,7 @@ describe("text at twice the browser's size", () => {
     },
   );
 
-  it.each([320, 360])("at %i px keeps the title bar's icons and the search icon in the middle of their taller bars", async (width) => {
+  test.each([320, 360])("at %i px keeps the title bar's icons and the search icon in the middle of their taller bars", async (width) => {
     const app = await openApp({ width, height: 640, started: true, textSize: 2 });
     // how far the middle of each icon the view shows stands from the middle of its bar
     const offCentre = () =>
@@ -126,11 +121,10 @@ describe("text at twice the browser's size", () => {
     expect(await offCentre()).toEqual(["glicon: 0", "gsearch: 0"]);
     await go(app, "nouns/ex1.htm");
     expect(await offCentre()).toEqual(["exicon: 0"]);
-    await app.close();
   });
 
-  it("at 320 px keeps the options' labels and switches whole", async () => {
-    const app = await openApp({ width: 320, height: 568, started: true, textSize: 2 });
+  test("at 320 px keeps the options' labels and switches whole", async ({ open }) => {
+    const app = await open({ width: 320, height: 568, started: true, textSize: 2 });
     await go(app, "root/options.htm");
     const handles = shown(app).locator("li.more");
     let opened = 0;
@@ -142,13 +136,11 @@ describe("text at twice the browser's size", () => {
     }
     // every switch and the slider were shown on the way
     expect(opened).toBe(await shown(app).locator("li.onoff, li.slide").count());
-    await app.close();
   });
 });
 
 describe("the answers of a word-spotting exercise", () => {
-  it("tell found, missed and wrong words apart by shape, and say so in a one-line legend", async () => {
-    const app = await openApp({ started: true });
+  test("tell found, missed and wrong words apart by shape, and say so in a one-line legend", async ({ app }) => {
     await go(app, "nouns/ex1.htm");
     const page = shown(app);
     const word = page.locator(".example a").first();
@@ -183,6 +175,5 @@ describe("the answers of a word-spotting exercise", () => {
     // the legend follows the answer rows, whose words carry the same looks
     expect(await page.locator("#ans table + .legend").count()).toBe(1);
     expect(await page.locator("#ans table :is(.exyesh, .exyes, .exnoh)").count()).toBeGreaterThan(0);
-    await app.close();
   });
 });

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, headTitle, settle, shown, tapIn, tapToolbar } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const inMain = <T, A = undefined>(app: App, fn: (a: A) => T, arg?: A): Promise<T> =>
   app.frame("main").evaluate(fn as (a: unknown) => T, arg);
@@ -17,19 +15,16 @@ const footState = (app: App) =>
 const histLen = (app: App) => app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.getGlobal(1));
 
 describe("the toolbar", () => {
-  it("loads the contents page with its icon lit and inert", async () => {
-    const app = await openApp({ started: true });
+  test("loads the contents page with its icon lit and inert", async ({ app }) => {
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
     expect((await footState(app)).lit).toEqual([false, true, false, false, false]);
     const before = await histLen(app);
     await tapToolbar(app, 1);
     expect(await histLen(app)).toBe(before);
-    await app.close();
   });
 
-  it("turns Home into Next on a course page and follows the page's next link", async () => {
-    const app = await openApp({ started: true });
+  test("turns Home into Next on a course page and follows the page's next link", async ({ app }) => {
     await go(app, "nouns/plural.htm");
     const state = await footState(app);
     expect(state.fifth).toBe("Next");
@@ -37,11 +32,9 @@ describe("the toolbar", () => {
     expect(state.lit).toEqual([false, false, false, false, false]);
     await tapToolbar(app, 4);
     expect(await headTitle(app)).toBe("Possessive Nouns");
-    await app.close();
   });
 
-  it("presses nothing when the finger slides more than 5 px", async () => {
-    const app = await openApp({ started: true });
+  test("presses nothing when the finger slides more than 5 px", async ({ app }) => {
     const box = (await app.page.locator("iframe.foot").boundingBox())!;
     const foot = app.frame("foot");
     await foot.evaluate(() => {
@@ -54,11 +47,9 @@ describe("the toolbar", () => {
     await settle(app);
     expect(box.width).toBeGreaterThan(0);
     expect(await headTitle(app)).toBe("The Tolvane");
-    await app.close();
   });
 
-  it("reads an icon's page while the press is still deciding, and a press that slid away offline does not fail the next tap", async () => {
-    const app = await openApp({ started: true });
+  test("reads an icon's page while the press is still deciding, and a press that slid away offline does not fail the next tap", async ({ app }) => {
     const asked: string[] = [];
     app.page.on("request", (r) => void (r.url().endsWith("/www/contents/index.htm") && asked.push(r.url())));
     const box = (await app.page.locator("iframe.foot").boundingBox())!;
@@ -87,11 +78,9 @@ describe("the toolbar", () => {
     await settle(app);
     expect(await headTitle(app)).toBe("Contents");
     expect(asked).toHaveLength(2);
-    await app.close();
   });
 
-  it("drops taps while a page loads and never pushes a duplicate history entry", async () => {
-    const app = await openApp({ started: true });
+  test("drops taps while a page loads and never pushes a duplicate history entry", async ({ app }) => {
     const box = (await app.page.locator("iframe.foot").boundingBox())!;
     for (let i = 0; i < 4; i++) await app.page.touchscreen.tap(box.x + (1.5 * box.width) / 5, box.y + box.height / 2);
     await settle(app);
@@ -99,13 +88,11 @@ describe("the toolbar", () => {
     expect(await headTitle(app)).toBe("Contents");
     const locked = await inMain(app, () => document.documentElement.style.overflow);
     expect(locked).toBe("");
-    await app.close();
   });
 });
 
 describe("history", () => {
-  it("returns to the page left at its scroll position", async () => {
-    const app = await openApp({ started: true });
+  test("returns to the page left at its scroll position", async ({ app }) => {
     await go(app, "nouns/plural.htm");
     await inMain(app, () => window.scrollTo(0, 400));
     await go(app, "nouns/possess.htm");
@@ -113,31 +100,25 @@ describe("history", () => {
     await tapToolbar(app, 0);
     expect(await headTitle(app)).toBe("Plural Nouns");
     expect(await inMain(app, () => window.scrollY)).toBe(400);
-    await app.close();
   });
 
-  it("the browser's back button goes back a page", async () => {
-    const app = await openApp({ started: true });
+  test("the browser's back button goes back a page", async ({ app }) => {
     await go(app, "intro/intro.htm");
     await app.page.goBack();
     await settle(app);
     expect(await headTitle(app)).toBe("The Tolvane");
-    await app.close();
   });
 
-  it("a missing page ends on the unavailable page, and Back still works", async () => {
-    const app = await openApp({ started: true });
+  test("a missing page ends on the unavailable page, and Back still works", async ({ app }) => {
     await go(app, "nouns/nosuch.htm");
     expect(await headTitle(app)).toBe("This is Tolvane Lite");
     await tapToolbar(app, 0);
     expect(await headTitle(app)).toBe("The Tolvane");
-    await app.close();
   });
 });
 
 describe("double tap", () => {
-  it("hides and shows the toolbar", async () => {
-    const app = await openApp({ started: true });
+  test("hides and shows the toolbar", async ({ app }) => {
     const foot = app.page.locator("iframe.foot");
     const heading = shown(app).locator("h2").first();
     const tapTwice = async () => {
@@ -151,13 +132,11 @@ describe("double tap", () => {
     await app.context.clock.runFor(1000);
     await tapTwice();
     expect(await foot.isVisible()).toBe(true);
-    await app.close();
   });
 });
 
 describe("the head title", () => {
-  it("shows each page's title", async () => {
-    const app = await openApp({ started: true });
+  test("shows each page's title", async ({ app }) => {
     for (const [path, title] of [
       ["intro/how.htm", "How Tolvane is Organised"],
       ["wordclas/open.htm", "Open & Closed Classes"],
@@ -167,16 +146,13 @@ describe("the head title", () => {
       await go(app, path);
       expect(await headTitle(app)).toBe(title);
     }
-    await app.close();
   });
 
-  it("carries an apostrophe intact through its call text", async () => {
-    const app = await openApp({ started: true });
+  test("carries an apostrophe intact through its call text", async ({ app }) => {
     await app.page.evaluate(() =>
       window.tolvaneHost!.bridgesFor("main").Head!.sendJS("update('<h1 class=\"home\">The Learner\\'s Page</h1>')"),
     );
     await settle(app, 300);
     expect(await headTitle(app)).toBe("The Learner's Page");
-    await app.close();
   });
 });

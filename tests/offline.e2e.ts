@@ -3,15 +3,14 @@ import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type App, go, headTitle, openApp, openWindow, searchFor, serverBase, settle, shown, startBrowser, startedApp, stopBrowser, viewsLoaded } from "./app.ts";
+import { afterEach, beforeEach, describe, expect } from "vitest";
+import { type App, go, headTitle, openApp, openWindow, searchFor, serverBase, settle, shown, startedApp, viewsLoaded } from "./app.ts";
+import { test } from "./fixtures.ts";
 // @ts-expect-error the server is a plain module of the build tools
 import { serve } from "../tools/serve.mjs";
 // @ts-expect-error a plain module of the build tools
 import { writeServiceWorker } from "../tools/precache.mjs";
 
-beforeAll(startBrowser);
-afterAll(stopBrowser);
 
 /** Waits until the service worker holds the whole app and answers for this page. */
 async function installed(app: App): Promise<void> {
@@ -27,8 +26,8 @@ async function reload(app: App): Promise<void> {
 
 
 describe("installing", () => {
-  it("links a manifest whose icons and the favicon load at the sizes they declare", async () => {
-    const app = await openApp();
+  test("links a manifest whose icons and the favicon load at the sizes they declare", async ({ open }) => {
+    const app = await open();
     const found = await app.page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>("link[rel=manifest]")!;
       const manifest = await (await fetch(link.href)).json();
@@ -49,13 +48,12 @@ describe("installing", () => {
     expect(found.icons.map((i) => `${i.purpose} ${i.sizes}`).sort()).toEqual(["any 192x192", "any 512x512", "maskable 512x512"]);
     expect(found.touch).toBe("180x180");
     expect(found.favicon).toMatch(/^(16|32|48)x\1$/);
-    await app.close();
   });
 });
 
 describe("with the network cut after a first visit", () => {
-  it("starts on a reload, and shows course, glossary, search and both kinds of exercise", async () => {
-    const app = await openApp({ serviceWorker: true, started: true });
+  test("starts on a reload, and shows course, glossary, search and both kinds of exercise", async ({ open }) => {
+    const app = await open({ serviceWorker: true, started: true });
     await installed(app);
     await app.context.setOffline(true);
     await reload(app);
@@ -82,11 +80,10 @@ describe("with the network cut after a first visit", () => {
 
     await go(app, "verbs/index.htm");
     expect(await headTitle(app)).toBe("This is Tolvane Lite");
-    await app.close();
   });
 
-  it("lets a fetch of an edition page missing from the store fail as a network error, not as a missing page", async () => {
-    const app = await openApp({ serviceWorker: true, started: true });
+  test("lets a fetch of an edition page missing from the store fail as a network error, not as a missing page", async ({ open }) => {
+    const app = await open({ serviceWorker: true, started: true });
     await installed(app);
     await app.context.setOffline(true);
     const outcome = await app.frame("main").evaluate(async () => {
@@ -103,7 +100,6 @@ describe("with the network cut after a first visit", () => {
       return { evicted: await status("nouns/plural.htm"), lacking: await status("verbs/index.htm"), kept: await status("nouns/index.htm") };
     });
     expect(outcome).toEqual({ evicted: "network error", lacking: "404", kept: "200" });
-    await app.close();
   });
 });
 
@@ -116,6 +112,8 @@ describe("a new version", () => {
     server = await serve(0, dir);
   });
   afterEach(async () => {
+    // a window a failed test left open would otherwise hold the close on its kept-alive connections
+    server?.closeAllConnections();
     await new Promise((r) => server?.close(r));
     rmSync(dir, { recursive: true, force: true });
   });
@@ -157,7 +155,7 @@ describe("a new version", () => {
     return notice;
   }
 
-  it.each(Object.keys(accept))("offers a reload, leaves an exercise alone until asked, then shows the new version with the records kept (%s)", async (how) => {
+  test.each(Object.keys(accept))("offers a reload, leaves an exercise alone until asked, then shows the new version with the records kept (%s)", async (how) => {
     const app = await openApp({ serviceWorker: true, started: true, base: serverBase(server!) });
     await installed(app);
     const word = await midExercise(app);
@@ -179,23 +177,21 @@ describe("a new version", () => {
     expect(await headTitle(app)).toBe("The New Tolvane");
     expect(await app.page.locator(".update").count()).toBe(0);
     expect(await records()).toEqual(before);
-    await app.close();
   });
 
-  it("switches only the window whose Reload was tapped; another keeps its exercise", async () => {
-    const first = await openApp({ serviceWorker: true, started: true, base: serverBase(server!) });
+  test("switches only the window whose Reload was tapped; another keeps its exercise", async ({ open }) => {
+    const first = await open({ serviceWorker: true, started: true, base: serverBase(server!) });
     await installed(first);
     const second = await openWindow(first.context, first.base, false);
     await startedApp(second);
     await installed(second);
     const word = await midExercise(second);
     await publish(first);
-    await Promise.all([first.page.waitForEvent("load"), first.page.locator(".update button").tap()]);
+    await Promise.all([first.page.waitForEvent("load"), first.page.getByRole("button", { name: "Reload" }).tap()]);
     await viewsLoaded(first);
     await startedApp(first);
     expect(await headTitle(first)).toBe("The New Tolvane");
     await settle(second, 3000);
     expect(await word.getAttribute("class")).toContain("exsel");
-    await first.close();
   });
 });

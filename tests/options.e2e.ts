@@ -1,44 +1,38 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const kept = async (app: App): Promise<Record<string, string>> =>
   JSON.parse(await app.page.evaluate(() => localStorage.getItem("tolvane-preferences") ?? "{}"));
 
 describe("the options page", () => {
-  it("stores a switch at once in the host's copy, and enables the Alarm slider with the clock", async () => {
-    const app = await openApp({ started: true });
+  test("stores a switch at once in the host's copy, and enables the Alarm slider with the clock", async ({ app }) => {
     await go(app, "root/options.htm");
     const page = shown(app);
-    await tapIn(page.getByText("Sound effects", { exact: true }));
+    await tapIn(page.getByRole("button", { name: "Sound effects", exact: true }));
     await settle(app, 900);
-    await tapIn(page.locator("#sndbutt"));
+    await tapIn(page.getByRole("switch", { name: "Buttons & actions" }));
     await settle(app, 600);
     expect((await kept(app)).osndbutt).toBe("1");
     expect(await page.locator("#sndbutt .switch").getAttribute("class")).not.toContain("off");
 
-    await tapIn(page.getByText("Exercises", { exact: true }).last());
-    await app.page.waitForTimeout(700); // the slide runs on the browser's own clock
+    await tapIn(page.getByRole("button", { name: "Exercises", exact: true }));
     await settle(app, 900);
     expect(await page.locator("#timeout").getAttribute("class")).toContain("select");
-    await tapIn(page.locator("#time"));
+    await tapIn(page.getByRole("switch", { name: "Clock" }));
     await settle(app, 600);
     expect(await page.locator("#timeout").getAttribute("class")).not.toContain("select");
-    await tapIn(page.locator("#timeout"));
+    await tapIn(page.getByRole("slider", { name: "Alarm!" }));
     await settle(app, 600);
     expect(await kept(app)).toMatchObject({ otime: "1", otimeout: "1" });
-    await app.close();
   });
 
-  it("starts from what the host kept", async () => {
-    const app = await openApp({ started: true, prefs: { ovidbutt: "1", otime: "1", otimeout: "3" } });
+  test("starts from what the host kept", async ({ open }) => {
+    const app = await open({ started: true, prefs: { ovidbutt: "1", otime: "1", otimeout: "3" } });
     await go(app, "root/options.htm");
     const page = shown(app);
     expect(await page.locator("#vidbutt .switch").getAttribute("class")).not.toContain("off");
     expect(await page.locator("#sndex .switch").getAttribute("class")).toContain("off");
     expect(await page.locator("#timeout").getAttribute("class")).not.toContain("select");
-    await app.close();
   });
 });

@@ -1,9 +1,7 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, settle, shown, startBrowser, stopBrowser, tapIn, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, settle, shown, tapIn } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 
 /** Each section's visual top (layout top plus translation) and the surface height. */
@@ -20,12 +18,12 @@ const layout = (app: App) =>
   });
 
 describe("the accordion on a real page", () => {
-  it("opens a section, moves the sections below by its body's height, and closes it again", async () => {
+  test("opens a section, moves the sections below by its body's height, and closes it again", async ({ open }) => {
     // real time: the slide is a CSS transition, which a test clock does not drive
-    const app = await openApp({ started: true, realClock: true });
+    const app = await open({ started: true, realClock: true });
     await go(app, "contents/index.htm");
     const before = await layout(app);
-    const toggle = shown(app).getByText("Introducing Tolvane", { exact: true });
+    const toggle = shown(app).getByRole("button", { name: "Introducing Tolvane", exact: true });
     await tapIn(toggle);
     await settle(app, 900);
     const opened = await layout(app);
@@ -40,13 +38,11 @@ describe("the accordion on a real page", () => {
     await tapIn(toggle);
     await settle(app, 900);
     expect(await layout(app)).toEqual(before);
-    await app.close();
   });
 });
 
 describe("the accordion after the layout", () => {
-  it("re-measures when a section's content grows, so the sections below move down and nothing is clipped", async () => {
-    const app = await openApp({ started: true });
+  test("re-measures when a section's content grows, so the sections below move down and nothing is clipped", async ({ app }) => {
     await go(app, "contents/index.htm");
     const before = await layout(app);
     const added = await shown(app).evaluate((frame) => {
@@ -60,15 +56,14 @@ describe("the accordion after the layout", () => {
     expect(after.tops[0]).toBe(before.tops[0]);
     for (let i = 1; i < before.tops.length; i++) expect(after.tops[i]! - before.tops[i]!).toBeGreaterThanOrEqual(added);
     expect(after.height - before.height).toBeGreaterThanOrEqual(added);
-    await app.close();
   });
 });
 
 describe("the look", () => {
-  it("is saved as screenshots of the home page and the style sample at phone and tablet size", async () => {
+  test("is saved as screenshots of the home page and the style sample at phone and tablet size", async ({ open }) => {
     mkdirSync("test-results/shots", { recursive: true });
     for (const [w, h] of [[360, 640], [800, 1280]] as const) {
-      const app = await openApp({ width: w, height: h, started: true });
+      const app = await open({ width: w, height: h, started: true });
       await app.page.screenshot({ path: `test-results/shots/home-${w}x${h}.png` });
       await go(app, "root/sample.htm");
       await app.page.screenshot({ path: `test-results/shots/sample-${w}x${h}.png` });

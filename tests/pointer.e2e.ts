@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, go, headTitle, settle, shown } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const footShown = (app: App) => app.page.locator("iframe.foot").isVisible();
 const strip = (app: App) => app.frame("head").locator("#gselect");
@@ -17,18 +15,16 @@ async function centre(app: App, view: string, el: ReturnType<App["frame"]>["loca
 }
 
 describe("the mouse on a touch-capable device", () => {
-  it("presses a toolbar icon", async () => {
-    const app = await openApp({ width: 1280, height: 800, started: true });
+  test("presses a toolbar icon", async ({ open }) => {
+    const app = await open({ width: 1280, height: 800, started: true });
     const icon = app.frame("foot").getByRole("button", { name: "Contents" });
     const at = await centre(app, "foot", icon);
     await app.page.mouse.click(at.x, at.y);
     await settle(app);
     expect(await headTitle(app)).toBe("Contents");
-    await app.close();
   });
 
-  it("drags and wheels the letter strip sideways without opening a letter", async () => {
-    const app = await openApp({ started: true });
+  test("drags and wheels the letter strip sideways without opening a letter", async ({ app }) => {
     await go(app, "glossary/a.htm");
     const from = await centre(app, "head", app.frame("head").locator("#_ge"));
     await app.page.mouse.move(from.x, from.y);
@@ -43,13 +39,11 @@ describe("the mouse on a touch-capable device", () => {
     await settle(app, 300);
     expect(await strip(app).evaluate((s) => s.scrollLeft)).toBeGreaterThan(dragged);
     expect(await markedLetter(app)).toBe("A");
-    await app.close();
   });
 });
 
 describe("taps", () => {
-  it("on the letter strip open a letter only when the touch ends where it began", async () => {
-    const app = await openApp({ started: true });
+  test("on the letter strip open a letter only when the touch ends where it began", async ({ app }) => {
     await go(app, "glossary/a.htm");
     // a finger that slides from E (the browser scrolls the strip under it)
     await app.frame("head").locator("#_ge").evaluate((a) => {
@@ -65,11 +59,9 @@ describe("taps", () => {
     await app.frame("head").locator("#_ge").tap();
     await settle(app);
     expect(await markedLetter(app)).toBe("E");
-    await app.close();
   });
 
-  it("on two neighbouring words in quick succession select both and leave the toolbar", async () => {
-    const app = await openApp({ started: true });
+  test("on two neighbouring words in quick succession select both and leave the toolbar", async ({ app }) => {
     await go(app, "nouns/ex1.htm");
     const words = shown(app).locator("td.example a");
     await words.first().evaluate((e) => e.scrollIntoView({ block: "center" }));
@@ -86,11 +78,9 @@ describe("taps", () => {
     expect(await words.nth(0).getAttribute("aria-pressed")).toBe("true");
     expect(await words.nth(1).getAttribute("aria-pressed")).toBe("true");
     expect(await footShown(app)).toBe(true);
-    await app.close();
   });
 
-  it("twice on one glossary link toggle the toolbar and follow nothing", async () => {
-    const app = await openApp({ started: true });
+  test("twice on one glossary link toggle the toolbar and follow nothing", async ({ app }) => {
     await go(app, "intro/about.htm");
     const link = shown(app).locator("a.g").first();
     await link.evaluate((e) => e.scrollIntoView({ block: "center" }));
@@ -99,13 +89,12 @@ describe("taps", () => {
     await settle(app, 1500);
     expect(await headTitle(app)).toBe("About Tolvane");
     expect(await footShown(app)).toBe(false);
-    await app.close();
   });
 });
 
 describe("a physical keyboard at a desk", () => {
-  it("opens the search with /, types into it, keeps the on-screen keys away until the bar asks for them, and Enter lists the results", async () => {
-    const app = await openApp({ width: 1280, height: 800, started: true });
+  test("opens the search with /, types into it, keeps the on-screen keys away until the bar asks for them, and Enter lists the results", async ({ open }) => {
+    const app = await open({ width: 1280, height: 800, started: true });
     await app.page.keyboard.press("/");
     await settle(app, 1500);
     expect(await headTitle(app)).toBe("Glossary");
@@ -121,6 +110,5 @@ describe("a physical keyboard at a desk", () => {
     await settle(app, 1500);
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
     expect(await app.page.title()).toBe("Glossary – Tolvane Lite");
-    await app.close();
   });
 });

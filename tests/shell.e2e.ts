@@ -1,9 +1,7 @@
 import type { BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, openHostOnly, settle, startBrowser, startedApp, stopBrowser, type App } from "./app.ts";
-
-beforeAll(startBrowser);
-afterAll(stopBrowser);
+import { describe, expect } from "vitest";
+import { type App, headTitle, openApp, openHostOnly, quiet, settle, startedApp, tell } from "./app.ts";
+import { test } from "./fixtures.ts";
 
 const inMain = <T>(app: App, fn: () => T): Promise<T> => app.frame("main").evaluate(fn);
 
@@ -23,16 +21,29 @@ const coverStoppedAt = (ms: number) => (context: BrowserContext) =>
     await route.continue();
   });
 
+/** Far enough ahead of the clock just installed that no real time can have overtaken it. */
+const CLOCK_HELD_AHEAD_MS = 1000;
+
 const START_PARTS = ["st1", "st2", "st3", "stlabel", "st1b", "stmag"];
 const START_TIMES = [100, 800, 1500, 2200, 2900, 3200];
 
 describe("start-up", () => {
-  it.each([
+  test.each([
     [0, true],
     [1000, true],
     [3000, false],
   ])("plays the start screen from %i ms into the cover's animation, the framing %s, and the home page 5.2 s after the cover began", async (elapsed, framed) => {
-    const app = await openApp({ prepare: coverStoppedAt(elapsed) });
+    const app = await openApp({
+      prepare: async (context) => {
+        // held from the start: a clock left to run with real time would carry the app, on a
+        // loaded machine, past the moments this test looks at
+        await context.clock.pauseAt(Date.now() + CLOCK_HELD_AHEAD_MS);
+        await coverStoppedAt(elapsed)(context);
+      },
+    });
+    // the main view starts on its first timer
+    await app.context.clock.runFor(10);
+    await quiet(app);
     const parts = () => inMain(app, () =>
       ["st1", "st2", "st3", "stlabel", "st1b", "stmag"].map((id) => {
         const { opacity, transitionDelay, transform } = document.getElementById(id)!.style;
@@ -58,12 +69,11 @@ describe("start-up", () => {
     await settle(app);
     expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
     expect(await inMain(app, () => document.getElementById("startfrm"))).toBeNull();
-    await app.close();
   });
 
-  it("shows the main view over the cover only once its start screen's pictures have arrived", async () => {
+  test("shows the main view over the cover only once its start screen's pictures have arrived", async ({ open }) => {
     let heldDrawn: boolean | undefined;
-    const app = await openApp({
+    const app = await open({
       prepare: (context) => context.route("**/www/images/st_mag.svg", async (route) => {
         const page = route.request().frame().page();
         if (route.request().frame() !== page.mainFrame()) {
@@ -78,11 +88,10 @@ describe("start-up", () => {
     expect(heldDrawn).toBe(false);
     await app.page.waitForFunction(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
     expect(await app.page.evaluate(() => getComputedStyle(document.querySelector("iframe.main")!).opacity)).toBe("1");
-    await app.close();
   });
 
   // the main view's frame is in the host page's markup: either script may run first
-  it.each([
+  test.each([
     ["host page's", "**/host.js", () => {
       const main = document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument;
       return main?.URL.endsWith("/www/main.html") && main.readyState === "complete" && !window.tolvaneHost;
@@ -100,11 +109,10 @@ describe("start-up", () => {
     await startedApp(app);
     expect(await headTitle(app)).toBe("The Tolvane");
     expect(await inMain(app, () => document.querySelectorAll("#QS li").length)).toBe(4);
-    await app.close();
   });
 
-  it("paints the start screen's look from the host page before any view has loaded", async () => {
-    const { page, context } = await openHostOnly();
+  test("paints the start screen's look from the host page before any view has loaded", async () => {
+    const { page } = await openHostOnly();
     await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
     const cover = await page.evaluate(() => {
       const c = document.querySelector(".cover")!;
@@ -115,24 +123,22 @@ describe("start-up", () => {
     expect(cover.display).toBe("flex");
     expect(cover.centre).toBeCloseTo(180, 0);
     expect(cover.text).toContain("Tolvane Lite: an introduction to English grammar");
-    await context.close();
   });
 
-  it.each([
+  test.each([
     [false, ["cover-in", "cover-in", "cover-in", "cover-in", "cover-in", "cover-in,cover-shrink"], expect.anything()],
     [true, ["", "", "", "", "", ""], "1"],
   ])("with less motion %s, the cover's pieces play the start animation (%j) or all stand shown", async (reducedMotion, names, opacity) => {
-    const { page, context } = await openHostOnly({ reducedMotion });
+    const { page } = await openHostOnly({ reducedMotion });
     const pieces = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".cover-box > img")].map((p) => [
       p.getAnimations().map((a) => (a as CSSAnimation).animationName).join(),
       getComputedStyle(p).opacity,
     ]));
     expect(pieces.map((p) => p[0])).toEqual(names);
     expect(pieces.map((p) => p[1])).toEqual(names.map(() => opacity));
-    await context.close();
   });
 
-  it.each([
+  test.each([
     [360, 640, 1],
     [320, 568, 1],
     [800, 1280, 1],
@@ -162,24 +168,21 @@ describe("start-up", () => {
       });
     }, pairs.map((p) => p[1]!));
     expect(main).toEqual(host);
-    await app.close();
   });
 
-  it("offers the stored bookmark at the end of the Quick Start list, a link with a tab stop like the others", async () => {
-    const app = await openApp({ prefs: { obmk: "nouns/plural.htm", obt: "Plural Nouns" }, started: true });
+  test("offers the stored bookmark at the end of the Quick Start list, a link with a tab stop like the others", async ({ open }) => {
+    const app = await open({ prefs: { obmk: "nouns/plural.htm", obt: "Plural Nouns" }, started: true });
     const last = await inMain(app, () => {
       const li = document.querySelector("#QS li:last-child")!;
       return [li.textContent, li.getAttribute("link"), li.getAttribute("role"), (li as HTMLElement).tabIndex];
     });
     expect(last).toEqual(["Go: Plural Nouns", "nouns/plural.htm", "link", 0]);
-    await app.close();
   });
 });
 
 describe("the page loader", () => {
-  it("shows the unavailable page for a missing file, in state 5, and releases the load", async () => {
-    const app = await openApp({ started: true });
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("verbs/index.htm")'));
+  test("shows the unavailable page for a missing file, in state 5, and releases the load", async ({ app }) => {
+    await tell(app, "main", "hijack", "verbs/index.htm");
     await settle(app);
     expect(await headTitle(app)).toBe("This is Tolvane Lite");
     const footLit = await app.frame("foot").evaluate(() =>
@@ -188,39 +191,34 @@ describe("the page loader", () => {
     expect(footLit.every((o) => o !== "1")).toBe(true);
     const slot = await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.getGlobal(0));
     expect(slot).toBe(0);
-    await app.close();
   });
 
-  it("fades a new page in over 600 ms", async () => {
-    const app = await openApp({ started: true });
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
+  test("fades a new page in over 600 ms", async ({ app }) => {
+    await tell(app, "main", "hijack", "intro/intro.htm");
     const opacities: number[] = [];
     for (let i = 0; i < 8; i++) {
       await app.context.clock.runFor(100);
-      await app.page.waitForTimeout(20);
+      await quiet(app);
       opacities.push(
-        await inMain(app, () => Number([...document.querySelectorAll<HTMLElement>(".frame")].find((f) => f.style.zIndex === "3")?.style.opacity)),
+        await inMain(app, () => Number(document.querySelector<HTMLElement>(".frame[data-front]")?.style.opacity)),
       );
     }
     expect(opacities.some((o) => o > 0.2 && o < 0.9)).toBe(true);
     expect(opacities.at(-1)).toBe(1);
     expect(await headTitle(app)).toBe("Welcome to Tolvane");
-    await app.close();
   });
 
-  it.each([
+  test.each([
     [350, true],
     [351, false],
   ])("marks the view narrow at %i px: %s", async (width, narrow) => {
     const app = await openApp({ width, started: true });
     expect(await inMain(app, () => document.getElementById("container")!.className.includes("narrow"))).toBe(narrow);
-    await app.close();
   });
 });
 
 describe("bad input", () => {
-  it("drops a message from a window other than the host, with one log line", async () => {
-    const app = await openApp({ started: true });
+  test("drops a message from a window other than the host, with one log line", async ({ app }) => {
     const lines: string[] = [];
     app.page.on("console", (m) => lines.push(m.text()));
     await app.frame("main").evaluate(() => {
@@ -228,25 +226,22 @@ describe("bad input", () => {
       stranger.name = "stranger";
       document.body.appendChild(stranger);
     });
-    await app.page.waitForTimeout(50);
+    await expect.poll(() => app.page.frames().some((f) => f.name() === "stranger")).toBe(true);
     const stranger = app.page.frames().find((f) => f.name() === "stranger")!;
     await stranger.evaluate(() => parent.postMessage({ tolvane: 'hijack("intro/intro.htm")' }, "*"));
     await settle(app);
     expect(await headTitle(app)).toBe("The Tolvane");
     // one line in the main view, forwarded once to the foot view's console
     expect(lines.filter((l) => l.startsWith("[main] Dropped a message from outside the app"))).toHaveLength(1);
-    await app.close();
   });
 
-  it("says a page could not be reached when it cannot be fetched at all, and stays usable", async () => {
-    const app = await openApp({ started: true });
+  test("says a page could not be reached when it cannot be fetched at all, and stays usable", async ({ app }) => {
     await app.context.route("**/www/intro/intro.htm", (r) => r.abort("internetdisconnected"));
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("intro/intro.htm")'));
+    await tell(app, "main", "hijack", "intro/intro.htm");
     await settle(app);
     expect(await headTitle(app)).toBe("Not reached");
-    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS('hijack("contents/index.htm")'));
+    await tell(app, "main", "hijack", "contents/index.htm");
     await settle(app);
     expect(await headTitle(app)).toBe("Contents");
-    await app.close();
   });
 });

@@ -4,7 +4,7 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { openApp, settle, startBrowser, stopBrowser } from "../tests/app.ts";
+import { go, openApp, startBrowser, stopBrowser } from "../tests/app.ts";
 
 const out = join(import.meta.dirname, "..", "test-results", "shots");
 mkdirSync(out, { recursive: true });
@@ -19,10 +19,7 @@ await startBrowser();
 for (const [w, h] of sizes) {
   const app = await openApp({ width: w, height: h, started: true });
   for (const path of pages) {
-    if (path !== "index.htm") {
-      await app.page.evaluate((p) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(`hijack("${p}")`), path);
-      await settle(app);
-    }
+    if (path !== "index.htm") await go(app, path);
     const name = `${path.replace(/[/.?=]/g, "_")}-${w}x${h}.png`;
     await app.page.screenshot({ path: join(out, name) });
     console.log(join("test-results/shots", name));

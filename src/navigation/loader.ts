@@ -470,9 +470,11 @@ function showFilledPage(): void {
   const other = frameOf(surfaces[1 - shownIndex()]!);
   if (other !== frame) {
     other.style.zIndex = "2";
+    delete other.dataset.front;
     oldFrame = other;
   }
   frame.style.zIndex = "3";
+  frame.dataset.front = "";
   if (now.state === PageState.glossary) now.top = 0;
   frame.style.top = now.headHeight - now.top + "px";
   fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
