@@ -30,7 +30,6 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
-import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 import { addDueLine } from "../features/review/dueLine.ts";
 import { REVIEW_PAGE } from "../features/review/items.ts";
 
@@ -99,7 +98,8 @@ addPageHooks({
   afterLoad: openSearchOnArrival,
 });
 addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
-// Options' Reset review comes with the engine, which the options page asks for.
+// Options' Reset review and the progress file's save and restore come with the engine,
+// which the options page asks for as it shows.
 const OPTIONS_PAGE = "root/options.htm";
 function withEngine(step: (e: Engine) => void): void {
   if (engine) return step(engine);
@@ -149,8 +149,8 @@ const registry = {
   resetScores,
   resetReview: () => withEngine((e) => e.askResetReview()),
   notSaved: tellNotSaved,
-  saveProgress,
-  restoreProgress,
+  saveProgress: () => withEngine((e) => e.saveProgress()),
+  restoreProgress: () => withEngine((e) => e.restoreProgress()),
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

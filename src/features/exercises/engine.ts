@@ -1,5 +1,6 @@
 // The exercise engine as the main view sees it. The main view loads this module on demand,
-// with the first exercise page, so the start-up download carries none of it.
+// with the first exercise page (or the Options page, whose review reset and progress file
+// it serves), so the start-up download carries none of it.
 
 import { REVIEW_PAGE } from "../review/items.ts";
 import { readReview } from "../review/round.ts";
@@ -8,6 +9,7 @@ import { readExercise as readExercisePage, type ExerciseShow } from "./loading.t
 
 export { startExercise, showOtherExamples } from "./loading.ts";
 export { askResetReview, offerReset } from "../review/reset.ts";
+export { restoreProgress, saveProgress } from "../settings/backup.ts";
 export { toggleWordBox } from "./spotting.ts";
 export { alarmClock, submitTapped } from "./scoring.ts";
 
