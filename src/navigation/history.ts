@@ -9,6 +9,7 @@ import { lockPage, scrollY } from "../base/scroll.ts";
 import { isDoubleTap, PRESS_SHOWN_MS, type TouchLike } from "../base/touch.ts";
 import { abandonFetch, fetchPending, openPage, pageNow, readEarly, setPagePath, setPageTop, swapCount } from "./loader.ts";
 import { runHooks } from "./lifecycle.ts";
+import { endPage } from "../base/pageScope.ts";
 import { PageState } from "./pageStates.ts";
 import { shownLayout } from "../pages/accordion.ts";
 import { closeDialog, dialogShown, modalConfirm } from "../pages/dialog.ts";
@@ -69,6 +70,7 @@ export function followLink(path?: string | number | null): void {
   if (pageNow.loading && !takeOver()) return;
   try {
     closeDialog(false);
+    endPage();
     runHooks("leave");
     const snapshot = { page: pageNow.path, top: pageNow.top, history: [...historyPaths], positions: [...historyTops], swaps: swapCount() };
     if (path) {

@@ -8,6 +8,7 @@ import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
 import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
+import { endPage, whilePageShown } from "../base/pageScope.ts";
 import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
 import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
@@ -303,6 +304,8 @@ function readPage(path: string, signal: AbortSignal): Promise<PageFile> {
 /** Reads the page file of the path set (or of the glossary letter) and shows it. */
 export function loadPage(): void {
   if (now.loading) return;
+  // an entry waits only for its own letter's page
+  if (!now.letter) onLetterShown = undefined;
   const path = now.letter ? `glossary/${now.letter}.htm` : now.path;
   if (!isPageFile(path)) return refuse(path);
   const exNo = now.letter ? undefined : exerciseNumber(path);
@@ -399,6 +402,7 @@ const pageMarkup = (body: string, state: PageState): string =>
 
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
+  endPage();
   runHooks("beforeFill");
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
@@ -447,7 +451,12 @@ function showFilledPage(): void {
   frame.style.zIndex = "3";
   if (now.state === PageState.glossary) now.top = 0;
   frame.style.top = now.headHeight - now.top + "px";
-  fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
+  // the entry a letter page was opened for is opened once the page has settled where it
+  // scrolls to, so that nothing scrolls it out of sight again
+  const entry = onLetterShown;
+  onLetterShown = undefined;
+  const settled = entry && whilePageShown(() => logged("Opening the entry", entry));
+  fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600, settled);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time
   measureView();
@@ -461,27 +470,24 @@ function showFilledPage(): void {
     if (action) logged("The title action", () => runMainCall(action));
     setLoading(false);
     runHooks("afterLoad");
-    const then = onLetterShown;
-    onLetterShown = undefined;
-    if (then) logged("Opening the entry", then);
     // pages shown without a read (search results, the unavailable page) have no start mark
     if (performance.getEntriesByName("swap-fetched", "mark").length) performance.measure("swap", "swap-fetched");
     clearTimings("swap-fetched", "accordion-start", "accordion", "swap");
   }, 0);
 }
 
-function fadeIn(frame: HTMLElement, ms: number): void {
+function fadeIn(frame: HTMLElement, ms: number, settled?: () => void): void {
   runAnimation((done) =>
     tween(ms, (f) => {
       frame.style.opacity = String(f);
       if (f < 1) return;
       done();
-      endFade(frame);
+      endFade(frame, settled);
     }),
   );
 }
 
-function endFade(frame: HTMLElement): void {
+function endFade(frame: HTMLElement, settled?: () => void): void {
   const old = oldFrame;
   if (old && old !== frame) old.style.display = "none";
   const leavingGlossary = now.leavingGlossary;
@@ -501,6 +507,7 @@ function endFade(frame: HTMLElement): void {
       old.style.height = "0";
     }
     if (leavingGlossary) headBridge()?.setHeight(now.headHeight);
+    settled?.();
   }, 100);
 }
 

@@ -2,6 +2,7 @@
 // class label. Building the rows and scoring them are functions of the attempt; the tap
 // handlers change the buttons' class marks and the attempt's selections.
 
+import { pageTimeout } from "../../base/pageScope.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
 import { clearTopHint } from "./clock.ts";
@@ -126,7 +127,7 @@ export function startCheckRows(a: Attempt): void {
 
 /** Requests the clear-row control of a row on or off; requests run in the order made. */
 export function showClearControl(r: number, on: boolean): void {
-  setTimeout(() => showClearControlNow(r, on), 100);
+  pageTimeout(() => showClearControlNow(r, on), 100);
 }
 
 function showClearControlNow(r: number, on: boolean): void {
@@ -171,7 +172,7 @@ export function chooseOption(el: HTMLElement): void {
     showClearControl(r, countTicked(r) > 0);
   }
   clearTopHint();
-  setTimeout(() => frameElement(el, on), 0);
+  pageTimeout(() => frameElement(el, on), 0);
 }
 
 /** The row-clear of a classification row (the common checks are the caller's). */

@@ -26,11 +26,21 @@ export function openEntry(arg: string, delay = 0): void {
   else openEntryShown(tag);
 }
 
-/** Opens an entry of the letter page shown. */
+/**
+ * Opens an entry of the letter page shown; its slide brings it into view below the title
+ * bar, and reading goes on from its toggle.
+ */
 function openEntryShown(tag: string): void {
   const item = (shownLayout?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`);
-  if (item) openSectionOf(item);
-  else log("Not found: " + tag);
+  if (!item) return log("Not found: " + tag);
+  openSectionOf(item);
+  item.focus({ preventScroll: true });
+}
+
+/** The page file a path is read from: a glossary entry is read with its letter's page. */
+export function pageFileOf(path: string): string {
+  const at = path.indexOf("?tag=");
+  return at < 0 ? path : `glossary/${path.charAt(at + 5)}.htm`;
 }
 
 /** A tap on the letter strip, forwarded by the head view. */

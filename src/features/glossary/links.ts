@@ -5,17 +5,20 @@ import { toFoot } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, bindToMatches, START_EVENT, type TouchLike } from "../../base/touch.ts";
-import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon } from "../../navigation/history.ts";
+import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon, readAheadOfPress } from "../../navigation/history.ts";
 import { exerciseEngine, pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
+import { pageTimeout } from "../../base/pageScope.ts";
+import { pageFileOf } from "./letters.ts";
 import { tagOfTerm } from "./tags.ts";
 
 /** The sideways reach, in px, within which a tap still finds a link. */
 const LINK_REACH = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
 
-let wordTapTimer: ReturnType<typeof setTimeout> | 0 = 0;
+/** Cancels the word tap pending, if any. */
+let cancelWordTap: () => void = () => {};
 
 /**
  * A link touched but not yet followed: it is followed when the finger lifts, unless the
@@ -28,17 +31,8 @@ const LINK_SLOP = 10;
 
 /** A link lifted from waits this long for a second tap, which makes it a double tap instead. */
 const DOUBLE_TAP_MS = 300;
-let followTimer: ReturnType<typeof setTimeout> | 0 = 0;
-
-function cancelFollow(): void {
-  if (followTimer) clearTimeout(followTimer);
-  followTimer = 0;
-}
-
-function cancelWordTap(): void {
-  if (wordTapTimer) clearTimeout(wordTapTimer);
-  wordTapTimer = 0;
-}
+/** Cancels the link follow pending, if any; leaving the page cancels it too. */
+let cancelFollow: () => void = () => {};
 
 /** Wires the page just shown. */
 export function wirePageLinks(): void {
@@ -76,11 +70,7 @@ function onLinkLift(): void {
   const a = touchedLink?.a;
   touchedLink = undefined;
   cancelFollow();
-  if (a)
-    followTimer = setTimeout(() => {
-      followTimer = 0;
-      followAnchor(a);
-    }, DOUBLE_TAP_MS);
+  if (a) cancelFollow = pageTimeout(() => followAnchor(a), DOUBLE_TAP_MS);
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
@@ -117,22 +107,27 @@ function onLinkPress(e: TouchLike): void {
   // Android below 2.2 reports the touch point in page coordinates
   const a = findLink(p.clientX, touchInPageCoordinates ? p.pageY : p.clientY);
   if (!a || a.hasAttribute("target")) return;
-  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) touchedLink = { a, y: p.pageY };
+  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) {
+    touchedLink = { a, y: p.pageY };
+    // the page is read while the touch decides between a tap, a double tap and a scroll
+    readAheadOfPress(pageFileOf(pathOfLink(a)));
+  }
   else {
     const engine = exerciseEngine();
     if (engine?.selecting())
-      wordTapTimer = setTimeout(() => {
-        wordTapTimer = 0;
-        engine.toggleWordBox(a);
-      }, 50);
+      cancelWordTap = pageTimeout(() => engine.toggleWordBox(a), 50);
   }
 }
+
+/** Where a link leads: its page, or the glossary entry of its tag (or of its text). */
+const pathOfLink = (a: Element): string =>
+  a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? tagOfTerm(a.textContent ?? ""));
 
 /** Follows the anchor that is or holds the element. */
 function followAnchor(el: Element): void {
   const a = el.closest("a");
   if (!a || a.hasAttribute("target")) return;
-  const path = a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? tagOfTerm(a.textContent ?? ""));
+  const path = pathOfLink(a);
   playCue(Cue.glossary);
-  setTimeout(() => followLink(path), 0);
+  pageTimeout(() => followLink(path), 0);
 }
