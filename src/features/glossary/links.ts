@@ -96,6 +96,39 @@ function findLink(x: number, y: number): HTMLAnchorElement | null {
   return dl <= dr ? left : right;
 }
 
+/** How far above or below a word's line box a tap still counts as on its line. */
+const LINE_SLACK = 4;
+/** Half the width of the smallest word a finger is sure to hit (24 px wide). */
+const WORD_HALF_REACH = 12;
+
+/**
+ * The word of a sentence a tap at (x, y) means: on the line under the finger, the word
+ * whose centre is nearest for its size, so that a tap a little off a one-letter word
+ * still takes it rather than its longer neighbour, while a tap well inside a long word
+ * takes that word. A tap further than the link reach from every word takes none.
+ */
+export function nearestWord(boxes: Iterable<HTMLElement>, x: number, y: number): HTMLElement | null {
+  let best: HTMLElement | null = null;
+  let bestScore = Infinity;
+  for (const box of boxes)
+    for (const r of Array.from(box.getClientRects())) {
+      if (y < r.top - LINE_SLACK || y > r.bottom + LINE_SLACK || x < r.left - LINK_REACH || x > r.right + LINK_REACH) continue;
+      const score = Math.abs(x - (r.left + r.width / 2)) / Math.max(r.width / 2, WORD_HALF_REACH);
+      if (score < bestScore) {
+        bestScore = score;
+        best = box;
+      }
+    }
+  return best;
+}
+
+/** The word boxes of the sentence under (x, y), while words are being picked. */
+function sentenceAt(x: number, y: number): NodeListOf<HTMLElement> | null {
+  if (!exerciseEngine()?.selecting()) return null;
+  const cell = document.elementFromPoint(x, y)?.closest("td.example");
+  return cell ? cell.querySelectorAll<HTMLElement>("a[id^=v]") : null;
+}
+
 function onLinkPress(e: TouchLike): void {
   cancelWordTap();
   cancelFollow();
@@ -105,7 +138,10 @@ function onLinkPress(e: TouchLike): void {
   e.stopPropagation();
   const p = pointOf(e);
   // Android below 2.2 reports the touch point in page coordinates
-  const a = findLink(p.clientX, touchInPageCoordinates ? p.pageY : p.clientY);
+  const x = p.clientX;
+  const y = touchInPageCoordinates ? p.pageY : p.clientY;
+  const words = sentenceAt(x, y);
+  const a = words ? (nearestWord(words, x, y) as HTMLAnchorElement | null) : findLink(x, y);
   if (!a || a.hasAttribute("target")) return;
   if (a.getAttribute("class") === "g" || a.hasAttribute("link")) {
     touchedLink = { a, y: p.pageY };
