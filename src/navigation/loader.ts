@@ -5,7 +5,7 @@
 import { toHead, toFoot } from "../base/send.ts";
 import { PageLayout, setShownLayout, shownLayout, type PageActions, type Surface } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
-import { wireDiagrams } from "../pages/diagrams.ts";
+import { watchTables } from "../pages/tables.ts";
 import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
 import { endPage, whilePageShown } from "../base/pageScope.ts";
@@ -419,7 +419,7 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   setShownLayout(new PageLayout(container, true, pageActions));
   performance.measure("accordion", "accordion-start");
   wireReveals(container);
-  wireDiagrams(container);
+  watchTables(container);
   if (title !== undefined) {
     const { text, action } = readTitle(title);
     now.title = text;
