@@ -529,6 +529,8 @@ function measureView(): void {
   const shown = shownLayout ? frameOf(shownLayout.el as HTMLElement) : undefined;
   if (shown && shown.style.paddingBottom !== foot + "px") shown.style.paddingBottom = foot + "px";
   now.viewHeight = window.innerHeight - foot - now.headHeight;
+  // the bars lie over the view: what scrolls into view (a control taking focus) stops clear of them
+  Object.assign(document.documentElement.style, { scrollPaddingTop: now.headHeight + "px", scrollPaddingBottom: foot + "px" });
   const start = document.getElementById("startfrm");
   if (start) start.style.height = window.innerHeight + "px";
   const narrow = window.innerWidth <= 350;
