@@ -9,7 +9,7 @@ import { clearTopHint } from "./clock.ts";
 import { frameElement } from "./effects.ts";
 import { disableSubmit, answersShown, currentAttempt, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
 import { nextBankIndex, openRotation, shuffle, type Random } from "./rotation.ts";
-import { FORM_IS_ARE, capitalise, checkBoxTargetsOfClass, truncateWords, countPhrase, replaceLast, MAX_LISTED_WORDS, targetsOfClass, type ListedRow } from "./texts.ts";
+import { FORM_IS_ARE, capitalise, capitalisedWords, listedForm, checkBoxTargetsOfClass, truncateWords, countPhrase, replaceLast, MAX_LISTED_WORDS, targetsOfClass, type ListedRow } from "./texts.ts";
 import { stripPunctuation, markExample, UNDERLINE, type MarkOperation } from "./tokeniser.ts";
 
 const answersOf = (a: Attempt): BankAnswer[] => a.bank.map((e) => e.answer);
@@ -80,8 +80,10 @@ export function buildOptionRow(
 }
 
 /** The rows as the list functions see them. */
-export const listedRows = (a: Attempt): ListedRow[] =>
-  a.answers.slice(0, a.rowCount).map((answer, r) => ({ word: a.targets[r] ?? "", answer }));
+export function listedRows(a: Attempt): ListedRow[] {
+  const names = capitalisedWords(a.bank.map((e) => e.sentence));
+  return a.answers.slice(0, a.rowCount).map((answer, r) => ({ word: listedForm(a.targets[r] ?? "", names), answer }));
+}
 
 /**
  * One paragraph per class comment: its lead, the count of rows of the class and their
