@@ -82,6 +82,10 @@ export function followLink(path?: string | number | null): void {
         setPageTop(0);
         setPagePath(target);
         openPage();
+      } else if (pageNow.unreached) {
+        // a link to a page that could not be reached tries it again, in its place in the history
+        setPageTop(0);
+        openPage();
       } else releaseLock();
     } else if (!historyPaths.length) releaseLock();
     else {

@@ -45,6 +45,8 @@ export interface PageNow {
   titleAction: string | undefined;
   /** The head title's text. */
   title: string | undefined;
+  /** The page shown says that the page of the path could not be reached. */
+  unreached: boolean;
 }
 
 const now: PageNow = {
@@ -59,6 +61,7 @@ const now: PageNow = {
   leavingGlossary: false,
   titleAction: undefined,
   title: undefined,
+  unreached: false,
 };
 export const pageNow: Readonly<PageNow> = now;
 
@@ -376,6 +379,7 @@ function showUnavailablePage(): void {
 export function showUnreachable(what?: string): void {
   const { title, body } = cutTitle(unreachablePage(what));
   loadPageContent(body + SECTION_START, title, PageState.other);
+  now.unreached = true;
   const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
   again?.addEventListener("click", () => {
     if (!now.loading) loadPage();
@@ -403,6 +407,7 @@ const pageMarkup = (body: string, state: PageState): string =>
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
   endPage();
+  now.unreached = false;
   runHooks("beforeFill");
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
