@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endPage, onPageEnd, pageInterval, pageListener, pageTimeout, whilePageShown } from "./pageScope.ts";
+import { endPage, onPageEnd, pageInterval, pageListener, pageTimeout } from "./pageScope.ts";
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -8,25 +8,21 @@ afterEach(() => {
 });
 
 describe("what a page starts ends when it is left", () => {
-  it("ends timers, intervals, listeners and wrapped steps in one call", () => {
+  it("ends timers, intervals and listeners in one call", () => {
     const fired = vi.fn();
     const ticked = vi.fn();
     const heard = vi.fn();
-    const stepped = vi.fn();
     const target = new EventTarget();
     pageTimeout(fired, 300);
     pageInterval(ticked, 50);
     pageListener(target, "ping", heard);
-    const step = whilePageShown(stepped);
     vi.advanceTimersByTime(120);
     endPage();
     vi.advanceTimersByTime(1000);
     target.dispatchEvent(new Event("ping"));
-    step();
     expect(fired).not.toHaveBeenCalled();
     expect(ticked).toHaveBeenCalledTimes(2);
     expect(heard).not.toHaveBeenCalled();
-    expect(stepped).not.toHaveBeenCalled();
   });
 
   it("runs each ending once: not again after it was ended early, nor after its timer fired", () => {

@@ -38,15 +38,6 @@ export function pageListener(target: EventTarget, type: string, fn: EventListene
   return onPageEnd(() => target.removeEventListener(type, fn, options));
 }
 
-/** The function, made to do nothing once the page shown is left. */
-export function whilePageShown<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let shown = true;
-  onPageEnd(() => (shown = false));
-  return (...args) => {
-    if (shown) fn(...args);
-  };
-}
-
 /** The page is left: everything it registered ends, in the order it was registered. */
 export function endPage(): void {
   for (const end of [...endings]) end();

@@ -8,7 +8,7 @@ import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { watchTables } from "../pages/tables.ts";
 import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
-import { endPage, whilePageShown } from "../base/pageScope.ts";
+import { endPage } from "../base/pageScope.ts";
 import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
 import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
@@ -117,8 +117,13 @@ let pending: { controller: AbortController; timer: ReturnType<typeof setTimeout>
 // Work that waits for the load flag to clear (a search asked for during a load).
 const whenDone: (() => void)[] = [];
 let swaps = 0;
-// Run once the letter page being loaded has shown (the entry it was opened for).
-let onLetterShown: (() => void) | undefined;
+/**
+ * Run on the letter page being loaded once it is built and before it shows (the entry it
+ * was opened for): it opens the entry and gives the control that the page shows at, and
+ * that takes the focus.
+ */
+type EntryOpening = (layout: PageLayout) => HTMLElement | undefined;
+let onLetterBuilt: EntryOpening | undefined;
 
 /** Counts page swaps, so that navigation can tell whether a pending load is still its own. */
 export const swapCount = (): number => swaps;
@@ -240,10 +245,10 @@ function routePage(): void {
 }
 
 /** Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. */
-export function showLetterPage(letter: string, then: (() => void) | undefined, delay = 0): void {
+export function showLetterPage(letter: string, then: EntryOpening | undefined, delay = 0): void {
   now.letter = letter;
   markLetter(letter);
-  onLetterShown = then;
+  onLetterBuilt = then;
   setTimeout(loadPage, delay);
 }
 
@@ -308,7 +313,7 @@ function readPage(path: string, signal: AbortSignal): Promise<PageFile> {
 export function loadPage(): void {
   if (now.loading) return;
   // an entry waits only for its own letter's page
-  if (!now.letter) onLetterShown = undefined;
+  if (!now.letter) onLetterBuilt = undefined;
   const path = now.letter ? `glossary/${now.letter}.htm` : now.path;
   if (!isPageFile(path)) return refuse(path);
   const exNo = now.letter ? undefined : exerciseNumber(path);
@@ -421,8 +426,13 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   frame.style.display = "block";
   runHooks("afterFill", container, s);
   performance.mark("accordion-start");
-  setShownLayout(new PageLayout(container, true, pageActions));
+  const layout = new PageLayout(container, true, pageActions);
+  setShownLayout(layout);
   performance.measure("accordion", "accordion-start");
+  const opening = onLetterBuilt;
+  onLetterBuilt = undefined;
+  let entry: HTMLElement | undefined;
+  if (opening) logged("Opening the entry", () => (entry = opening(layout)));
   wireReveals(container);
   watchTables(container);
   if (title !== undefined) {
@@ -431,21 +441,30 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
     now.titleAction = action;
     toHead("update", title);
   }
-  showFilledPage();
+  showFilledPage(entry);
 }
 
 let oldFrame: HTMLElement | undefined;
 
-/** A page swapped in is named in the host's title, and reading starts at its heading. */
-function announcePage(surface: HTMLElement): void {
+/** A page swapped in is named in the host's title, and reading starts at its heading (or at the entry it was opened for). */
+function announcePage(surface: HTMLElement, entry: HTMLElement | undefined): void {
   host?.pageTitle?.(now.title ?? "");
-  const heading = surface.querySelector<HTMLElement>("h1, h2");
-  if (!heading) return;
+  const start = entry ?? surface.querySelector<HTMLElement>("h1, h2");
+  if (!start) return;
   window.focus();
-  heading.focus({ preventScroll: true });
+  start.focus({ preventScroll: true });
 }
 
-function showFilledPage(): void {
+/** Room above a control shown at the top of the view, for its focus ring. */
+const RING_ROOM = 6;
+
+/** The page top that shows the control just below the title bar, as far as the page reaches. */
+function topAt(frame: HTMLElement, el: HTMLElement): number {
+  const top = el.getBoundingClientRect().top - frame.getBoundingClientRect().top - RING_ROOM;
+  return Math.max(0, Math.min(top, now.headHeight + frame.offsetHeight - window.innerHeight));
+}
+
+function showFilledPage(entry?: HTMLElement): void {
   const container = shownLayout!.el as HTMLElement;
   const frame = frameOf(container);
   const other = frameOf(surfaces[1 - shownIndex()]!);
@@ -454,14 +473,9 @@ function showFilledPage(): void {
     oldFrame = other;
   }
   frame.style.zIndex = "3";
-  if (now.state === PageState.glossary) now.top = 0;
+  if (now.state === PageState.glossary) now.top = entry ? topAt(frame, entry) : 0;
   frame.style.top = now.headHeight - now.top + "px";
-  // the entry a letter page was opened for is opened once the page has settled where it
-  // scrolls to, so that nothing scrolls it out of sight again
-  const entry = onLetterShown;
-  onLetterShown = undefined;
-  const settled = entry && whilePageShown(() => logged("Opening the entry", entry));
-  fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600, settled);
+  fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time
   measureView();
@@ -469,7 +483,7 @@ function showFilledPage(): void {
   // One failing step must not keep the others, or the load flag, from their turn.
   setTimeout(() => {
     runHooks("afterShow", container);
-    logged("Announcing the page", () => announcePage(container));
+    logged("Announcing the page", () => announcePage(container, entry));
     logged("Starting the exercise", () => engine?.startExercise());
     const action = now.titleAction;
     if (action) logged("The title action", () => runMainCall(action));
@@ -481,18 +495,18 @@ function showFilledPage(): void {
   }, 0);
 }
 
-function fadeIn(frame: HTMLElement, ms: number, settled?: () => void): void {
+function fadeIn(frame: HTMLElement, ms: number): void {
   runAnimation((done) =>
     tween(ms, (f) => {
       frame.style.opacity = String(f);
       if (f < 1) return;
       done();
-      endFade(frame, settled);
+      endFade(frame);
     }),
   );
 }
 
-function endFade(frame: HTMLElement, settled?: () => void): void {
+function endFade(frame: HTMLElement): void {
   const old = oldFrame;
   if (old && old !== frame) old.style.display = "none";
   const leavingGlossary = now.leavingGlossary;
@@ -512,7 +526,6 @@ function endFade(frame: HTMLElement, settled?: () => void): void {
       old.style.height = "0";
     }
     if (leavingGlossary) headBridge()?.setHeight(now.headHeight);
-    settled?.();
   }, 100);
 }
 

@@ -198,6 +198,7 @@ export class PageLayout {
   highlightedItem: HTMLElement | undefined;
 
   private guard: ReturnType<typeof setTimeout> | 0 = 0;
+  private instant = false;
   private placed = false;
   private partHeights = new Map<HTMLElement, number>();
   private faults = new Set<string>();
@@ -431,7 +432,7 @@ export class PageLayout {
       cue = Cue.closed;
     } else bottom += hB;
 
-    const d = motionReduced() ? 0 : Math.sqrt(hB) * 20;
+    const d = this.instant || motionReduced() ? 0 : Math.sqrt(hB) * 20;
     slideTo(B, 0, y, d, restTop);
     playCue(cue);
     T.setAttribute("class", "wrp acOpen");
@@ -478,6 +479,22 @@ export class PageLayout {
   open(section: Element): void {
     if (this.openSection() === section) return;
     this.toggle(undefined, section);
+  }
+
+  /**
+   * Opens a section at once, with no slide and no scroll: the page is still being built
+   * and shows with it open where the loader scrolls to.
+   */
+  openAtOnce(section: Element): void {
+    const scroll = this.scroll;
+    this.scroll = false;
+    this.instant = true;
+    try {
+      this.open(section);
+    } finally {
+      this.scroll = scroll;
+      this.instant = false;
+    }
   }
 
   timedScroll(top: number, bottom: number, oldH: number, newH: number, d: number): void {
