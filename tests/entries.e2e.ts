@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
+import { fingerPoint, go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -82,6 +82,28 @@ describe("a glossary link in a course page", () => {
     expect(entry!.top).toBeGreaterThanOrEqual(bars.top - 1);
     expect(entry!.bottom).toBeLessThanOrEqual(bars.bottom + 1);
     expect(entry!.focused).toBe(true);
+    await app.close();
+  });
+});
+
+describe("a double tap on a glossary link", () => {
+  it("hides the toolbar and follows nothing, however long the first press was held", async () => {
+    const app = await openApp({ started: true, realClock: true });
+    await go(app, "nouns/plural.htm");
+    const at = await fingerPoint(shown(app).locator("a.g").nth(1));
+    if (typeof at === "string") throw new Error(at);
+    const cdp = await app.context.newCDPSession(app.page);
+    const touch = (type: "touchStart" | "touchEnd") =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y: at.y, id: 1 }] });
+    await touch("touchStart");
+    await app.page.waitForTimeout(150);
+    await touch("touchEnd");
+    await app.page.waitForTimeout(60);
+    await touch("touchStart");
+    await touch("touchEnd");
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Plural Nouns");
+    expect(await app.page.locator("iframe.foot").isVisible()).toBe(false);
     await app.close();
   });
 });

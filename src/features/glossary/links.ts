@@ -25,11 +25,11 @@ let cancelWordTap: () => void = () => {};
  * touch has become a scroll by then, so that scrolling a page full of links never
  * jumps away from it.
  */
-let touchedLink: { a: HTMLAnchorElement; y: number } | undefined;
+let touchedLink: { a: HTMLAnchorElement; y: number; pressedAt: number } | undefined;
 /** How far a finger may move on a link and still follow it. */
 const LINK_SLOP = 10;
 
-/** A link lifted from waits this long for a second tap, which makes it a double tap instead. */
+/** A second press this soon after a link's press makes a double tap, which follows nothing. */
 const DOUBLE_TAP_MS = 300;
 /** Cancels the link follow pending, if any; leaving the page cancels it too. */
 let cancelFollow: () => void = () => {};
@@ -64,13 +64,15 @@ function onLinkMove(e: TouchLike): void {
 
 /**
  * The finger lifts: follow the link it touched, if the touch stayed a tap and no second
- * tap on it follows within the double-tap time.
+ * press comes within the double-tap time of its press (the time it was held counts).
  */
-function onLinkLift(): void {
-  const a = touchedLink?.a;
+function onLinkLift(e: Event): void {
+  const touched = touchedLink;
   touchedLink = undefined;
   cancelFollow();
-  if (a) cancelFollow = pageTimeout(() => followAnchor(a), DOUBLE_TAP_MS);
+  if (!touched) return;
+  const wait = Math.max(0, DOUBLE_TAP_MS - (e.timeStamp - touched.pressedAt));
+  cancelFollow = pageTimeout(() => followAnchor(touched.a), wait);
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
@@ -144,7 +146,7 @@ function onLinkPress(e: TouchLike): void {
   const a = words ? (nearestWord(words, x, y) as HTMLAnchorElement | null) : findLink(x, y);
   if (!a || a.hasAttribute("target")) return;
   if (a.getAttribute("class") === "g" || a.hasAttribute("link")) {
-    touchedLink = { a, y: p.pageY };
+    touchedLink = { a, y: p.pageY, pressedAt: e.timeStamp };
     // the page is read while the touch decides between a tap, a double tap and a scroll
     readAheadOfPress(pageFileOf(pathOfLink(a)));
   }
