@@ -90,3 +90,43 @@ describe("a tap a little off a short word", () => {
     await app.close();
   });
 });
+
+/** Word boxes whose punctuation the layout has put at the start of the next line. */
+const strandedPunctuation = (app: App) =>
+  words(app).evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      if (!box.getAttribute("punc")) return [];
+      // the punctuation is the first visible character of the text after the box
+      let node = box.nextSibling;
+      while (node && node.nodeType === 3 && !/[^\s\u2060]/.test(node.textContent ?? "")) node = node.nextSibling;
+      if (!node || node.nodeType !== 3) return [];
+      const text = node.textContent ?? "";
+      const at = text.search(/[^\s\u2060]/);
+      if (at < 0) return [];
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const mark = range.getBoundingClientRect();
+      const word = box.getBoundingClientRect();
+      return mark.top >= word.bottom - 1 ? [`${box.textContent}${text.trim()}`] : [];
+    }),
+  );
+
+describe("punctuation in a sentence", () => {
+  for (const width of [320, 360])
+    it(`stays on the line of its word at ${width} px`, async () => {
+      const app = await openApp({ started: true, width });
+      const stranded: string[] = [];
+      for (const path of ["determin/ex3.htm", "nouns/ex1.htm", "nouns/ex4.htm"]) {
+        await go(app, path);
+        for (let i = 0; i < 3; i++) {
+          stranded.push(...(await strandedPunctuation(app)));
+          await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("reTry()"));
+          await settle(app, 1500);
+        }
+        await go(app, "index.htm");
+      }
+      expect(stranded).toEqual([]);
+      await app.close();
+    });
+});
