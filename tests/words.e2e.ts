@@ -95,17 +95,13 @@ describe("a tap a little off a short word", () => {
 const strandedPunctuation = (app: App) =>
   words(app).evaluateAll((boxes) =>
     boxes.flatMap((box) => {
-      if (!box.getAttribute("punc")) return [];
-      // the punctuation is the first visible character of the text after the box
-      let node = box.nextSibling;
-      while (node && node.nodeType === 3 && !/[^\s\u2060]/.test(node.textContent ?? "")) node = node.nextSibling;
-      if (!node || node.nodeType !== 3) return [];
-      const text = node.textContent ?? "";
-      const at = text.search(/[^\s\u2060]/);
-      if (at < 0) return [];
+      // punctuation written against the word (a spaced dash stands apart from it)
+      const node = box.nextSibling;
+      const text = node?.nodeType === 3 ? (node.textContent ?? "") : "";
+      if (!box.getAttribute("punc") || !/^\S/.test(text)) return [];
       const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 1);
+      range.setStart(node!, 0);
+      range.setEnd(node!, 1);
       const mark = range.getBoundingClientRect();
       const word = box.getBoundingClientRect();
       return mark.top >= word.bottom - 1 ? [`${box.textContent}${text.trim()}`] : [];
