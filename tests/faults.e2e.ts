@@ -260,7 +260,7 @@ describe("requests that hang or fail", () => {
     await app.context.route("**/www/nouns/ex2.json", () => undefined);
     await tell(app, "main", "hijack", "nouns/ex2.htm");
     await settle(app, EXERCISE_GIVE_UP_MS);
-    expect(await shown(app).locator(".exerr").textContent()).toContain("This exercise could not be loaded.");
+    expect(await shown(app).locator(".exerr").textContent()).toBe("This exercise cannot be shown just now.");
     await tapToolbar(app, 1);
     expect(await headTitle(app)).toBe("Contents");
   });

@@ -90,11 +90,11 @@ describe("text at twice the browser's size", () => {
       const app = await openApp({ width: 320, height: 568, started: true, textSize: 2 });
       await go(app, path);
       expect(await cutOff(app)).toEqual([]);
-      const wide = shown(app).locator(".hdl > table").filter({ visible: true });
+      const wide = shown(app).locator(".hdl > .tscroll > .tscroller").filter({ visible: true });
       for (const table of await wide.all()) {
         const { scrolls, tabIndex } = await table.evaluate((t: HTMLElement) => ({ scrolls: t.scrollWidth > t.clientWidth, tabIndex: t.tabIndex }));
-        expect(tabIndex).toBe(0);
         if (!scrolls) continue;
+        expect(tabIndex).toBe(0);
         await table.focus();
         await app.page.keyboard.press("ArrowRight");
         await settle(app, 300);

@@ -411,6 +411,66 @@ async function markupCleaning(rate: number): Promise<void> {
   row(`${rate}x markup cleaning after the parse, ${LONGEST}`, ms(median(times.clean)), "< parse");
 }
 
+/**
+ * In the main view: the wall-clock time by which the first frame showing the incoming page
+ * whole (its fade over) has been drawn, looked at as WATCH_PIXEL looks.
+ */
+const WATCH_WHOLE = `new Promise((resolve) => {
+  const target = [...document.querySelectorAll(".frame")].find((f) => getComputedStyle(f).zIndex !== "3");
+  const whole = () => { const s = getComputedStyle(target); return s.display !== "none" && parseFloat(s.opacity) >= 1; };
+  function drawn() {
+    if (whole()) requestAnimationFrame((t) => resolve(performance.timeOrigin + t));
+    else requestAnimationFrame(() => setTimeout(drawn, 0));
+  }
+  requestAnimationFrame(() => setTimeout(drawn, 0));
+})`;
+
+/** A glossary link of a course page and the toolbar to that link's letter page: what the learner waits for, side by side. */
+const ENTRY_FROM = "nouns/plural.htm";
+const ENTRY_TERM = "count nouns";
+const ENTRY_PAGE = "glossary/c.htm";
+
+async function entryVersusToolbar(rate: number): Promise<void> {
+  const app = await openApp({ started: true, realClock: true, cpu: rate });
+  const main = app.frame("main");
+  const link: number[] = [];
+  const toolbar: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    await goTo(app, ENTRY_FROM);
+    await settle(app, 1200);
+    const a = main.locator(".frame[style*='z-index: 3'] a.g", { hasText: ENTRY_TERM }).first();
+    // the middle of the link's first line, in the host page
+    const at = await a.evaluate((e) => {
+      e.scrollIntoView({ block: "center" });
+      const r = e.getClientRects()[0]!;
+      const f = window.frameElement!.getBoundingClientRect();
+      return { x: f.left + r.left + r.width / 2, y: f.top + r.top + r.height / 2 };
+    });
+    const tapped = main.evaluate(WATCH_TAP) as Promise<number>;
+    const shown = main.evaluate(WATCH_WHOLE) as Promise<number>;
+    await app.page.touchscreen.tap(at.x, at.y);
+    link.push((await shown) - (await tapped));
+    await settle(app, 1000);
+    const open = await main.evaluate(() => document.querySelector(".frame[style*='z-index: 3'] .wrp.acOpen li.more")?.getAttribute("name"));
+    if (!open) throw new Error(`"${ENTRY_TERM}" opened no entry`);
+
+    await goTo(app, ENTRY_FROM);
+    await settle(app, 1200);
+    await app.frame("foot").evaluate((p) => document.querySelector(".cnt")!.setAttribute("link", p), ENTRY_PAGE);
+    const pressed = app.frame("foot").evaluate(WATCH_TAP) as Promise<number>;
+    const whole = main.evaluate(WATCH_WHOLE) as Promise<number>;
+    const bar = (await app.page.locator("iframe.foot").boundingBox())!;
+    await app.page.touchscreen.tap(bar.x + (1.5 * bar.width) / 5, bar.y + bar.height / 2);
+    toolbar.push((await whole) - (await pressed));
+    await settle(app, 1000);
+  }
+  const l = median(link);
+  const t = median(toolbar);
+  row(`${rate}x toolbar tap to ${ENTRY_PAGE} shown whole`, ms(t), "");
+  row(`${rate}x glossary link "${ENTRY_TERM}" tap to its entry shown whole`, ms(l), `< ${ms(t * 1.1)} (toolbar + 10 %): ${((l / t - 1) * 100).toFixed(0)} %`);
+  await app.close();
+}
+
 // `npm run bench -- swaps` runs one part alone
 const parts: Record<string, () => Promise<void>> = {
   download: async () => {
@@ -431,6 +491,9 @@ const parts: Record<string, () => Promise<void>> = {
   },
   markup: async () => {
     for (const rate of [1, 4]) await markupCleaning(rate);
+  },
+  entry: async () => {
+    for (const rate of [1, 4]) await entryVersusToolbar(rate);
   },
 };
 const only = process.argv[2];

@@ -118,11 +118,13 @@ export function cancelTapIfSlid(e: TouchLike): void {
 }
 
 // A pointer press runs its control through the pointer handlers; the click that the
-// browser sends after it must not run the control a second time.
+// browser sends after it must not run the control a second time. That click comes as the
+// press ends, however long it was held, so it is told by the time since the press ended.
 let lastPress = -1e9;
 const CLICK_AFTER_PRESS = 1000;
 if (typeof document !== "undefined")
-  document.addEventListener(START_EVENT, (e) => void (lastPress = e.timeStamp), true);
+  for (const edge of [START_EVENT, END_EVENT, CANCEL_EVENT])
+    document.addEventListener(edge, (e) => void (lastPress = e.timeStamp), true);
 
 /**
  * Runs `fn` on a click that no pointer press led to: Enter and Space on a focused

@@ -9,6 +9,7 @@ import { lockPage, scrollY } from "../base/scroll.ts";
 import { isDoubleTap, PRESS_SHOWN_MS, type TouchLike } from "../base/touch.ts";
 import { abandonFetch, fetchPending, openPage, pageNow, readEarly, setPagePath, setPageTop, swapCount } from "./loader.ts";
 import { runHooks } from "./lifecycle.ts";
+import { endPage } from "../base/pageScope.ts";
 import { PageState } from "./pageStates.ts";
 import { shownLayout } from "../pages/accordion.ts";
 import { closeDialog, dialogShown, modalConfirm } from "../pages/dialog.ts";
@@ -70,6 +71,7 @@ export function followLink(path?: string | number | null): void {
   if (pageNow.loading && !takeOverLoad()) return;
   try {
     closeDialog(false);
+    endPage();
     runHooks("leave");
     const snapshot = { page: pageNow.path, top: pageNow.top, history: [...historyPaths], positions: [...historyTops], swaps: swapCount() };
     if (path) {
@@ -80,6 +82,10 @@ export function followLink(path?: string | number | null): void {
         addHistory(pageNow.path, scrollY());
         setPageTop(0);
         setPagePath(target);
+        openPage();
+      } else if (pageNow.unreached) {
+        // a link to a page that could not be reached tries it again, in its place in the history
+        setPageTop(0);
         openPage();
       } else releaseLock();
     } else if (!historyPaths.length) releaseLock();

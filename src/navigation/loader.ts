@@ -5,10 +5,11 @@
 import { toHead, toFoot } from "../base/send.ts";
 import { PageLayout, setShownLayout, shownLayout, type PageActions, type Surface } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
-import { wireDiagrams } from "../pages/diagrams.ts";
+import { watchTables } from "../pages/tables.ts";
 import { beginWait, endWait } from "../pages/waiting.ts";
 import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
+import { endPage } from "../base/pageScope.ts";
 import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
 import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
@@ -46,6 +47,8 @@ export interface PageNow {
   titleAction: string | undefined;
   /** The head title's text. */
   title: string | undefined;
+  /** The page shown says that the page of the path could not be reached. */
+  unreached: boolean;
 }
 
 const now: PageNow = {
@@ -60,6 +63,7 @@ const now: PageNow = {
   leavingGlossary: false,
   titleAction: undefined,
   title: undefined,
+  unreached: false,
 };
 export const pageNow: Readonly<PageNow> = now;
 
@@ -120,8 +124,13 @@ let pending: { controller: AbortController } | undefined;
 // Work that waits for the load flag to clear (a search asked for during a load).
 const whenDone: (() => void)[] = [];
 let swaps = 0;
-// Run once the letter page just filled has shown (the entry it was opened for).
-let onLetterShown: (() => void) | undefined;
+/**
+ * Run on the letter page being loaded once it is built and before it shows (the entry it
+ * was opened for): it opens the entry and gives the control that the page shows at, and
+ * that takes the focus.
+ */
+type EntryOpening = (layout: PageLayout) => HTMLElement | undefined;
+let onLetterBuilt: EntryOpening | undefined;
 
 /** Counts page swaps, so that navigation can tell whether a pending load is still its own. */
 export const swapCount = (): number => swaps;
@@ -246,19 +255,19 @@ function routePage(): void {
   loadPage();
 }
 
-// A letter page asked for with a delay, and the step that waits for it: both belong to
-// the load they start, so a load that is given up or replaced takes them along.
+// A letter page asked for with a delay, and the entry opening that waits for it: both belong
+// to the load they start, so a load that is given up or replaced takes them along.
 let letterTimer: ReturnType<typeof setTimeout> | undefined;
 /** The glossary letter of the page on screen, if it is a letter page. */
 let letterOnScreen: string | undefined;
-let nextLetterStep: (() => void) | undefined;
+let nextLetterStep: EntryOpening | undefined;
 
 /**
- * Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. While
+ * Shows `letter`'s glossary page after `delay` ms; `then` runs once it is built, before it shows. While
  * another page is being swapped in the request is dropped, and the strip goes on marking the
  * letter of the page shown.
  */
-export function showLetterPage(letter: string, then: (() => void) | undefined, delay = 0): void {
+export function showLetterPage(letter: string, then: EntryOpening | undefined, delay = 0): void {
   clearTimeout(letterTimer);
   if (now.loading) {
     if (now.letter) markLetter(now.letter);
@@ -322,7 +331,8 @@ function readPage(path: string, signal: AbortSignal): Promise<PageFile> {
 export function loadPage(): void {
   if (now.loading) return;
   clearTimeout(letterTimer);
-  const letterStep = nextLetterStep;
+  // an entry waits only for its own letter's page
+  const letterStep = now.letter ? nextLetterStep : undefined;
   nextLetterStep = undefined;
   const path = now.letter ? `glossary/${now.letter}.htm` : now.path;
   if (!isPageFile(path)) return refuse(path);
@@ -356,7 +366,7 @@ export function loadPage(): void {
     .then(
       ({ text, showExercise }) => {
         if (!answered()) return;
-        onLetterShown = letterStep;
+        onLetterBuilt = letterStep;
         performance.mark("swap-fetched");
         if (!text.trim()) {
           showUnavailablePage();
@@ -399,6 +409,7 @@ function showUnavailablePage(): void {
 export function showUnreachable(what?: string): void {
   const { title, body } = cutTitle(unreachablePage(what));
   loadPageContent(body + SECTION_START, title, PageState.other);
+  now.unreached = true;
   const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
   again?.addEventListener("click", () => {
     if (!now.loading) loadPage();
@@ -425,6 +436,8 @@ const pageMarkup = (body: string, state: PageState): string =>
 
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
+  endPage();
+  now.unreached = false;
   runHooks("beforeFill");
   endWait();
   letterOnScreen = now.letter;
@@ -440,31 +453,45 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   frame.style.display = "block";
   runHooks("afterFill", container, s);
   performance.mark("accordion-start");
-  setShownLayout(new PageLayout(container, true, pageActions));
+  const layout = new PageLayout(container, true, pageActions);
+  setShownLayout(layout);
   performance.measure("accordion", "accordion-start");
+  const opening = onLetterBuilt;
+  onLetterBuilt = undefined;
+  let entry: HTMLElement | undefined;
+  if (opening) logged("Opening the entry", () => (entry = opening(layout)));
   wireReveals(container);
-  wireDiagrams(container);
+  watchTables(container);
   if (title !== undefined) {
     const { text, action } = readTitle(title);
     now.title = text;
     now.titleAction = action;
     toHead("update", title);
   }
-  showFilledPage();
+  showFilledPage(entry);
 }
 
 let oldFrame: HTMLElement | undefined;
 
-/** A page swapped in is named in the host's title, and reading starts at its heading. */
-function announcePage(surface: HTMLElement): void {
+/** A page swapped in is named in the host's title, and reading starts at its heading (or at the entry it was opened for). */
+function announcePage(surface: HTMLElement, entry: HTMLElement | undefined): void {
   host?.pageTitle?.(now.title ?? "");
-  const heading = surface.querySelector<HTMLElement>("h1, h2");
-  if (!heading) return;
+  const start = entry ?? surface.querySelector<HTMLElement>("h1, h2");
+  if (!start) return;
   window.focus();
-  heading.focus({ preventScroll: true });
+  start.focus({ preventScroll: true });
 }
 
-function showFilledPage(): void {
+/** Room above a control shown at the top of the view, for its focus ring. */
+const RING_ROOM = 6;
+
+/** The page top that shows the control just below the title bar, as far as the page reaches. */
+function topAt(frame: HTMLElement, el: HTMLElement): number {
+  const top = el.getBoundingClientRect().top - frame.getBoundingClientRect().top - RING_ROOM;
+  return Math.max(0, Math.min(top, now.headHeight + frame.offsetHeight - window.innerHeight));
+}
+
+function showFilledPage(entry?: HTMLElement): void {
   const container = shownLayout!.el as HTMLElement;
   const frame = frameOf(container);
   const other = frameOf(surfaces[1 - shownIndex()]!);
@@ -475,7 +502,7 @@ function showFilledPage(): void {
   }
   frame.style.zIndex = "3";
   frame.dataset.front = "";
-  if (now.state === PageState.glossary) now.top = 0;
+  if (now.state === PageState.glossary) now.top = entry ? topAt(frame, entry) : 0;
   frame.style.top = now.headHeight - now.top + "px";
   fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
   // the page's construction laid it out a moment ago at this size: a resize here would
@@ -485,15 +512,12 @@ function showFilledPage(): void {
   // One failing step must not keep the others, or the load flag, from their turn.
   setTimeout(() => {
     runHooks("afterShow", container);
-    logged("Announcing the page", () => announcePage(container));
+    logged("Announcing the page", () => announcePage(container, entry));
     logged("Starting the exercise", () => engine?.startExercise());
     const action = now.titleAction;
     if (action) logged("The title action", () => runMainCall(action));
     setLoading(false);
     runHooks("afterLoad");
-    const then = onLetterShown;
-    onLetterShown = undefined;
-    if (then) logged("Opening the entry", then);
     // pages shown without a read (search results, the unavailable page) have no start mark
     if (performance.getEntriesByName("swap-fetched", "mark").length) performance.measure("swap", "swap-fetched");
     clearTimings("swap-fetched", "accordion-start", "accordion", "swap");
@@ -552,6 +576,8 @@ function measureView(): void {
   const shown = shownLayout ? frameOf(shownLayout.el as HTMLElement) : undefined;
   if (shown && shown.style.paddingBottom !== foot + "px") shown.style.paddingBottom = foot + "px";
   now.viewHeight = window.innerHeight - foot - now.headHeight;
+  // the bars lie over the view: what scrolls into view (a control taking focus) stops clear of them
+  Object.assign(document.documentElement.style, { scrollPaddingTop: now.headHeight + "px", scrollPaddingBottom: foot + "px" });
   const start = document.getElementById("startfrm");
   if (start) start.style.height = window.innerHeight + "px";
   const narrow = window.innerWidth <= 350;

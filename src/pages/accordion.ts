@@ -13,6 +13,7 @@ import { markExpanded, markPage } from "./semantics.ts";
 import { log } from "../base/log.ts";
 import { refreshScroll, scrollToNegatedY, scrollY } from "../base/scroll.ts";
 import { runMainCall } from "../base/calls.ts";
+import { pageTimeout } from "../base/pageScope.ts";
 
 const TAP_DELAY = 100;
 const TAP_SLOP = 10;
@@ -188,7 +189,8 @@ export class PageLayout {
   sliding = false;
   animated = false;
   slideEndsAt = 0;
-  tapTimer: ReturnType<typeof setTimeout> | 0 = 0;
+  /** Cancels the tap pending on an item; undefined while none is. */
+  cancelTap: (() => void) | undefined;
   tappedItem: HTMLElement | undefined;
   tapEvent: Event | undefined;
   startY = 0;
@@ -196,6 +198,7 @@ export class PageLayout {
   highlightedItem: HTMLElement | undefined;
 
   private guard: ReturnType<typeof setTimeout> | 0 = 0;
+  private instant = false;
   private placed = false;
   private partHeights = new Map<HTMLElement, number>();
   private faults = new Set<string>();
@@ -362,17 +365,18 @@ export class PageLayout {
       // in the next frame, not now: the press's other handlers read its point, which would
       // restyle the page for the lift at once
       if (hasClass(item, "more")) requestAnimationFrame(() => this.liftSections(item));
-      if (this.tapTimer) clearTimeout(this.tapTimer);
-      this.tapTimer = setTimeout(() => this.tap(), TAP_DELAY);
+      this.dropTap();
+      this.cancelTap = pageTimeout(() => this.tap(), TAP_DELAY);
     } else if (e.type === CANCEL_EVENT) {
-      if (this.tapTimer) clearTimeout(this.tapTimer);
-      this.tapTimer = 0;
+      this.dropTap();
     } else if (e.type === MOVE_EVENT) {
-      if (this.tapTimer && pressed(e) && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) {
-        clearTimeout(this.tapTimer);
-        this.tapTimer = 0;
-      }
+      if (this.cancelTap && pressed(e) && Math.abs(pointOf(e as TouchLike).pageY - this.startY) > TAP_SLOP) this.dropTap();
     }
+  }
+
+  private dropTap(): void {
+    this.cancelTap?.();
+    this.cancelTap = undefined;
   }
 
   handleEvent(e: Event): void {
@@ -380,7 +384,7 @@ export class PageLayout {
   }
 
   tap(): void {
-    this.tapTimer = 0;
+    this.cancelTap = undefined;
     const item = this.tappedItem;
     if (!item) return;
     if (hasClass(item, "more")) {
@@ -428,7 +432,7 @@ export class PageLayout {
       cue = Cue.closed;
     } else bottom += hB;
 
-    const d = motionReduced() ? 0 : Math.sqrt(hB) * 20;
+    const d = this.instant || motionReduced() ? 0 : Math.sqrt(hB) * 20;
     slideTo(B, 0, y, d, restTop);
     playCue(cue);
     T.setAttribute("class", "wrp acOpen");
@@ -477,6 +481,22 @@ export class PageLayout {
     this.toggle(undefined, section);
   }
 
+  /**
+   * Opens a section at once, with no slide and no scroll: the page is still being built
+   * and shows with it open where the loader scrolls to.
+   */
+  openAtOnce(section: Element): void {
+    const scroll = this.scroll;
+    this.scroll = false;
+    this.instant = true;
+    try {
+      this.open(section);
+    } finally {
+      this.scroll = scroll;
+      this.instant = false;
+    }
+  }
+
   timedScroll(top: number, bottom: number, oldH: number, newH: number, d: number): void {
     const y = pageChanged ? 0 : scrollY();
     const h = this.actions.viewHeight();
@@ -513,7 +533,7 @@ export class PageLayout {
 
     this.pendingLink = el.getAttribute("link") ?? this.actions.linkOfText(el.textContent ?? "");
     this.highlightedItem = el;
-    setTimeout(() => this.followPendingLink(this), t / 2);
+    pageTimeout(() => this.followPendingLink(this), t / 2);
     el.style.transition = `background-color ${t}ms linear`;
     el.style.backgroundColor = HIGHLIGHT;
     playCue(Cue.tap);
@@ -625,7 +645,7 @@ export function openSectionOf(toggleItem: Element | null | undefined): void {
   if (!acc || !toggleItem) return;
   const section = toggleItem.parentElement?.parentElement;
   refreshScroll();
-  setTimeout(() => {
+  pageTimeout(() => {
     if (section) acc.open(section);
   }, 100);
 }

@@ -2,6 +2,8 @@
 // page files are written as plain markup, and what a screen reader and the Tab key need
 // is added here in one place.
 
+import { boxTables } from "./tables.ts";
+
 let bodyIdCount = 0;
 
 const markControl = (el: Element, role: string, attrs: Record<string, string> = {}): void => {
@@ -33,6 +35,7 @@ function markUnderline(u: Element): void {
 }
 
 export function markPage(surface: ParentNode): void {
+  boxTables(surface);
   for (const item of Array.from(surface.querySelectorAll("li.more"))) {
     const body = item.parentElement?.nextElementSibling;
     const attrs: Record<string, string> = { "aria-expanded": "false" };

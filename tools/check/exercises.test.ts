@@ -19,7 +19,8 @@ const SPOTTING = `{
 }
 `;
 
-// A classification file with a target that is not in its sentence (line 8).
+// A classification file with a target that is not in its sentence (line 8), and one row
+// fewer per attempt than its figures expect.
 const CLASSIFICATION = `{
   "type": "classification",
   "wordClass": "determiner",
@@ -36,7 +37,7 @@ const PAGE = '<h1 class="exercises">Test<div class="exicon"></div></h1>\n';
 
 const EXPECTED: Record<string, Expected> = {
   "chap/ex1": { kind: "spotting", wordClass: "determiner", rows: 2, hints: false, bank: 3, words: [6, 11], answers: [1, 2], cited: 3, commented: 0 },
-  "chap/ex2": { kind: "classification", wordClass: "determiner", labels: ["Numeral", "Determiner"], rows: 2, hints: false, bank: 2, classes: [1, 1], cited: 1, commented: 0 },
+  "chap/ex2": { kind: "classification", wordClass: "determiner", labels: ["Numeral", "Determiner"], rows: 3, hints: false, bank: 2, classes: [1, 1], cited: 1, commented: 0 },
 };
 
 let root: string;
@@ -67,11 +68,11 @@ describe("checkExercises on a fixture folder", () => {
     expect(faults[2]).toMatch(/^8: examples\[2\]: citation \[W2A-003 #55\] does not match the corpus/);
   });
 
-  it("reports a classification target missing from its sentence, and the figures it then misses", () => {
+  it("reports a classification target missing from its sentence, and the figures it misses by their fields", () => {
     const faults = faultsOf("ex2.json");
     expect(faults[0]).toMatch(/^8: examples\[1\]\.words: the target "Several" does not occur/);
-    expect(faults[1]).toMatch(/^6: 0 entries are cited, expected 1/);
-    expect(faults).toHaveLength(2);
+    // a figure's fault names the field that holds the wrong value
+    expect(faults.slice(1)).toEqual(["5: rowsPerAttempt: is 2, expected 3", "6: examples: 0 entries are cited, expected 1"]);
   });
 
   it("reports a page without its exercise file and ignores other files", () => {

@@ -155,7 +155,7 @@ function checkFile(file: string, text: string, expected: Expected | null, corpus
   if (expected === null) {
     report.fault(file, 1, "no expected figures for this exercise");
   } else {
-    compareFigures(ex, figures, expected, (path, message) => report.fault(file, lineOf(path), message));
+    compareFigures(ex, figures, expected, (path, message) => report.fault(file, lineOf(path), `${path}: ${message}`));
   }
   report.note(`${file}: ${describe(figures, expected)}`);
 }
@@ -279,10 +279,10 @@ function compareFigures(ex: ExerciseFile, f: Figures, want: Expected, fault: (pa
       const words = tokenise(e.sentence).filter((t) => t.word !== "").length;
       const answers = wordItems(e.answer).length;
       if (want.words && (words < want.words[0] || words > want.words[1])) {
-        fault(`examples[${i}]`, `examples[${i}]: the sentence has ${words} words, outside ${span(want.words)}`);
+        fault(`examples[${i}]`, `the sentence has ${words} words, outside ${span(want.words)}`);
       }
       if (want.answers && (answers < want.answers[0] || answers > want.answers[1])) {
-        fault(`examples[${i}]`, `examples[${i}]: ${answers} answer words, outside ${span(want.answers)}`);
+        fault(`examples[${i}]`, `${answers} answer words, outside ${span(want.answers)}`);
       }
     });
   }

@@ -2,13 +2,14 @@
 // class label. Building the rows and scoring them are functions of the attempt; the tap
 // handlers change the buttons' class marks and the attempt's selections.
 
+import { pageTimeout } from "../../base/pageScope.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
 import { addClass, hasClass, removeClass, toggleClass } from "../../base/classes.ts";
 import { clearTopHint } from "./clock.ts";
 import { frameElement } from "./effects.ts";
 import { disableSubmit, answersShown, currentAttempt, shownSurface, type Attempt, type BankAnswer } from "./attempt.ts";
 import { nextBankIndex, openRotation, shuffle, type Random } from "./rotation.ts";
-import { FORM_IS_ARE, capitalise, checkBoxTargetsOfClass, truncateWords, countPhrase, replaceLast, MAX_LISTED_WORDS, targetsOfClass, type ListedRow } from "./texts.ts";
+import { FORM_IS_ARE, capitalise, capitalisedWords, listedForm, checkBoxTargetsOfClass, truncateWords, countPhrase, replaceLast, MAX_LISTED_WORDS, targetsOfClass, type ListedRow } from "./texts.ts";
 import { stripPunctuation, markExample, UNDERLINE, type MarkOperation } from "./tokeniser.ts";
 
 const answersOf = (a: Attempt): BankAnswer[] => a.bank.map((e) => e.answer);
@@ -89,8 +90,10 @@ export function buildOptionRow(
 }
 
 /** The rows as the list functions see them. */
-export const listedRows = (a: Attempt): ListedRow[] =>
-  a.answers.slice(0, a.rowCount).map((answer, r) => ({ word: a.targets[r] ?? "", answer }));
+export function listedRows(a: Attempt): ListedRow[] {
+  const names = capitalisedWords(a.bank.map((e) => e.sentence));
+  return a.answers.slice(0, a.rowCount).map((answer, r) => ({ word: listedForm(a.targets[r] ?? "", names), answer }));
+}
 
 /**
  * One paragraph per class comment: its lead, the count of rows of the class and their
@@ -136,7 +139,7 @@ export function startCheckRows(a: Attempt): void {
 
 /** Requests the clear-row control of a row on or off; requests run in the order made. */
 export function showClearControl(r: number, on: boolean): void {
-  setTimeout(() => showClearControlNow(r, on), 100);
+  pageTimeout(() => showClearControlNow(r, on), 100);
 }
 
 function showClearControlNow(r: number, on: boolean): void {
@@ -181,7 +184,7 @@ export function chooseOption(el: HTMLElement): void {
     showClearControl(r, countTicked(r) > 0);
   }
   clearTopHint();
-  setTimeout(() => frameElement(el, on), 0);
+  pageTimeout(() => frameElement(el, on), 0);
 }
 
 /** The row-clear of a classification row (the common checks are the caller's). */

@@ -5,6 +5,7 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { transitionsOn } from "../settings/prefs.ts";
 import { stopAnimation } from "../../base/animation.ts";
 import { motionReduced } from "../../base/motion.ts";
+import { pageTimeout } from "../../base/pageScope.ts";
 
 let effectTimer: ReturnType<typeof setInterval> | 0 = 0;
 let effectStart = 0;
@@ -102,7 +103,7 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
   fx.style.opacity = "0";
   placeEffectOver(el, fx, offset);
   fx.className = "effect expand";
-  setTimeout(() => {
+  pageTimeout(() => {
     measureFrame(fx, on);
     if (!on) scaleFrame(fx, 2);
     fx.style.opacity = "1";
@@ -115,5 +116,5 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
 export function clearEffects(): void {
   stopAnimation();
   stopAnimEffect();
-  document.querySelectorAll(".effect").forEach((e) => e.remove());
+  document.querySelectorAll(".effect, .timeout").forEach((e) => e.remove());
 }

@@ -83,12 +83,61 @@ const issueText = (i: Issue): string => (i.path === "" ? i.message : `${i.path}:
  * "path: message" lines. A file whose answer words or targets the tokeniser cannot find in
  * their sentences is refused: it would score a learner against words that are not there.
  */
-export function parseExerciseFile(text: string): { ok: true; file: ExerciseFile; unknown: string[] } | { ok: false; errors: string[] } {
-  const result = readExerciseFile(text);
-  if (!result.ok) return { ok: false, errors: result.issues.map(issueText) };
+export function parseExerciseFile(text: string): Parsed {
+  const data = parseJson(text);
+  if (!data.ok) return { ok: false, errors: data.issues.map(issueText), leftOut: [] };
+  return parsedOf(readData(data.value), []);
+}
+
+/** A file as the engine takes it: the entries left out for their faults are named in `leftOut`. */
+export type Parsed = { ok: true; file: ExerciseFile; unknown: string[]; leftOut: string[] } | { ok: false; errors: string[]; leftOut: string[] };
+
+const parsedOf = (result: ReadResult, leftOut: Issue[]): Parsed =>
+  result.ok
+    ? { ok: true, file: result.file, unknown: result.unknown.map((i) => i.path), leftOut: leftOut.map(issueText) }
+    : { ok: false, errors: [...leftOut, ...result.issues].map(issueText), leftOut: [] };
+
+/** The data as a file, refused for an answer word or target its sentence lacks. */
+function readData(data: unknown): ReadResult {
+  const result = validateExerciseData(data);
+  if (!result.ok) return result;
   const unmatched = matchIssues(result.file);
-  if (unmatched.length) return { ok: false, errors: unmatched.map(issueText) };
-  return { ok: true, file: result.file, unknown: result.unknown.map((i) => i.path) };
+  return unmatched.length ? { ok: false, issues: unmatched } : result;
+}
+
+/** The bank entry an issue lies in, if it lies in one. */
+function entryOf(issue: Issue): number | undefined {
+  const m = /^examples\[(\d+)\]/.exec(issue.path);
+  return m ? Number(m[1]) : undefined;
+}
+
+/**
+ * Reads an exercise file for a learner: when every fault lies in some bank entries, those
+ * entries are left out and the rest is read again (the matching of words is only reached
+ * once the fields are sound), as long as it still fills an attempt; a fault anywhere else
+ * refuses the file. Each fault names the entry by its place in the file.
+ */
+export function parseForAttempt(text: string): Parsed {
+  const data = parseJson(text);
+  if (!data.ok) return parsedOf(data, []);
+  const top = data.value;
+  if (!isObject(top) || !Array.isArray(top.examples)) return parsedOf(readData(top), []);
+  const entries: unknown[] = top.examples;
+  const leftOut: Issue[] = [];
+  // the place in the file of each entry still read
+  let kept = entries.map((_, i) => i);
+  for (;;) {
+    const result = readData({ ...top, examples: kept.map((i) => entries[i]) });
+    const inFile = (issue: Issue): Issue => {
+      const at = entryOf(issue);
+      return at === undefined ? issue : { ...issue, path: issue.path.replace(/^examples\[\d+\]/, `examples[${kept[at]}]`) };
+    };
+    if (result.ok) return parsedOf(result, leftOut);
+    const faulty = new Set(result.issues.map(entryOf));
+    if (faulty.has(undefined)) return parsedOf({ ok: false, issues: result.issues.map(inFile) }, leftOut);
+    leftOut.push(...result.issues.map(inFile));
+    kept = kept.filter((_, i) => !faulty.has(i));
+  }
 }
 
 /**
@@ -119,13 +168,16 @@ export function matchIssues(file: ExerciseFile): Issue[] {
 
 /** Reads an exercise file; the issues name the path of each fault. */
 export function readExerciseFile(text: string): ReadResult {
-  let data: unknown;
+  const data = parseJson(text);
+  return data.ok ? validateExerciseData(data.value) : data;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; issues: Issue[] } {
   try {
-    data = JSON.parse(text);
+    return { ok: true, value: JSON.parse(text) };
   } catch (err) {
     return { ok: false, issues: [{ path: "", message: `not valid JSON: ${(err as Error).message}` }] };
   }
-  return validateExerciseData(data);
 }
 
 type Json = Record<string, unknown>;

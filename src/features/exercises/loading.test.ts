@@ -120,21 +120,38 @@ describe("preparing an exercise page", () => {
     ["a file that is not JSON", reading("{ nope"), "The file nouns/ex9.json is not a valid exercise file: not valid JSON"],
     ["a file that fails validation", reading({ ...spotting, rowsPerAttempt: 0, wordClass: "" }), "is not a valid exercise file: wordClass: must be a non-empty text (and 1 more)."],
     ["an answer word its sentence lacks", reading(withAnswer("dgo")), 'is not a valid exercise file: examples[0].answer: answer word 1 "dgo" is not found in the sentence in order.'],
-  ])("says why in the live area for %s, and logs it", async (_name, read, reason) => {
+  ])("shows the learner a plain message for %s, and logs why", async (_name, read, reason) => {
     const body = await prepareExercise(LIVE + BUTTON, "nouns/ex9.htm", read);
     const surface = show(body);
-    const message = surface.querySelector(".exlive1")!.textContent!;
-    expect(message.startsWith("This exercise could not be loaded.")).toBe(true);
-    expect(message).toContain(reason);
+    expect(surface.querySelector(".exlive1")!.textContent).toBe("This exercise cannot be shown just now.");
     expect(logged.join("\n")).toContain(reason.split(" (and")[0]!.slice(0, 40));
     expect(currentAttempt).toBeNull();
   });
 
-  it("shows a faulty file's text as text, never as markup", async () => {
+  it("shows nothing of a faulty file's text, markup least of all", async () => {
     const body = await prepareExercise(LIVE, "nouns/ex9.htm", reading(withAnswer("<img>")));
     const live = show(body).querySelector(".exlive1")!;
     expect(live.querySelector("img")).toBeNull();
-    expect(live.textContent).toContain('"<img>" is not found');
+    expect(live.textContent).not.toContain("<img>");
+    expect(logged.join("\n")).toContain('"<img>" is not found');
+  });
+
+  it("leaves out the entries at fault and runs the sound ones, while they fill an attempt", async () => {
+    const third = { sentence: "The cat slept.", words: "0", answer: "cat" };
+    const data = { ...spotting, examples: [{ ...spotting.examples[0], answer: "dgo" }, spotting.examples[1], third, { sentence: "", words: "0", answer: "x" }] };
+    const body = await prepareExercise(LIVE, "nouns/ex9.htm", reading(data));
+    const rows = Array.from(show(body).querySelectorAll("#problem tr td.example")).map((td) => td.textContent!.trim());
+    expect(rows.sort()).toEqual(["A bird sang.", "The cat slept."]);
+    expect(logged.filter((l) => l.includes("left out an entry"))).toEqual([
+      'nouns/ex9.json: left out an entry: examples[3].sentence: must be a non-empty text',
+      'nouns/ex9.json: left out an entry: examples[0].answer: answer word 1 "dgo" is not found in the sentence in order',
+    ]);
+  });
+
+  it("refuses a file whose sound entries do not fill an attempt", async () => {
+    const body = await prepareExercise(LIVE, "nouns/ex9.htm", reading(withAnswer("dgo")));
+    expect(show(body).querySelector(".exlive1")!.textContent).toBe("This exercise cannot be shown just now.");
+    expect(currentAttempt).toBeNull();
   });
 
   it("leaves out a field it does not know, with one log line, and builds the rows", async () => {

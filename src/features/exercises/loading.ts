@@ -12,7 +12,7 @@ import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
 import { timed } from "../settings/prefs.ts";
 import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./clock.ts";
-import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
+import { parseForAttempt, type ExerciseFile } from "./exerciseFile.ts";
 import { exerciseFilePath, readExerciseFile } from "./exerciseRead.ts";
 import { beginAttempt, disableNext, answersShown, endAttempt, currentAttempt, newAttempt, shownSurface, submitButton } from "./attempt.ts";
 import { buildCheckRows, classParagraphs, clearRadioRow, startCheckRows, buildOptionRows, optionTapped, chooseOption } from "./classification.ts";
@@ -47,12 +47,8 @@ export function intoLiveArea(body: string, content: string): string | null {
   return body.slice(0, at) + content + body.slice(at);
 }
 
-const escapeText = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
-/** The live area's message for an exercise that cannot be run. */
-function loadFailure(reason: string): string {
-  return `<p class="exerr"><b>This exercise could not be loaded.</b> ${escapeText(reason)}</p>`;
-}
+/** The live area's message for an exercise that cannot be run; why is for the log. */
+const LOAD_FAILURE = '<p class="exerr">This exercise cannot be shown just now.</p>';
 
 export type ReadFile = (path: string) => Promise<string>;
 
@@ -83,7 +79,8 @@ export function buildExercise(body: string, page: string, file: ExerciseFileRead
   setHintsOn(false);
   endAttempt();
   if (text !== undefined) {
-    const parsed = parseExerciseFile(text);
+    const parsed = parseForAttempt(text);
+    for (const fault of parsed.leftOut) log(`${path}: left out an entry: ${fault}`);
     if (!parsed.ok) {
       const more = parsed.errors.length > 1 ? ` (and ${parsed.errors.length - 1} more)` : "";
       reason = `The file ${path} is not a valid exercise file: ${parsed.errors[0]}${more}.`;
@@ -106,7 +103,7 @@ export function buildExercise(body: string, page: string, file: ExerciseFileRead
     }
   }
   log(reason);
-  return intoLiveArea(body, loadFailure(reason)) ?? body;
+  return intoLiveArea(body, LOAD_FAILURE) ?? body;
 }
 
 /**

@@ -10,6 +10,7 @@ import { headBridge } from "../../base/bridge.ts";
 import { addClass, isSelect, removeClass } from "../../base/classes.ts";
 import { startAnimation, stopAnimation } from "../../base/animation.ts";
 import { motionReduced } from "../../base/motion.ts";
+import { endPage, onPageEnd, pageTimeout } from "../../base/pageScope.ts";
 import { loadPage, setPageTop } from "../../navigation/loader.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
@@ -243,6 +244,7 @@ export function submitTapped(): void {
 
 /** A new attempt: the exercise page is loaded again from its top. */
 export function tryAgain(cue: Cue): void {
+  endPage();
   playCue(cue, "either");
   setPageTop(0);
   loadPage();
@@ -262,10 +264,12 @@ export function alarmClock(): void {
     say("TIME UP!");
     fx.className = "timeout";
     fx.removeAttribute("style");
-    setTimeout(() => animateTimeUpBanner(fx, 1000), 0);
+    // the banner stands over the page, outside it: it goes with the page, whenever that is left
+    onPageEnd(() => fx.remove());
+    pageTimeout(() => animateTimeUpBanner(fx, 1000), 0);
   }
   headBridge()?.vibrate(1000);
-  setTimeout(() => {
+  pageTimeout(() => {
     if (currentAttempt !== a || answersShown) return; // the learner left, or the attempt was submitted
     disableSubmit(false);
     submitTapped();

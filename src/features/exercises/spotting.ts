@@ -3,6 +3,7 @@
 // evaluation against its answer words and skip words is a function of the boxes' state;
 // the DOM side only reads that state and writes the result.
 
+import { pageTimeout } from "../../base/pageScope.ts";
 import { hasClass, removeClass, setClass, toggleClass } from "../../base/classes.ts";
 import { showClearControl } from "./classification.ts";
 import { clearTopHint } from "./clock.ts";
@@ -110,7 +111,7 @@ export function toggleWordBox(box: HTMLElement): void {
   const boxes = boxesOf(cell);
   const p = boxes.indexOf(box);
   const on = toggleClass(box, "exsel");
-  setTimeout(() => frameElement(box, on), 0);
+  pageTimeout(() => frameElement(box, on), 0);
 
   if (!a.bracketed) {
     const any = boxes.some((b) => hasClass(b, "exsel"));

@@ -22,6 +22,8 @@ import {
   FORM_WAS_WERE,
   FORM_WAS_IN_WERE_IN,
   targetsOfClass,
+  capitalisedWords,
+  listedForm,
 } from "./texts.ts";
 
 const text = (html: string): string => html.replace(/<[^>]+>/g, "");
@@ -171,5 +173,33 @@ describe("replaceLast", () => {
   it("findLastSemic passes over a ';' that closes a reference", () => {
     expect(findLastSemicolon("a; b &mdash;")).toBe(1);
     expect(findLastSemicolon("&#8217;")).toBe(-1);
+  });
+});
+
+describe("targets as a list quotes them", () => {
+  const bank = [
+    "Both figures would go higher in later years.",
+    "We met Tom in London. Both of them stayed.",
+    "\u201cNone,\u201d said Ann. Every seat was taken by the BBC crew.",
+  ];
+  const names = capitalisedWords(bank);
+
+  it("finds the words a bank capitalises away from a sentence's start", () => {
+    expect([...names].sort()).toEqual(["Ann", "BBC", "London", "Tom"]);
+  });
+
+  it.each([
+    ["Both", "both"],
+    ["Every seat", "every seat"],
+    ["No one", "no one"],
+    ["several", "several"],
+    ["Tom", "Tom"],
+    ["London's", "London's"],
+    ["I", "I"],
+    ["I'm", "I'm"],
+    ["BBC", "BBC"],
+    ["", ""],
+  ])("%j is listed as %j", (target, listed) => {
+    expect(listedForm(target, names)).toBe(listed);
   });
 });

@@ -24,6 +24,39 @@ export const NO_BEST_TIME = 2147483647;
 /** The verb form constant an exercise file names by its word. */
 export const FORM_OF_SCORE_WORD: Readonly<Record<string, number>> = { ARE: FORM_IS_ARE, WERE: FORM_WAS_WERE, THIS: FORM_THIS_THESE, HAS: FORM_HAS_HAVE, CONTAINS: FORM_CONTAINS_CONTAIN, WEREIN: FORM_WAS_IN_WERE_IN };
 
+/** A word that keeps its capital wherever it stands: "I" and its contractions, and abbreviations. */
+const ALWAYS_CAPITAL = /^(?:I(?:['\u2019][a-z]+)?|[A-Z]{2,}[a-z]*)$/;
+
+/** A token without the punctuation around it or a possessive ending. */
+const bareWord = (token: string): string => token.replace(/^[^A-Za-z]+/, "").replace(/(?:['\u2019]s)?[^A-Za-z]*$/, "");
+
+/**
+ * The words a bank writes with a capital where the start of a sentence does not explain it
+ * (proper nouns), found by looking at every sentence of the bank.
+ */
+export function capitalisedWords(sentences: readonly string[]): Set<string> {
+  const names = new Set<string>();
+  for (const sentence of sentences) {
+    let starts = true;
+    for (const token of sentence.split(/\s+/)) {
+      const word = bareWord(token);
+      if (word && !starts && /^[A-Z]/.test(word)) names.add(word);
+      if (word) starts = /[.!?]["'\u2019\u201d)]*$/.test(token);
+    }
+  }
+  return names;
+}
+
+/**
+ * A target as a list quotes it: a capital that only the start of its sentence gave it is
+ * dropped; a proper noun of the bank, "I" and abbreviations keep theirs.
+ */
+export function listedForm(target: string, names: ReadonlySet<string>): string {
+  const word = bareWord(target.split(" ")[0] ?? "");
+  if (!/^[A-Z]/.test(word) || ALWAYS_CAPITAL.test(word) || names.has(word)) return target;
+  return target.charAt(0).toLowerCase() + target.slice(1);
+}
+
 /** A whole percentage of a fraction, rounded half up and then cut toward zero. */
 export function toPercent(f: number): number {
   return Math.trunc(f * 100 + 0.5);

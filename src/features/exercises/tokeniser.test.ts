@@ -81,20 +81,20 @@ describe("word boxes (CLICKABLE)", () => {
   it("writes one box per word with token-and-row ids, joining punctuation to the word", () => {
     expect(boxes("The dog 's bone.", 2)).toBe(
       '<a id="v0_2">The</a> <a id="v1_2" class="right">dog</a><a id="v2_2" class="left">&#8217;s</a> ' +
-        '<a id="v3_2" punc="." class="right">bone</a>.',
+        '<span class="nobr"><a id="v3_2" punc="." class="right">bone</a>.</span>',
     );
   });
 
   it.each([
     ["a clitic token joins the word before", "the dog 's", 'class="right">dog</a><a id="v2_0" class="left">&#8217;s</a>'],
     ["a dash token stands between spaces and its word carries it", "cats - dogs", '<a id="v0_0" punc=" -" class="right">cats</a> - <a id="v2_0">dogs</a>'],
-    ["an ellipsis token joins the word before", "and then ...", '<a id="v1_0" punc=" ..." class="right">then</a>...'],
+    ["an ellipsis token joins the word before", "and then ...", '<span class="nobr"><a id="v1_0" punc=" ..." class="right">then</a>...</span>'],
     ["a character reference is punctuation without a box", "one &#8212; two", '<a id="v0_0" punc=" &#8212;" class="right">one</a> &#8212; <a id="v2_0">two</a>'],
-    ["an opening bracket joins the word after", "a ( big ) dog", '<a id="v0_0" punc=" (" class="right">a</a> (<a id="v2_0" punc=" )" class="right">big</a>) <a id="v4_0">dog</a>'],
+    ["an opening bracket joins the word after", "a ( big ) dog", '<a id="v0_0" punc=" (" class="right">a</a> (<span class="nobr"><a id="v2_0" punc=" )" class="right">big</a>)</span> <a id="v4_0">dog</a>'],
     ["an apostrophe in a word is shown as a quotation mark", "don't", '<a id="v0_0">don&#8217;t</a>'],
-    ["so is one that ends a word", "the dogs' bone", '<a id="v1_0" punc="&#8217;" class="right">dogs</a>&#8217; <a id="v2_0">bone</a>'],
-    ["a closing double quote is punctuation after the word", 'a car!" he', '<a id="v1_0" punc="!&quot;" class="right">car</a>!" <a id="v2_0">he</a>'],
-    ["curly quotes join the word inside them", "\u201c yes \u201d", '\u201c<a id="v1_0" punc=" \u201d" class="right">yes</a>\u201d'],
+    ["so is one that ends a word", "the dogs' bone", '<span class="nobr"><a id="v1_0" punc="&#8217;" class="right">dogs</a>&#8217;</span> <a id="v2_0">bone</a>'],
+    ["a closing double quote is punctuation after the word", 'a car!" he', '<span class="nobr"><a id="v1_0" punc="!&quot;" class="right">car</a>!"</span> <a id="v2_0">he</a>'],
+    ["curly quotes join the word inside them", "\u201c yes \u201d", '\u201c<span class="nobr"><a id="v1_0" punc=" \u201d" class="right">yes</a>\u201d</span>'],
     ["two spaces give an empty token: one space, no box", "a  dog", '<a id="v0_0" class="right">a</a> <a id="v2_0">dog</a>'],
   ])("%s", (_name, sentence, expected) => {
     expect(boxes(sentence)).toContain(expected);
@@ -102,7 +102,7 @@ describe("word boxes (CLICKABLE)", () => {
 
   it("carries left only from a plain word whose class is exactly right", () => {
     // "dog," has punctuation of its own, so the next box gets no left.
-    expect(boxes("dog, 's")).toBe('<a id="v0_0" punc="," class="right">dog</a>,<a id="v1_0">&#8217;s</a>');
+    expect(boxes("dog, 's")).toBe('<span class="nobr"><a id="v0_0" punc="," class="right">dog</a>,</span><a id="v1_0">&#8217;s</a>');
     // A punctuation-only token between clears the carry.
     expect(boxes("cats - 's")).toContain('-<a id="v2_0">&#8217;s</a>');
   });

@@ -232,6 +232,8 @@ export function markExample(
   let openEnd = -1; // last token of the open target occurrence, -1 when none is open
   let startWritten = false;
   let carry = "";
+  // where the word box just written starts in the markup, or -1
+  let boxEnded = -1;
   let context: string | null = null;
   let out = "";
 
@@ -263,12 +265,14 @@ export function markExample(
     if (tok.word !== "") {
       if (operation === CLICKABLE) {
         let wrote = false;
+        const boxStart = out.length;
         if (tappable) {
           out += wordBox(tokens, i, row, carry, phraseClass !== false);
           wrote = true;
         }
         out += curlApostrophes(tok.word);
         if (wrote) out += endMark;
+        boxEnded = wrote ? boxStart : -1;
         const cls = boxClass(tokens, i, carry);
         carry = tok.punc === "" && cls === "right" ? "left" : "";
       } else {
@@ -289,11 +293,19 @@ export function markExample(
     } else if (operation === CLICKABLE) {
       carry = "";
     }
-    out += puncLead + curlApostrophes(punc);
+    // a word box is laid out as one block, after which a line may break, even before a
+    // comma: the box and its punctuation are held together on one line
+    if (puncLead + punc !== "" && boxEnded >= 0) {
+      out = `${out.slice(0, boxEnded)}<span class="nobr">${out.slice(boxEnded)}${puncLead}${curlApostrophes(punc)}</span>`;
+      boxEnded = -1;
+    } else out += puncLead + curlApostrophes(punc);
 
     if (next !== undefined && !bracketJustWritten && !joinsWordAfter(tok.punc.slice(-1))) {
       const lead = next.word !== "" ? next.word.charAt(0) : next.punc.charAt(0);
-      if (!joinsWordBefore(lead)) out += " ";
+      if (!joinsWordBefore(lead)) {
+        out += " ";
+        boxEnded = -1;
+      }
     }
   }
   return { markup: out, context };

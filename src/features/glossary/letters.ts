@@ -4,7 +4,7 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { log } from "../../base/log.ts";
 import { resetScroll } from "../../base/scroll.ts";
-import { openSectionOf, shownLayout, setPageChanged } from "../../pages/accordion.ts";
+import { openSectionOf, shownLayout, type PageLayout } from "../../pages/accordion.ts";
 import { addHistory, followLink, takeOverLoad } from "../../navigation/history.ts";
 import { pageNow, setPagePath, showLetterPage } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
@@ -14,23 +14,37 @@ import { tagOfTerm } from "./tags.ts";
 export function openEntry(arg: string, delay = 0): void {
   const tag = arg.slice(1);
   const letter = tag[0] ?? "";
-  if (letter !== pageNow.letter)
-    showLetterPage(
-      letter,
-      () => {
-        setPageChanged(true);
-        openEntryShown(tag);
-      },
-      delay,
-    );
+  if (letter !== pageNow.letter) showLetterPage(letter, (layout) => openEntryBuilt(layout, tag), delay);
   else openEntryShown(tag);
 }
 
-/** Opens an entry of the letter page shown. */
+const entryItem = (layout: PageLayout | undefined, tag: string): HTMLElement | null =>
+  (layout?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`) ?? null;
+
+/**
+ * The letter page is built and not yet shown: its entry is opened in place, and the page
+ * shows scrolled to it, with reading going on from its toggle.
+ */
+function openEntryBuilt(layout: PageLayout, tag: string): HTMLElement | undefined {
+  const item = entryItem(layout, tag);
+  const section = item?.parentElement?.parentElement;
+  if (!item || !section) return void log("Not found: " + tag);
+  layout.openAtOnce(section);
+  return item;
+}
+
+/** Opens an entry of the letter page shown; its slide brings it into view, and focus goes to its toggle. */
 function openEntryShown(tag: string): void {
-  const item = (shownLayout?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(`[name="${CSS.escape(tag)}"]`);
-  if (item) openSectionOf(item);
-  else log("Not found: " + tag);
+  const item = entryItem(shownLayout, tag);
+  if (!item) return log("Not found: " + tag);
+  openSectionOf(item);
+  item.focus({ preventScroll: true });
+}
+
+/** The page file a path is read from: a glossary entry is read with its letter's page. */
+export function pageFileOf(path: string): string {
+  const at = path.indexOf("?tag=");
+  return at < 0 ? path : `glossary/${path.charAt(at + 5)}.htm`;
 }
 
 /** A tap on the letter strip, forwarded by the head view. */

@@ -5,40 +5,34 @@ import { toFoot } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, bindToMatches, START_EVENT, type TouchLike } from "../../base/touch.ts";
-import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon } from "../../navigation/history.ts";
+import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon, readAheadOfPress } from "../../navigation/history.ts";
 import { exerciseEngine, pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
+import { pageTimeout } from "../../base/pageScope.ts";
+import { pageFileOf } from "./letters.ts";
 import { tagOfTerm } from "./tags.ts";
 
 /** The sideways reach, in px, within which a tap still finds a link. */
 const LINK_REACH = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
 
-let wordTapTimer: ReturnType<typeof setTimeout> | 0 = 0;
+/** Cancels the word tap pending, if any. */
+let cancelWordTap: () => void = () => {};
 
 /**
  * A link touched but not yet followed: it is followed when the finger lifts, unless the
  * touch has become a scroll by then, so that scrolling a page full of links never
  * jumps away from it.
  */
-let touchedLink: { a: HTMLAnchorElement; y: number } | undefined;
+let touchedLink: { a: HTMLAnchorElement; y: number; pressedAt: number } | undefined;
 /** How far a finger may move on a link and still follow it. */
 const LINK_SLOP = 10;
 
-/** A link lifted from waits this long for a second tap, which makes it a double tap instead. */
+/** A second press this soon after a link's press makes a double tap, which follows nothing. */
 const DOUBLE_TAP_MS = 300;
-let followTimer: ReturnType<typeof setTimeout> | 0 = 0;
-
-function cancelFollow(): void {
-  if (followTimer) clearTimeout(followTimer);
-  followTimer = 0;
-}
-
-function cancelWordTap(): void {
-  if (wordTapTimer) clearTimeout(wordTapTimer);
-  wordTapTimer = 0;
-}
+/** Cancels the link follow pending, if any; leaving the page cancels it too. */
+let cancelFollow: () => void = () => {};
 
 /** Wires the page just shown. */
 export function wirePageLinks(): void {
@@ -70,17 +64,15 @@ function onLinkMove(e: TouchLike): void {
 
 /**
  * The finger lifts: follow the link it touched, if the touch stayed a tap and no second
- * tap on it follows within the double-tap time.
+ * press comes within the double-tap time of its press (the time it was held counts).
  */
-function onLinkLift(): void {
-  const a = touchedLink?.a;
+function onLinkLift(e: Event): void {
+  const touched = touchedLink;
   touchedLink = undefined;
   cancelFollow();
-  if (a)
-    followTimer = setTimeout(() => {
-      followTimer = 0;
-      followAnchor(a);
-    }, DOUBLE_TAP_MS);
+  if (!touched) return;
+  const wait = Math.max(0, DOUBLE_TAP_MS - (e.timeStamp - touched.pressedAt));
+  cancelFollow = pageTimeout(() => followAnchor(touched.a), wait);
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
@@ -106,6 +98,39 @@ function findLink(x: number, y: number): HTMLAnchorElement | null {
   return dl <= dr ? left : right;
 }
 
+/** How far above or below a word's line box a tap still counts as on its line. */
+const LINE_SLACK = 4;
+/** Half the width of the smallest word a finger is sure to hit (24 px wide). */
+const WORD_HALF_REACH = 12;
+
+/**
+ * The word of a sentence a tap at (x, y) means: on the line under the finger, the word
+ * whose centre is nearest for its size, so that a tap a little off a one-letter word
+ * still takes it rather than its longer neighbour, while a tap well inside a long word
+ * takes that word. A tap further than the link reach from every word takes none.
+ */
+export function nearestWord(boxes: Iterable<HTMLElement>, x: number, y: number): HTMLElement | null {
+  let best: HTMLElement | null = null;
+  let bestScore = Infinity;
+  for (const box of boxes)
+    for (const r of Array.from(box.getClientRects())) {
+      if (y < r.top - LINE_SLACK || y > r.bottom + LINE_SLACK || x < r.left - LINK_REACH || x > r.right + LINK_REACH) continue;
+      const score = Math.abs(x - (r.left + r.width / 2)) / Math.max(r.width / 2, WORD_HALF_REACH);
+      if (score < bestScore) {
+        bestScore = score;
+        best = box;
+      }
+    }
+  return best;
+}
+
+/** The word boxes of the sentence under (x, y), while words are being picked. */
+function sentenceAt(x: number, y: number): NodeListOf<HTMLElement> | null {
+  if (!exerciseEngine()?.selecting()) return null;
+  const cell = document.elementFromPoint(x, y)?.closest("td.example");
+  return cell ? cell.querySelectorAll<HTMLElement>("a[id^=v]") : null;
+}
+
 function onLinkPress(e: TouchLike): void {
   cancelWordTap();
   cancelFollow();
@@ -115,24 +140,32 @@ function onLinkPress(e: TouchLike): void {
   e.stopPropagation();
   const p = pointOf(e);
   // Android below 2.2 reports the touch point in page coordinates
-  const a = findLink(p.clientX, touchInPageCoordinates ? p.pageY : p.clientY);
+  const x = p.clientX;
+  const y = touchInPageCoordinates ? p.pageY : p.clientY;
+  const words = sentenceAt(x, y);
+  const a = words ? (nearestWord(words, x, y) as HTMLAnchorElement | null) : findLink(x, y);
   if (!a || a.hasAttribute("target")) return;
-  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) touchedLink = { a, y: p.pageY };
+  if (a.getAttribute("class") === "g" || a.hasAttribute("link")) {
+    touchedLink = { a, y: p.pageY, pressedAt: e.timeStamp };
+    // the page is read while the touch decides between a tap, a double tap and a scroll
+    readAheadOfPress(pageFileOf(pathOfLink(a)));
+  }
   else {
     const engine = exerciseEngine();
     if (engine?.selecting())
-      wordTapTimer = setTimeout(() => {
-        wordTapTimer = 0;
-        engine.toggleWordBox(a);
-      }, 50);
+      cancelWordTap = pageTimeout(() => engine.toggleWordBox(a), 50);
   }
 }
+
+/** Where a link leads: its page, or the glossary entry of its tag (or of its text). */
+const pathOfLink = (a: Element): string =>
+  a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? tagOfTerm(a.textContent ?? ""));
 
 /** Follows the anchor that is or holds the element. */
 function followAnchor(el: Element): void {
   const a = el.closest("a");
   if (!a || a.hasAttribute("target")) return;
-  const path = a.getAttribute("link") ?? "glossary?tag=" + (a.getAttribute("tag") ?? tagOfTerm(a.textContent ?? ""));
+  const path = pathOfLink(a);
   playCue(Cue.glossary);
-  setTimeout(() => followLink(path), 0);
+  pageTimeout(() => followLink(path), 0);
 }
