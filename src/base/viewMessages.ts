@@ -30,6 +30,8 @@ export interface MainMessages {
   loadScores: [];
   resetScores: [];
   notSaved: [];
+  continueReading: [];
+  resetProgress: [];
 }
 
 export interface HeadMessages {

@@ -5,8 +5,8 @@
 
 const PREFERENCES_KEY = "tolvane-preferences";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
-// rotation lists and the counters of sequential selection.
-const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+)$/;
+// rotation lists, the counters of sequential selection, and the progress records.
+const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+|readpages1|bookmarkplace1|attempts1-\d+)$/;
 
 type Prefs = Record<string, string>;
 

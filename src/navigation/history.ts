@@ -69,11 +69,11 @@ export function followLink(path?: string | number | null): void {
   if (pageNow.loading && !takeOver()) return;
   try {
     closeDialog(false);
-    runHooks("leave");
+    // anything but a text (a number from a stray call) is a path the loader will refuse
+    const target = path ? resolvePath(String(path), pageNow.path) : undefined;
+    runHooks("leave", target);
     const snapshot = { page: pageNow.path, top: pageNow.top, history: [...historyPaths], positions: [...historyTops], swaps: swapCount() };
-    if (path) {
-      // anything but a text (a number from a stray call) is a path the loader will refuse
-      const target = resolvePath(String(path), pageNow.path);
+    if (target !== undefined) {
       if (target !== pageNow.path) {
         navigationBefore = snapshot;
         addHistory(pageNow.path, scrollY());

@@ -4,7 +4,7 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog, log } from "../base/log.ts";
+import { forwardLog, log, logged } from "../base/log.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { loadDensityStyles } from "../base/styles.ts";
@@ -13,6 +13,7 @@ import { whileDialogShown } from "../pages/dialog.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
+import { PageState, stateOfPath } from "../navigation/pageStates.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
 import { wirePageLinks } from "../features/glossary/links.ts";
@@ -26,24 +27,52 @@ import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { continueReading, keepPlace, offerContinue, takePlace } from "../features/progress/continuing.ts";
 
-// The exercise engine arrives with the first exercise page. Its file is fetched before it is
-// imported: some browsers keep an import that failed for good, and a learner's second try
-// after a dropped connection must reach the network again.
+// The exercise engine arrives with the first exercise page, and progress with the first
+// page that shows it. A module's file is fetched before it is imported: some browsers
+// keep an import that failed for good, and a learner's second try after a dropped
+// connection must reach the network again.
+async function loadModule<M>(file: string): Promise<M> {
+  const answer = await fetch(file);
+  if (!answer.ok) throw new Error(`status ${answer.status}`);
+  return (await import(file)) as M;
+}
+
 type Engine = typeof import("../features/exercises/engine.ts");
 let engine: Engine | undefined;
 const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
 
-async function loadEngine(): Promise<Engine> {
-  const file = await fetch(ENGINE_FILE);
-  if (!file.ok) throw new Error(`status ${file.status}`);
-  return (await import(ENGINE_FILE)) as Engine;
+type Progress = typeof import("../features/progress/progress.ts");
+let progress: Progress | undefined;
+let progressComing: Promise<Progress | undefined> | undefined;
+const PROGRESS_FILE = new URL("./progress.js", import.meta.url).href;
+const PROGRESS_PAGE = "progress/index.htm";
+
+/** Runs `use` with the progress module: at once when it is in, else once it has arrived. */
+function withProgress(use?: (p: Progress) => void): void {
+  if (progress) return use?.(progress);
+  progressComing ??= loadModule<Progress>(PROGRESS_FILE).then(
+    async (p) => (await p.styled, (progress = p)),
+    (e: unknown) => {
+      log(`The progress module could not be loaded: ${(e as Error).message}`);
+      progressComing = undefined;
+      return undefined;
+    },
+  );
+  if (use) void progressComing.then((p) => p && logged("Showing progress", () => use(p)));
+}
+
+/** Course pages, the contents, the exercise list and the progress page show progress. */
+function showsProgress(path: string): boolean {
+  const state = stateOfPath(path);
+  return state === PageState.course || state === PageState.contents || state === PageState.exerciseList || path === PROGRESS_PAGE;
 }
 
 connectExercises({
   async showExercise(body, title, state) {
     try {
-      engine ??= await loadEngine();
+      engine ??= await loadModule<Engine>(ENGINE_FILE);
     } catch (e) {
       log(`The exercise engine could not be loaded: ${(e as Error).message}`);
       return showUnreachable("This exercise");
@@ -64,6 +93,21 @@ addPageHooks({
   afterLoad: openSearchOnArrival,
 });
 addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
+addPageHooks({
+  // its module is asked for as the page is, so that it is mostly in by the page's fill
+  route: (path) => (showsProgress(path) && withProgress(), false),
+  afterFill(surface, state) {
+    offerContinue(surface, state);
+    takePlace();
+    const path = pageNow.path;
+    if (showsProgress(path)) withProgress((p) => pageNow.path === path && p.showProgress(surface, state, path));
+  },
+  leave(to) {
+    keepPlace();
+    progress?.leaveReading(to);
+  },
+});
+document.addEventListener("visibilitychange", () => document.hidden && keepPlace());
 whileDialogShown(pause, resume);
 
 connectPageActions({
@@ -103,6 +147,8 @@ const registry = {
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
+  continueReading,
+  resetProgress: () => withProgress((p) => p.askResetProgress()),
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

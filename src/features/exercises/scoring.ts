@@ -13,6 +13,7 @@ import { loadPage, setPageTop } from "../../navigation/loader.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
+import { recordAttempt } from "../progress/records.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
@@ -85,12 +86,13 @@ export function compareWithRecord(score: number, stored: string | undefined, tim
   return { markup: html, storeScore, storeTime: storeScore && time !== null && time < bestTime };
 }
 
-/** The top-score box of the attempt; writes the records under the exercise hash. */
+/** The top-score box of the attempt; writes the records and the attempt's history under the exercise hash. */
 function topScoreBox(score: number): string {
   const time = timed ? (headBridge()?.Time() ?? 0) : null;
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
   if (r.storeTime && time !== null) storeRecord("t", exerciseHash, time);
+  recordAttempt(exerciseHash, score, time);
   return r.markup;
 }
 
