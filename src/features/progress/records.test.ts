@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Attempt } from "./records.ts";
 
 const mirror = vi.fn();
 const logged = vi.fn();
@@ -20,7 +21,7 @@ beforeEach(() => {
   useStorage(localStorage);
 });
 
-const attempt = (at: number, score: number): records.Attempt => ({ at, day: "2027-01-03", score });
+const attempt = (at: number, score: number): Attempt => ({ at, day: "2027-01-03", score });
 
 describe("read marks", () => {
   it("are kept once each, and a write keeps what another tab stored meanwhile", () => {
