@@ -28,6 +28,7 @@ import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 import { continueReading, keepPlace, offerContinue, takePlace } from "../features/progress/continuing.ts";
+import { confirmResetProgress, progressHost } from "../features/progress/progressHost.ts";
 
 // The exercise engine arrives with the first exercise page, and progress with the first
 // page that shows it. A module's file is fetched before it is imported: some browsers
@@ -53,7 +54,7 @@ const PROGRESS_PAGE = "progress/index.htm";
 function withProgress(use?: (p: Progress) => void): void {
   if (progress) return use?.(progress);
   progressComing ??= loadModule<Progress>(PROGRESS_FILE).then(
-    async (p) => (await p.styled, (progress = p)),
+    async (p) => (await p.connectProgress(progressHost), (progress = p)),
     (e: unknown) => {
       log(`The progress module could not be loaded: ${(e as Error).message}`);
       progressComing = undefined;
@@ -104,7 +105,7 @@ addPageHooks({
   },
   leave(to) {
     keepPlace();
-    progress?.leaveReading(to);
+    progress?.leavePage(to);
   },
 });
 document.addEventListener("visibilitychange", () => document.hidden && keepPlace());
@@ -148,7 +149,7 @@ const registry = {
   resetScores,
   notSaved: tellNotSaved,
   continueReading,
-  resetProgress: () => withProgress((p) => p.askResetProgress()),
+  resetProgress: () => confirmResetProgress(() => withProgress((p) => p.resetProgress())),
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

@@ -14,6 +14,7 @@ import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
 import { recordAttempt } from "../progress/records.ts";
+import { recordStore } from "../progress/store.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
@@ -92,7 +93,7 @@ function topScoreBox(score: number): string {
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
   if (r.storeTime && time !== null) storeRecord("t", exerciseHash, time);
-  recordAttempt(exerciseHash, score, time);
+  recordAttempt(recordStore, exerciseHash, score, time);
   return r.markup;
 }
 

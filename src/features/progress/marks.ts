@@ -1,25 +1,24 @@
 // Read marks in the contents page: a tick on each page read, named "read" to a screen
 // reader; each chapter of this edition shows its counts, and the page's top the whole.
 
-import { hashString, readRecord } from "../settings/prefs.ts";
 import { CHAPTERS, COURSE_PAGES, type Chapter } from "./course.ts";
-import { attemptsOf, pagesRead } from "./records.ts";
+import { attemptsOf, pagesRead, topScore, type RecordStore } from "./records.ts";
 import { svgElement } from "./svg.ts";
 
 /** An exercise counts as done once an attempt of it has been finished. */
-export const exerciseDone = (path: string): boolean => {
-  const h = hashString(path);
-  return attemptsOf(h).length > 0 || readRecord("s", h) !== undefined;
+export const exerciseDone = (store: RecordStore, path: string): boolean => {
+  const h = store.hash(path);
+  return attemptsOf(store, h).length > 0 || topScore(store, h) !== undefined;
 };
 
 export const pagesReadText = (read: number, total: number): string => `${read} of ${total} pages read`;
 
 /** "3 of 10 pages · 1 of 4 exercises"; a chapter without exercises gives its pages alone. */
-export function chapterCounts(chapter: Chapter, read: ReadonlySet<string>): string {
+export function chapterCounts(store: RecordStore, chapter: Chapter, read: ReadonlySet<string>): string {
   const pages = `${chapter.pages.filter((p) => read.has(p)).length} of ${chapter.pages.length} pages`;
   const n = chapter.exercises.length;
   if (!n) return pages;
-  return `${pages} · ${chapter.exercises.filter((e) => exerciseDone(e.path)).length} of ${n} exercise${n === 1 ? "" : "s"}`;
+  return `${pages} · ${chapter.exercises.filter((e) => exerciseDone(store, e.path)).length} of ${n} exercise${n === 1 ? "" : "s"}`;
 }
 
 function tick(): HTMLElement {
@@ -41,8 +40,8 @@ function replaceLine(parent: Element, tag: "p" | "span", className: string, text
   parent.insertBefore(line, before);
 }
 
-export function markContents(surface: HTMLElement): void {
-  const read = pagesRead();
+export function markContents(store: RecordStore, surface: HTMLElement): void {
+  const read = pagesRead(store);
   for (const li of Array.from(surface.querySelectorAll("ul.link > li[link]"))) {
     li.querySelector(":scope > .rd")?.remove();
     if (read.has(li.getAttribute("link")!)) li.append(tick());
@@ -50,7 +49,7 @@ export function markContents(surface: HTMLElement): void {
   const toggles = Array.from(surface.querySelectorAll("li.more"));
   for (const chapter of CHAPTERS) {
     const toggle = toggles.find((t) => t.firstChild?.textContent?.trim() === chapter.name);
-    if (toggle) replaceLine(toggle, "span", "prc", chapterCounts(chapter, read));
+    if (toggle) replaceLine(toggle, "span", "prc", chapterCounts(store, chapter, read));
   }
   const first = surface.querySelector(".hdl");
   const total = COURSE_PAGES.filter((p) => read.has(p)).length;

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { chartText, scoreChart, timeline } from "./chart.ts";
 import { CHAPTERS } from "./course.ts";
 import { chapterCounts } from "./marks.ts";
-import type { Attempt } from "./records.ts";
+import type { Attempt, RecordStore } from "./records.ts";
 import { scoresText, sparkline } from "./sparkline.ts";
 
 const on = (day: string, score: number, hour = 12): Attempt => ({ at: Date.parse(`${day}T${String(hour).padStart(2, "0")}:00:00Z`), day, score });
@@ -68,8 +68,11 @@ describe("the chapters progress counts", () => {
   });
 
   it("count pages and exercises in a chapter's line", () => {
+    // "Spot the Noun!" has a top score from before the history, "Spot the Pronoun!" an attempt
+    const kept: Record<string, unknown> = { s26175: 80, "attempts1-12562": [on("2027-01-03", 40)] };
+    const store: RecordStore = { read: (f, s) => kept[`${f}${s}`], write: () => undefined, hash: (p) => ({ "nouns/ex1.htm": 26175, "nouns/ex4.htm": 12562 })[p] ?? 0, log: () => undefined };
     const nouns = CHAPTERS.find((c) => c.name === "Nouns")!;
-    expect(chapterCounts(nouns, new Set(["nouns/index.htm", "nouns/plural.htm", "intro/how.htm"]))).toBe("2 of 10 pages · 0 of 4 exercises");
-    expect(chapterCounts(CHAPTERS[0]!, new Set(["intro/how.htm"]))).toBe("1 of 4 pages");
+    expect(chapterCounts(store, nouns, new Set(["nouns/index.htm", "nouns/plural.htm", "intro/how.htm"]))).toBe("2 of 10 pages · 2 of 4 exercises");
+    expect(chapterCounts(store, CHAPTERS[0]!, new Set(["intro/how.htm"]))).toBe("1 of 4 pages");
   });
 });

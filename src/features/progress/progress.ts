@@ -1,33 +1,43 @@
 // Progress as the main view sees it. The main view loads this module on demand, with the
-// first page that shows progress, so the start-up download carries none of it. Its style
-// set comes with it.
+// first page that shows progress, so the start-up download carries none of it; its style
+// set comes with it. The main view connects it before its first use.
 
-import { log } from "../../base/log.ts";
 import { PageState } from "../../navigation/pageStates.ts";
+import type { ProgressHost } from "./host.ts";
 import { markContents } from "./marks.ts";
 import { fillProgressPage } from "./page.ts";
-import { watchReading } from "./reading.ts";
+import { leaveReading, watchReading } from "./reading.ts";
+import { forgetProgress } from "./records.ts";
 import { drawSparklines } from "./sparkline.ts";
-
-export { leaveReading } from "./reading.ts";
-export { askResetProgress } from "./reset.ts";
 
 export const PROGRESS_PAGE = "progress/index.htm";
 
-/** Resolves once the progress style set is in (or could not be had: the marks still show). */
-export const styled: Promise<void> = new Promise((resolve) => {
-  const sheet = document.createElement("link");
-  sheet.rel = "stylesheet";
-  sheet.href = "styles/progress.css";
-  sheet.addEventListener("load", () => resolve());
-  sheet.addEventListener("error", () => (log("The progress style set could not be loaded"), resolve()));
-  document.head.append(sheet);
-});
+let host: ProgressHost | undefined;
+
+/** Resolves once the progress style set is in, or could not be had (the marks show all the same). */
+export function connectProgress(given: ProgressHost): Promise<void> {
+  host = given;
+  return new Promise((resolve) => {
+    const sheet = document.createElement("link");
+    sheet.rel = "stylesheet";
+    sheet.href = "styles/progress.css";
+    sheet.addEventListener("load", () => resolve());
+    sheet.addEventListener("error", () => (given.records.log("The progress style set could not be loaded"), resolve()));
+    document.head.append(sheet);
+  });
+}
 
 /** What the page just filled in shows of the learner's progress. */
 export function showProgress(surface: HTMLElement, state: PageState, path: string): void {
-  if (state === PageState.contents) markContents(surface);
-  else if (state === PageState.exerciseList) drawSparklines(surface);
-  else if (path === PROGRESS_PAGE) fillProgressPage(surface);
-  watchReading(surface, path);
+  if (!host) return;
+  if (state === PageState.contents) markContents(host.records, surface);
+  else if (state === PageState.exerciseList) drawSparklines(host.records, surface);
+  else if (path === PROGRESS_PAGE) fillProgressPage(host.records, surface);
+  watchReading(host, surface, path);
 }
+
+/** The page shown is left for `to` (a link's page; none for Back). */
+export const leavePage = (to: string | undefined): void => void (host && leaveReading(host, to));
+
+/** The read marks and the attempt histories go; top scores and best times stay. */
+export const resetProgress = (): void => void (host && forgetProgress(host.records));

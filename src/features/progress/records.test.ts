@@ -12,6 +12,7 @@ vi.mock("../../base/log.ts", () => ({ log: logged, logged: (_: string, fn: () =>
 
 const { useStorage } = await import("../settings/prefs.ts");
 const records = await import("./records.ts");
+const { recordStore: store } = await import("./store.ts");
 const { placeOn, storePlace } = await import("./place.ts");
 
 beforeEach(() => {
@@ -25,27 +26,27 @@ const attempt = (at: number, score: number): Attempt => ({ at, day: "2027-01-03"
 
 describe("read marks", () => {
   it("are kept once each, and a write keeps what another tab stored meanwhile", () => {
-    expect(records.markRead("nouns/plural.htm")).toBe(true);
-    expect(records.markRead("nouns/plural.htm")).toBe(false);
+    expect(records.markRead(store, "nouns/plural.htm")).toBe(true);
+    expect(records.markRead(store, "nouns/plural.htm")).toBe(false);
     // the other tab writes the shared storage directly
     localStorage.setItem("readpages1", JSON.stringify(["nouns/plural.htm", "intro/how.htm"]));
-    records.markRead("nouns/count.htm");
-    expect([...records.pagesRead()]).toEqual(["nouns/plural.htm", "intro/how.htm", "nouns/count.htm"]);
+    records.markRead(store, "nouns/count.htm");
+    expect([...records.pagesRead(store)]).toEqual(["nouns/plural.htm", "intro/how.htm", "nouns/count.htm"]);
     expect(mirror).toHaveBeenLastCalledWith("readpages1", '["nouns/plural.htm","intro/how.htm","nouns/count.htm"]');
   });
 });
 
 describe("the attempt history", () => {
   it("keeps the newest 50, oldest first, and merges another tab's attempts by their time", () => {
-    for (let i = 0; i < 54; i++) records.recordAttempt(26175, i, null, 1000 + i);
-    const kept = records.attemptsOf(26175);
+    for (let i = 0; i < 54; i++) records.recordAttempt(store, 26175, i, null, 1000 + i);
+    const kept = records.attemptsOf(store, 26175);
     expect(kept).toHaveLength(50);
     expect(kept[0]!.score).toBe(4);
     expect(kept[49]!.score).toBe(53);
 
     localStorage.setItem("attempts1-21532", JSON.stringify([attempt(5, 80), attempt(9, 90)]));
-    records.recordAttempt(21532, 70, 75, 7);
-    expect(records.attemptsOf(21532).map((a) => [a.at, a.score, a.secs])).toEqual([[5, 80, undefined], [7, 70, 75], [9, 90, undefined]]);
+    records.recordAttempt(store, 21532, 70, 75, 7);
+    expect(records.attemptsOf(store, 21532).map((a) => [a.at, a.score, a.secs])).toEqual([[5, 80, undefined], [7, 70, 75], [9, 90, undefined]]);
   });
 
   it("merges two histories: each time once, in order", () => {
@@ -64,23 +65,23 @@ describe("the attempt history", () => {
     ["one good, one damaged", '[{"at":1,"day":"2027-01-03","score":40},{"at":"2"}]', 1],
   ])("reads %s as what is sound in it, with one log line", (_, text, n) => {
     localStorage.setItem("attempts1-26175", text);
-    expect(records.attemptsOf(26175)).toHaveLength(n);
+    expect(records.attemptsOf(store, 26175)).toHaveLength(n);
     expect(logged).toHaveBeenCalledTimes(1);
   });
 
-  it("reads stored read marks that are not course pages as none", () => {
-    localStorage.setItem("readpages1", '["nouns/plural.htm","javascript:alert(1)"]');
-    expect(records.pagesRead().size).toBe(0);
+  it("reads stored read marks that are not a list of paths as none", () => {
+    localStorage.setItem("readpages1", '["nouns/plural.htm",7]');
+    expect(records.pagesRead(store).size).toBe(0);
     expect(logged).toHaveBeenCalledTimes(1);
   });
 
   it("is forgotten with the read marks by the reset, which leaves top scores alone", () => {
-    records.markRead("nouns/plural.htm");
-    records.recordAttempt(26175, 60, null);
+    records.markRead(store, "nouns/plural.htm");
+    records.recordAttempt(store, 26175, 60, null);
     localStorage.setItem("s26175", "60");
-    records.forgetProgress();
-    expect(records.pagesRead().size).toBe(0);
-    expect(records.attemptsOf(26175)).toEqual([]);
+    records.forgetProgress(store);
+    expect(records.pagesRead(store).size).toBe(0);
+    expect(records.attemptsOf(store, 26175)).toEqual([]);
     expect(localStorage.getItem("s26175")).toBe("60");
     expect(mirror).toHaveBeenCalledWith("attempts1-26175", "");
   });

@@ -3,12 +3,23 @@
 // (docs/boundaries.md gives the shapes). A write first reads what the store holds now and
 // merges into it, so a second tab's records are kept, never undone. A record read back is
 // outside input: anything of the wrong shape reads as absent.
+//
+// The store is handed in rather than imported: this module travels with the progress
+// module and the exercise engine, and importing the main view's modules from here would
+// cut the start-up download into more files.
 
-import { log } from "../../base/log.ts";
-import { isPageFile } from "../../base/paths.ts";
-import { hashString, storeRecord } from "../settings/prefs.ts";
 import { CHAPTERS } from "./course.ts";
-import { isWhole, readJson } from "./stored.ts";
+
+/** The preference store as the progress records use it. */
+export interface RecordStore {
+  /** The record parsed from its JSON text: undefined when there is none or it is unreadable (logged). */
+  read(family: string, sub: string | number): unknown;
+  /** Stores the value as JSON; without one, removes the record. */
+  write(family: string, sub: string | number, value?: unknown): void;
+  /** The hash that names an exercise's records. */
+  hash(path: string): number;
+  log(text: string): void;
+}
 
 /** The paths of the course pages read, in the order first read. */
 export const READ_KEY = "readpages1";
@@ -29,6 +40,9 @@ export interface Attempt {
   secs?: number;
 }
 
+export const isWhole = (v: unknown, min: number, max: number): v is number =>
+  typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
+
 const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
 function isAttempt(v: unknown): v is Attempt {
@@ -43,37 +57,36 @@ function isAttempt(v: unknown): v is Attempt {
   );
 }
 
-/** The course pages read. */
-export function pagesRead(): Set<string> {
-  const value = readJson(READ_KEY, "");
+/** The course pages read. Marks are only ever compared with the contents' own links. */
+export function pagesRead(store: RecordStore): Set<string> {
+  const value = store.read(READ_KEY, "");
   if (value === undefined) return new Set();
-  if (!Array.isArray(value) || !value.every((p) => typeof p === "string" && isPageFile(p))) {
-    log(`Ignored the stored ${READ_KEY}: not a list of pages`);
+  if (!Array.isArray(value) || !value.every((p) => typeof p === "string" && p.length <= 100)) {
+    store.log(`Ignored the stored ${READ_KEY}: not a list of pages`);
     return new Set();
   }
   return new Set(value);
 }
 
 /** Marks a course page read; true when it was not yet. */
-export function markRead(path: string): boolean {
-  const read = pagesRead();
+export function markRead(store: RecordStore, path: string): boolean {
+  const read = pagesRead(store);
   if (read.has(path)) return false;
   read.add(path);
-  storeRecord(READ_KEY, "", JSON.stringify([...read]));
+  store.write(READ_KEY, "", [...read]);
   return true;
 }
 
 /** An exercise's attempts, oldest first. */
-export function attemptsOf(hash: number | string): Attempt[] {
-  const key = ATTEMPTS_FAMILY + hash;
-  const value = readJson(ATTEMPTS_FAMILY, hash);
+export function attemptsOf(store: RecordStore, hash: number): Attempt[] {
+  const value = store.read(ATTEMPTS_FAMILY, hash);
   if (value === undefined) return [];
   if (!Array.isArray(value)) {
-    log(`Ignored the stored ${key}: not a list`);
+    store.log(`Ignored the stored ${ATTEMPTS_FAMILY}${hash}: not a list`);
     return [];
   }
   const kept = value.filter(isAttempt);
-  if (kept.length < value.length) log(`Ignored ${value.length - kept.length} damaged attempts of ${key}`);
+  if (kept.length < value.length) store.log(`Ignored ${value.length - kept.length} damaged attempts of ${ATTEMPTS_FAMILY}${hash}`);
   return mergeAttempts(kept, []);
 }
 
@@ -95,14 +108,20 @@ export function localDay(at: number): string {
 }
 
 /** Adds a finished attempt to its exercise's history. */
-export function recordAttempt(hash: number, score: number, secs: number | null, at = Date.now()): void {
+export function recordAttempt(store: RecordStore, hash: number, score: number, secs: number | null, at = Date.now()): void {
   const attempt: Attempt = { at, day: localDay(at), score: Math.max(-100, Math.min(100, Math.round(score))) };
   if (secs !== null) attempt.secs = Math.max(0, Math.round(secs));
-  storeRecord(ATTEMPTS_FAMILY, hash, JSON.stringify(mergeAttempts(attemptsOf(hash), [attempt])));
+  store.write(ATTEMPTS_FAMILY, hash, mergeAttempts(attemptsOf(store, hash), [attempt]));
+}
+
+/** The exercise's stored top score, if it has one. */
+export function topScore(store: RecordStore, hash: number): number | undefined {
+  const s = store.read("s", hash);
+  return isWhole(s, 0, 100) ? s : undefined;
 }
 
 /** Forgets the read marks and the attempt histories of the edition's exercises. */
-export function forgetProgress(): void {
-  storeRecord(READ_KEY, "");
-  for (const c of CHAPTERS) for (const e of c.exercises) storeRecord(ATTEMPTS_FAMILY, hashString(e.path));
+export function forgetProgress(store: RecordStore): void {
+  store.write(READ_KEY, "");
+  for (const c of CHAPTERS) for (const e of c.exercises) store.write(ATTEMPTS_FAMILY, store.hash(e.path));
 }

@@ -1,7 +1,6 @@
 // The exercise list's small picture of an exercise's last ten scores.
 
-import { hashString } from "../settings/prefs.ts";
-import { attemptsOf } from "./records.ts";
+import { attemptsOf, type RecordStore } from "./records.ts";
 import { at, picture, svgElement } from "./svg.ts";
 
 export const SPARK_SCORES = 10;
@@ -30,10 +29,10 @@ export function sparkline(scores: readonly number[]): SVGSVGElement {
 }
 
 /** Each exercise of the list that has been tried gets the picture of its last scores. */
-export function drawSparklines(surface: HTMLElement): void {
+export function drawSparklines(store: RecordStore, surface: HTMLElement): void {
   for (const li of Array.from(surface.querySelectorAll<HTMLElement>("ul.link > li[link]"))) {
     li.querySelector(":scope > .spark")?.remove();
-    const scores = attemptsOf(hashString(li.getAttribute("link")!)).slice(-SPARK_SCORES).map((a) => a.score);
+    const scores = attemptsOf(store, store.hash(li.getAttribute("link")!)).slice(-SPARK_SCORES).map((a) => a.score);
     if (scores.length) li.append(sparkline(scores));
   }
 }
