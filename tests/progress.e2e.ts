@@ -298,6 +298,7 @@ describe.each([
     await expectNoViolations(app, "home");
 
     await go(app, "contents/index.htm");
+    await screenshots(app, `contents-top-${tag}`);
     await openChapter(app, "Nouns");
     await screenshots(app, `contents-${tag}`);
     await expectNoViolations(app, "contents");
