@@ -41,7 +41,7 @@ const ticked = (app: App): Promise<string[]> =>
   shown(app).locator(".acOpen ul.link > li:has(> .rd)").evaluateAll((lis) => lis.map((li) => li.firstChild!.textContent!.trim()));
 
 const chapterLine = (app: App, name: string): Promise<string | null> =>
-  shown(app).locator("li.more").filter({ hasText: new RegExp(`^${name}`) }).locator(".prc").textContent();
+  shown(app).locator("li.more").filter({ hasText: new RegExp(`^${name}`) }).locator(".prc").innerText();
 
 interface Example {
   sentence: string;
@@ -107,6 +107,7 @@ describe("read marks", () => {
     expect(await chapterLine(app, "Word Classes")).toBe("0 of 5 pages");
     await openChapter(app, "Nouns");
     expect(await ticked(app)).toEqual(["Nouns", "Noun Endings", "Plural Nouns"]);
+    expect(await shown(app).locator(".acOpen > .hdl").ariaSnapshot()).toContain('button "Nouns 3 of 10 pages · 0 of 4 exercises');
     // the tick is a shape with a name, not a colour
     const tree = await shown(app).locator(".acOpen ul.link").ariaSnapshot();
     expect(tree).toContain('link "Plural Nouns read"');

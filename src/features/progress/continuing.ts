@@ -4,7 +4,7 @@
 import { decodeEntities } from "../../base/markup.ts";
 import { scrollY } from "../../base/scroll.ts";
 import { followLink } from "../../navigation/history.ts";
-import { pageNow, setPageTop } from "../../navigation/loader.ts";
+import { exerciseNumber, pageNow, setPageTop } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { markMenuItem } from "../../pages/semantics.ts";
 import { bookmarkPath, bookmarkTitle } from "../settings/prefs.ts";
@@ -42,7 +42,9 @@ export function takePlace(): void {
   continuing = undefined;
 }
 
-/** Keeps the place on the bookmarked page while it is the page shown. */
+/** Keeps the place on the bookmarked page while it is the page shown; an exercise always opens at its top. */
 export function keepPlace(): void {
-  if (pageNow.state === PageState.course && !pageNow.loading && pageNow.path === bookmarkPath) storePlace(pageNow.path, scrollY());
+  const path = pageNow.path;
+  if (pageNow.state === PageState.course && !pageNow.loading && path === bookmarkPath && exerciseNumber(path) === undefined)
+    storePlace(path, scrollY());
 }

@@ -31,13 +31,13 @@ function tick(): HTMLElement {
   return mark;
 }
 
-/** A line of its own, made again each time the page is shown. */
-function replaceLine(parent: Element, tag: "p" | "span", className: string, text: string, before: Node | null = null): void {
+/** A line of its own, made again each time the page is shown: the one before goes. */
+function freshLine(parent: Element, tag: "p" | "span", className: string, text: string): HTMLElement {
   parent.querySelector(`:scope > .${className}`)?.remove();
   const line = document.createElement(tag);
   line.className = className;
   line.textContent = text;
-  parent.insertBefore(line, before);
+  return line;
 }
 
 export function markContents(store: RecordStore, surface: HTMLElement): void {
@@ -49,9 +49,12 @@ export function markContents(store: RecordStore, surface: HTMLElement): void {
   const toggles = Array.from(surface.querySelectorAll("li.more"));
   for (const chapter of CHAPTERS) {
     const toggle = toggles.find((t) => t.firstChild?.textContent?.trim() === chapter.name);
-    if (toggle) replaceLine(toggle, "span", "prc", chapterCounts(store, chapter, read));
+    if (!toggle) continue;
+    // right after the chapter's name, the space keeping the two apart in the toggle's name
+    const counts = freshLine(toggle, "span", "prc", " " + chapterCounts(store, chapter, read));
+    toggle.insertBefore(counts, toggle.firstChild!.nextSibling);
   }
   const first = surface.querySelector(".hdl");
   const total = COURSE_PAGES.filter((p) => read.has(p)).length;
-  if (first) replaceLine(first, "p", "prsum", pagesReadText(total, COURSE_PAGES.length), first.firstChild);
+  if (first) first.prepend(freshLine(first, "p", "prsum", pagesReadText(total, COURSE_PAGES.length)));
 }
