@@ -1,21 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeViolations, STATES } from "./access.ts";
+import { STATES } from "./access.ts";
+import { stateViolations } from "./axe.ts";
 import { go, headTitle, openApp, settle, shown, startBrowser, stopBrowser, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
 
-const VIEWS = ["main", "head", "foot", "keyboard"] as const;
-
 describe("axe, WCAG 2.x A and AA", () => {
-  it("finds nothing in any view over the main page states", { timeout: 240_000 }, async () => {
+  it("finds nothing in any view over the main page states, the main view's text contrast included", { timeout: 300_000 }, async () => {
     const app = await openApp({ started: true, bypassCSP: true });
     const found: string[] = [];
-    for (const [state, reach] of STATES) {
-      await reach(app);
-      if (state.endsWith("submitted")) expect(await shown(app).locator("#ans .score").count()).toBe(1);
-      for (const view of VIEWS)
-        for (const v of await axeViolations(app.frame(view))) found.push(`${state}, ${view}: ${v.id} (${v.nodes}) at ${v.sample}`);
+    for (const state of STATES) {
+      const { found: here, mainContrast } = await stateViolations(app, state);
+      found.push(...here);
+      if (mainContrast === 0) found.push(`${state[0]}, main: no text had its contrast measured`);
+      if (state[0].endsWith("submitted")) expect(await shown(app).locator("#ans .score").count()).toBe(1);
+      if (state[0].startsWith("timed")) expect(await app.frame("head").getByRole("timer").getAttribute("aria-label")).toMatch(/^Time taken: /);
+      if (state[0] === "search results") {
+        expect(await shown(app).getByRole("heading", { name: "Search" }).count()).toBe(1);
+        expect(await shown(app).getByRole("link").count()).toBeGreaterThan(1);
+      }
     }
     expect(found).toEqual([]);
     await app.close();
@@ -128,7 +132,7 @@ describe("a keyboard alone", () => {
     expect(await focused(app)).toMatchObject({ view: "main" });
     expect((await focused(app)).name).toMatch(/\d+%/);
     expect(await shown(app).locator("#ans .vh").count()).toBeGreaterThan(0);
-    expect(await app.frame("main").locator("#say").textContent()).toMatch(/^You scored -?\d+%\. \S/);
+    expect(await app.frame("main").locator("#say").textContent()).toMatch(/^You scored \d+ out of \d+(, less \d+ wrong guess(es)?)?, -?\d+ %\. \S/);
 
     await go(app, "nouns/ex2.htm");
     const groups = shown(app).getByRole("radiogroup");
@@ -163,6 +167,10 @@ describe("a keyboard alone, on the options page", () => {
     await tabTo(app, (f) => f.role === "slider");
     await key(app, "ArrowRight", 300);
     expect(await shown(app).getByRole("slider").getAttribute("aria-valuetext")).toBe("2 mins");
+    for (const [k, stop] of [["End", "15s"], ["ArrowRight", "15s"], ["ArrowLeft", "30s"], ["ArrowDown", "1 min"], ["Home", "off"], ["PageUp", "1 min"]] as const) {
+      await key(app, k, 300);
+      expect(await shown(app).getByRole("slider").getAttribute("aria-valuetext"), k).toBe(stop);
+    }
 
     await tabTo(app, (f) => f.name === "Reset Top Scores");
     await key(app, "Enter", 800);

@@ -1,30 +1,8 @@
-// Access checks shared by the browser tests and tools/access.ts: axe over a view's
-// document, and the controls that Tab reaches in it.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+// Access checks shared by the browser tests and tools/access.ts: the page states they
+// visit, and the controls that Tab reaches in a view (axe itself is in axe.ts).
 import type { Frame } from "playwright-core";
+import type { State } from "./axe.ts";
 import { go, settle, shown, tapIn, type App } from "./app.ts";
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-/** The WCAG 2.x A and AA rules only. */
-const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
-
-export interface Violation {
-  id: string;
-  nodes: number;
-  sample: string;
-}
-
-/** Runs axe in the frame (the app needs a context opened with `bypassCSP`). */
-export async function axeViolations(frame: Frame): Promise<Violation[]> {
-  if (!(await frame.evaluate(() => "axe" in window))) await frame.evaluate(axeSource);
-  return frame.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: "tag", values: tags }, resultTypes: ["violations"] });
-    return r.violations.map((v) => ({ id: v.id, nodes: v.nodes.length, sample: String(v.nodes[0]?.target[0] ?? "") }));
-  }, TAGS);
-}
 
 /** The elements the Tab key can reach in the frame's document, with their role when they have one. */
 export function tabStops(frame: Frame): Promise<{ tag: string; role: string; text: string }[]> {
@@ -55,12 +33,23 @@ const submit = async (app: App): Promise<void> => {
 };
 
 /** The page states every check visits, each reached from the one before. */
-export const STATES: [string, (app: App) => Promise<void>][] = [
+export const STATES: State[] = [
   ["home", async () => undefined],
   ["contents, section open", async (app) => (await go(app, "contents/index.htm"), openFirst(app))],
   ["course page", (app) => go(app, "nouns/plural.htm")],
   ["glossary entry open", (app) => go(app, "glossary?tag=noun")],
-  ["search results", (app) => go(app, "glossary?q=noun")],
+  ["search bar open, letters typed", async (app) => {
+    await app.page.evaluate(() => {
+      const main = window.tolvaneHost!.bridgesFor("foot").App!;
+      main.sendJS("initGS()");
+      for (const c of "noun") main.sendJS(`addChar(${c.charCodeAt(0)})`);
+    });
+    await settle(app, 800);
+  }],
+  ["search results", async (app) => {
+    await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("checkInput()"));
+    await settle(app, 1500);
+  }],
   ["word spotting mid-attempt", async (app) => (await go(app, "nouns/ex1.htm"), answerRows(app, "a"))],
   ["word spotting submitted", submit],
   ["word spotting, five rows, mid-attempt", async (app) => (await go(app, "determin/ex3.htm"), answerRows(app, "a"))],
@@ -70,6 +59,15 @@ export const STATES: [string, (app: App) => Promise<void>][] = [
   ["classification, many labels, mid-attempt", async (app) => (await go(app, "nouns/ex3.htm"), answerRows(app, "> div"))],
   ["classification, many labels, submitted", submit],
   ["options", (app) => go(app, "root/options.htm")],
+  ["timed exercise, clock running", async (app) => {
+    await tapIn(shown(app).getByRole("button", { name: "Exercises", exact: true }));
+    await app.page.waitForTimeout(800);
+    await settle(app, 600);
+    await tapIn(shown(app).getByRole("switch", { name: "Clock" }));
+    await settle(app, 300);
+    await go(app, "nouns/ex2.htm");
+    await settle(app, 3000);
+  }],
   ["exercise list", (app) => go(app, "exlist/index.htm")],
   ["dialog", async (app) => {
     await app.page.evaluate(() => window.tolvaneHost!.bridgesFor("foot").App!.sendJS("quit()"));

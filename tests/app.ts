@@ -146,6 +146,13 @@ export async function openHostOnly(opts: Pick<OpenOptions, "reducedMotion"> = {}
   return { page, context };
 }
 
+/** A phone's context of the shared browser, with the fake clock, for a start that a test watches itself. */
+export async function phoneContext(): Promise<{ context: BrowserContext; base: string }> {
+  const context = await browser!.newContext({ serviceWorkers: "block", viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  await context.clock.install();
+  return { context, base: serverBase(server!) };
+}
+
 /** Runs the start animation to its end and waits for the home page. */
 export async function startedApp(app: App): Promise<void> {
   if (app.real) await app.page.waitForTimeout(5300);

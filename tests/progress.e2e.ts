@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeViolations } from "./access.ts";
+import { axeViolations } from "./axe.ts";
 import {
   type App, fingerPoint, go, headTitle, openApp, openWindow, settle, shown, startBrowser, startedApp, stopBrowser, tapIn, tapToolbar, viewsLoaded,
 } from "./app.ts";
@@ -273,10 +273,11 @@ describe("Reset progress", () => {
 });
 
 describe.each([
-  [360, 640],
-  [800, 1280],
-  [1280, 800],
-])("the pictures of progress at %i×%i", (width, height) => {
+  [360, 640, "light"],
+  [800, 1280, "light"],
+  [1280, 800, "light"],
+  [360, 640, "dark"],
+])("the pictures of progress at %i×%i, %s", (width, height, theme) => {
   it("are drawn on screen and pass axe", async () => {
     const at = Date.UTC(2027, 0, 3, 10);
     const attempts = (scores: number[]) =>
@@ -292,9 +293,10 @@ describe.each([
         s26175: "100",
         obmk: "nouns/plural.htm",
         obt: "Plural Nouns",
+        ...(theme === "dark" ? { otheme: "2" } : {}),
       },
     });
-    const tag = `${width}x${height}`;
+    const tag = `${width}x${height}-${theme}`;
     await screenshots(app, `home-${tag}`);
     await expectNoViolations(app, "home");
 

@@ -1,16 +1,21 @@
-// Prints what a learner waits for on a 360x640 phone, as a table with the goal beside each
-// figure: the download until the home page shows (every file the four views fetch, images
-// included), the script of a page swap and the time from a toolbar tap to the first pixel
-// of the next page, the accordion's construction and resize, the frames a slide drops and
-// the glossary search. "4x" runs with the CPU slowed four times. Figures, not pass/fail:
-// a noisy machine moves them.
+// Prints what a learner waits for on a 360x640 phone, and what goes over the wire, as a table
+// with the goal beside each figure: the download until the home page shows (every file the
+// four views fetch, images included) in brotli and in gzip, the bytes the server sends on a
+// first visit (with the worker and without) and on a repeat one, the first and second
+// exercise and offline readiness on a slow link, the script of a page swap and the time from
+// a toolbar tap to the first pixel of the next page, the accordion's construction and resize,
+// the frames a slide and a long page drop and the glossary search from Enter. "4x" runs with
+// the CPU slowed four times. Figures, not pass/fail: a noisy machine moves them.
 
-import { existsSync, readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
-import { join } from "node:path";
-import { startBrowser, stopBrowser, openApp, settle, type App } from "../tests/app.ts";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { build } from "esbuild";
+import type { Server } from "node:http";
+import { extname, join } from "node:path";
+import { startBrowser, stopBrowser, openApp, serverBase, settle, type App } from "../tests/app.ts";
 // @ts-expect-error a plain module of the build tools
-import { precacheSize } from "./precache.mjs";
+import { keptFiles } from "./precache.mjs";
+// @ts-expect-error a plain module of the build tools
+import { serve, TEXT } from "./serve.mjs";
 
 const dist = join(import.meta.dirname, "..", "dist");
 const SAMPLES = 7;
@@ -39,7 +44,15 @@ const goTo = (app: App, path: string) =>
 const toMain = (app: App, call: string) =>
   app.page.evaluate((c) => window.tolvaneHost!.bridgesFor("foot").App!.sendJS(c), call);
 
-/** Every file fetched until the home page shows, gzipped once per unique file. */
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The size a file goes over the wire in: the build's brotli or gzip copy of a text file, a picture as it is. */
+function sentSize(path: string, coding: "br" | "gz"): number {
+  const file = join(dist, path);
+  return statSync(TEXT.has(extname(file)) ? `${file}.${coding}` : file).size;
+}
+
+/** Every file fetched until the home page shows, each once, as the build's brotli and gzip copies. */
 async function startDownload(ratio: number): Promise<void> {
   const app = await openApp({ started: true, realClock: true, ratio });
   const urls = new Set<string>([app.base]);
@@ -51,22 +64,104 @@ async function startDownload(ratio: number): Promise<void> {
     for (const n of names) urls.add(n.split("#")[0]!.split("?")[0]!);
   }
   await app.close();
-  const byKind = new Map<string, number>();
-  let total = 0;
-  let files = 0;
-  for (const url of urls) {
-    let path = url.slice(app.base.length);
-    if (path === "") path = "index.html";
+  const paths = [...urls].map((url) => url.slice(app.base.length) || "index.html")
     // a file the app does not have (the browser's own favicon request) answers a short 404
-    if (!existsSync(join(dist, path))) continue;
-    const size = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
-    const kind = path.slice(path.lastIndexOf(".") + 1);
-    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
-    total += size;
-    files++;
+    .filter((path) => existsSync(join(dist, path)));
+  for (const [coding, name, goal] of [["br", "brotli", "< 49.4 KB"], ["gz", "gzip", "< 61.8 KB"]] as const) {
+    const byKind = new Map<string, number>();
+    for (const path of paths) {
+      const kind = path.slice(path.lastIndexOf(".") + 1);
+      byKind.set(kind, (byKind.get(kind) ?? 0) + sentSize(path, coding));
+    }
+    const total = [...byKind.values()].reduce((a, b) => a + b, 0);
+    const parts = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1024).toFixed(1)}`).join(", ");
+    row(`start download, ${name}, ratio ${ratio} (${paths.length} files: ${parts})`, kb(total), goal);
   }
-  const parts = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1024).toFixed(1)}`).join(", ");
-  row(`start download, ratio ${ratio} (${files} files: ${parts})`, `${(total / 1024).toFixed(1)} KB`, "< 61.8 KB");
+}
+
+/** One answer of the server: its path and every byte it wrote for it, headers included. */
+interface Answer {
+  path: string;
+  status: number;
+  bytes: number;
+}
+
+// Lighthouse's mobile settings as the browser itself applies them (its "devtools" method).
+const SLOW = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8 };
+
+/**
+ * A server of the app of its own that notes every answer. With `slow`, it is the slow link
+ * itself: each answer waits a round trip, and the answers share one download rate, so that
+ * the service worker's fetches (which the browser's own throttling leaves alone) are slowed
+ * as much as the page's.
+ */
+async function watchedServer(slow = false): Promise<{ base: string; answers: Answer[]; close(): Promise<void> }> {
+  const server: Server = await serve(0);
+  const answers: Answer[] = [];
+  const [handler] = server.listeners("request") as ((req: unknown, res: unknown) => void)[];
+  server.removeAllListeners("request");
+  let linkFreeAt = 0;
+  server.on("request", (req, res) => {
+    const socket = req.socket;
+    const before = socket.bytesWritten;
+    res.on("finish", () => answers.push({ path: new URL(req.url ?? "/", "http://x").pathname, status: res.statusCode, bytes: socket.bytesWritten - before }));
+    if (slow) {
+      const arrived = performance.now();
+      const end = res.end.bind(res);
+      res.end = ((body?: Buffer) => {
+        const start = Math.max(arrived + SLOW.latency, linkFreeAt);
+        linkFreeAt = start + (((body?.length ?? 0) + 300) / SLOW.download) * 1000;
+        setTimeout(() => end(body), linkFreeAt - performance.now());
+        return res;
+      }) as typeof res.end;
+    }
+    handler!(req, res);
+  });
+  return { base: serverBase(server), answers, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+/** Requests, distinct paths, bytes sent, and bytes the first answer of each path took. */
+function tally(answers: Answer[]): { requests: number; paths: number; sent: number; distinct: number } {
+  const first = new Map<string, number>();
+  for (const a of answers) if (!first.has(a.path)) first.set(a.path, a.bytes);
+  const sum = (xs: Iterable<number>): number => [...xs].reduce((a, b) => a + b, 0);
+  return { requests: answers.length, paths: first.size, sent: sum(answers.map((a) => a.bytes)), distinct: sum(first.values()) };
+}
+
+/** Waits until the service worker holds the whole app and answers for the page. */
+const offlineReady = (app: App): Promise<unknown> =>
+  app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)).then(() =>
+    app.page.waitForFunction(() => !!navigator.serviceWorker.controller));
+
+/** What the server sends on a first visit, without the worker and with it, and on a repeat visit. */
+async function wire(): Promise<void> {
+  const line = (what: string, t: ReturnType<typeof tally>, goal: string): void => {
+    const ratio = t.sent / t.distinct;
+    row(`${what}: ${t.requests} requests for ${t.paths} paths, sent (distinct ${kb(t.distinct)}, ${ratio.toFixed(2)}x)`, kb(t.sent), goal);
+  };
+  for (const worker of [false, true]) {
+    const server = await watchedServer();
+    const app = await openApp({ started: true, realClock: true, serviceWorker: worker, base: server.base });
+    if (worker) await offlineReady(app);
+    await settle(app, 1500);
+    line(worker ? "first visit with the precache" : "first visit, start alone (worker blocked)", tally(server.answers), worker ? "<= 1.05x distinct" : "");
+    if (worker) {
+      server.answers.length = 0;
+      await app.page.reload();
+      await app.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument?.getElementById("QS"), undefined, { timeout: 20_000 });
+      await settle(app, 6000);
+      const t = tally(server.answers);
+      row(`repeat visit online: ${t.requests} requests (${server.answers.map((a) => `${a.path} ${a.status}`).join(", ")})`, kb(t.sent), "<= 5 KB");
+    }
+    await app.close();
+    await server.close();
+  }
+  // as the worker fetches them: the page and exercise files in their one file
+  const kept = keptFiles(dist) as { url: string; size: number; page: boolean }[];
+  const raw = kept.reduce((sum, f) => sum + f.size, 0);
+  const pagesFile = readdirSync(dist).find((n) => /^pages-\w+\.json$/.test(n))!;
+  const sent = kept.filter((f) => !f.page).reduce((sum, f) => sum + sentSize(f.url, "br"), sentSize(pagesFile, "br"));
+  row(`precache: ${kept.length} files, brotli as sent (raw ${kb(raw)})`, kb(sent), "");
 }
 
 // Plain scripts: the bundler's helpers do not exist in the pages.
@@ -158,8 +253,8 @@ const WATCH_FRAMES = `new Promise((resolve) => {
     if (times.length < 50) requestAnimationFrame(tick);
     else {
       const gaps = times.slice(1).map((x, i) => x - times[i]);
-      // a gap of more than 1.5 frames means a frame was missed; less is timer jitter
-      resolve({ frames: gaps.length, long: gaps.filter((g) => g > 25).length });
+      // a frame over 16.7 ms; the 2 ms above it are the jitter of the timer itself
+      resolve({ frames: gaps.length, long: gaps.filter((g) => g > 16.7 + 2).length, gaps });
     }
   }
   requestAnimationFrame(tick);
@@ -181,33 +276,76 @@ async function slide(rate: number): Promise<void> {
     long.push((await watching).long);
   }
   row(`${rate}x frames over 16.7 ms in a slide (of 49), contents page`, String(median(long)), "0");
+
+  // the longest glossary page arriving: from the tap through its fade and the placing of its sections
+  const shows: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await goTo(app, FROM);
+    await settle(app, 1200);
+    const watching = app.frame("main").evaluate(WATCH_FRAMES) as Promise<{ long: number }>;
+    await tapTo(app, LONGEST);
+    shows.push((await watching).long);
+  }
+  row(`${rate}x frames over 16.7 ms as ${LONGEST} shows (of 49)`, String(median(shows)), rate === 1 ? "0" : "<= 1");
   await app.close();
 }
 
+/** In every frame: the wall-clock time of the next Enter, kept in the host page. */
+const WATCH_ENTER = `addEventListener("keydown", (e) => {
+  if (e.key === "Enter" && !top.__enterAt) top.__enterAt = performance.timeOrigin + e.timeStamp;
+}, true)`;
+
 async function search(rate: number): Promise<void> {
-  const app = await openApp({ started: true, realClock: true, cpu: rate });
+  const app = await openApp({ started: true, realClock: true, cpu: rate, prepare: (c) => c.addInitScript(WATCH_ENTER) });
   const shown: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     await goTo(app, "glossary/a.htm");
     await settle(app, 900);
-    await toMain(app, "initGS()");
-    await toMain(app, "addChar(97)");
+    await app.page.evaluate(() => ((window as { __enterAt?: number }).__enterAt = 0));
+    await app.page.keyboard.press("/");
+    await settle(app, 600);
+    await app.page.keyboard.press("a");
     await settle(app, 600);
     const painted = app.frame("main").evaluate(WATCH_PIXEL) as Promise<number>;
-    const sent = await app.page.evaluate(() => {
-      window.tolvaneHost!.bridgesFor("foot").App!.sendJS("checkInput()");
-      return performance.timeOrigin + performance.now();
-    });
-    shown.push((await painted) - sent);
+    await app.page.keyboard.press("Enter");
+    const at = await painted;
+    shown.push(at - ((await app.page.evaluate(() => (window as { __enterAt?: number }).__enterAt)) ?? NaN));
     await settle(app, 900);
     await toMain(app, "closeGS()");
   }
-  row(`${rate}x search for "a" to first pixel of its results`, ms(median(shown)), rate === 4 ? "< 100 ms" : "");
+  row(`${rate}x search for "a", Enter to first pixel of its results`, ms(median(shown)), rate === 4 ? "< 100 ms" : "");
   await app.close();
 }
 
-// Lighthouse's mobile settings as the browser itself applies them (its "devtools" method).
-const SLOW = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8 };
+/** The first exercise (the engine and its file on their way) and the second, from the tap, on the slow link. */
+async function slowExercises(): Promise<void> {
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const app = await openApp({ realClock: true, cpu: 4, network: SLOW, prepare: (c) => c.addInitScript(WATCH_HOME) });
+    await app.page.waitForFunction("window.__homeShown", undefined, { timeout: 60_000 });
+    await settle(app, 3000);
+    first.push(await tapTo(app, "nouns/ex1.htm"));
+    await settle(app, 3000);
+    second.push(await tapTo(app, "nouns/ex2.htm"));
+    await app.close();
+  }
+  row("slow mobile: tap to first pixel, first exercise", ms(median(first)), "<= 1300 ms");
+  row("slow mobile: tap to first pixel, second exercise", ms(median(second)), "");
+}
+
+/** From the host page's navigation to a service worker that holds the whole app, on a slow link of the server's own. */
+async function slowOffline(): Promise<void> {
+  const ready: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const server = await watchedServer(true);
+    const app = await openApp({ realClock: true, cpu: 4, serviceWorker: true, base: server.base });
+    ready.push((await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => performance.now()), undefined)) as number);
+    await app.close();
+    await server.close();
+  }
+  row("slow mobile: offline ready (whole app kept) from the start", ms(median(ready)), "<= 25000 ms");
+}
 
 /**
  * In the host page, from its first script on: the time of the first frame that shows the home
@@ -242,12 +380,46 @@ async function slowStart(): Promise<void> {
   row("slow mobile: home page shown", ms(median(home)), "< 7000 ms");
 }
 
+/** The cleaning of markup against parsing it, on the longest page, in a blank page of the browser. */
+async function markupCleaning(rate: number): Promise<void> {
+  const { outputFiles } = await build({
+    entryPoints: [join(import.meta.dirname, "../src/base/sanitise.ts")],
+    bundle: true, format: "iife", globalName: "cleaning", write: false, logLevel: "warning",
+  });
+  const app = await openApp({ realClock: true });
+  const page = await app.context.newPage();
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.setContent("<body></body>");
+  await page.addScriptTag({ content: outputFiles[0]!.text });
+  const html = readFileSync(join(dist, "www", LONGEST), "utf8");
+  const times = (await page.evaluate(`(() => {
+    const parse = [], clean = [];
+    for (let i = 0; i < ${SAMPLES}; i++) {
+      let t = performance.now();
+      const template = document.createElement("template");
+      template.innerHTML = ${JSON.stringify(html)};
+      parse.push(performance.now() - t);
+      t = performance.now();
+      cleaning.cleanFragment(template.content);
+      clean.push(performance.now() - t);
+    }
+    return { parse, clean };
+  })()`)) as { parse: number[]; clean: number[] };
+  await app.close();
+  row(`${rate}x markup parse, ${LONGEST}`, ms(median(times.parse)), "");
+  row(`${rate}x markup cleaning after the parse, ${LONGEST}`, ms(median(times.clean)), "< parse");
+}
+
 // `npm run bench -- swaps` runs one part alone
 const parts: Record<string, () => Promise<void>> = {
   download: async () => {
     for (const ratio of [1, 3]) await startDownload(ratio);
   },
+  wire,
   start: slowStart,
+  exercises: slowExercises,
+  offline: slowOffline,
   swaps: async () => {
     for (const rate of [1, 4]) await swaps(rate);
   },
@@ -257,9 +429,8 @@ const parts: Record<string, () => Promise<void>> = {
   search: async () => {
     for (const rate of [1, 4]) await search(rate);
   },
-  precache: async () => {
-    const kept = await precacheSize(dist);
-    row(`precache (kept for offline use): ${kept.count} files`, `${(kept.size / 1024).toFixed(0)} KB`, "none");
+  markup: async () => {
+    for (const rate of [1, 4]) await markupCleaning(rate);
   },
 };
 const only = process.argv[2];

@@ -4,10 +4,11 @@ import { build, transform } from "esbuild";
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { writeIcons } from "./icons.mjs";
 import { writeServiceWorker } from "./precache.mjs";
+import { CODINGS, TEXT } from "./serve.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -44,11 +45,15 @@ const { metafile } = await build({
 });
 preloadChunks(metafile);
 await minifyStyles(join(dist, "www/styles"));
+// the classic script that every document runs in its head, before its first paint
+await build({ ...common, format: "iife", entryPoints: [join(root, "src/views/theme.ts")], outfile: join(dist, "theme.js") });
 await minifyHostPage(join(dist, "index.html"));
-checkInlineStyles(join(dist, "index.html"));
+inlineFirstScript(join(dist, "index.html"), join(dist, "theme.js"));
+checkInlineBlocks(join(dist, "index.html"));
 await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
+await writeCompressed(dist);
 console.log(`built dist/ (${precache.count} files precached, ${(precache.size / 1024).toFixed(0)} KB)`);
 
 /**
@@ -75,6 +80,11 @@ function preloadChunks(meta) {
   }
 }
 
+/** How a page's policy names an inline block it allows. */
+function sha256(text) {
+  return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+}
+
 /** Styles as they ship: the same rules, without the comments and the spacing. */
 async function minifiedCss(css) {
   return (await transform(css, { loader: "css", minifyWhitespace: true })).code.trim();
@@ -98,11 +108,37 @@ async function minifyHostPage(file) {
   writeFileSync(file, html);
 }
 
-/** An inline style block runs only when the page's policy names its hash: fail the build, not the page. */
-function checkInlineStyles(file) {
+/**
+ * The host page carries the first script inline: fetched, it would hold the first paint
+ * back by a round trip, on the slowest link the longest wait of the start. The policy
+ * allows it by its hash alone, which is written here from the script as built.
+ */
+function inlineFirstScript(file, script) {
+  const code = readFileSync(script, "utf8").trim();
+  const tag = '<script src="theme.js"></script>';
+  let html = readFileSync(file, "utf8");
+  if (!html.includes(tag)) throw new Error(`${file}: no ${tag} to put inline`);
+  html = html.replace(tag, () => `<script>${code}</script>`).replace("script-src 'self'", () => `script-src 'self' ${sha256(code)}`);
+  writeFileSync(file, html);
+}
+
+/** An inline style or script runs only when the page's policy names its hash: fail the build, not the page. */
+function checkInlineBlocks(file) {
   const html = readFileSync(file, "utf8");
-  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
-    const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
-    if (!html.includes(hash)) throw new Error(`${file}: the policy's style-src needs ${hash} for the inline style`);
+  for (const [, tag, text] of html.matchAll(/<(style|script)>([\s\S]*?)<\/\1>/g)) {
+    const hash = sha256(text);
+    const list = tag === "style" ? "style-src" : "script-src";
+    if (!html.includes(hash)) throw new Error(`${file}: the policy's ${list} needs ${hash} for the inline ${tag}`);
   }
+}
+
+/** Beside every text file, its brotli and gzip copies, so that a server sends them as they are. */
+async function writeCompressed(dir) {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && TEXT.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(files.map(async (file) => {
+    const body = readFileSync(file);
+    for (const coding of CODINGS) writeFileSync(file + coding.suffix, await coding.pack(body, coding.options));
+  }));
 }

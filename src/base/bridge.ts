@@ -3,6 +3,9 @@
 
 export type ViewName = "main" | "head" | "foot" | "keyboard";
 
+/** The host page's storage entry that holds every preference, one JSON object of texts. */
+export const PREFERENCES_ENTRY = "tolvane-preferences";
+
 /** Shared slots kept by the host for all views. */
 export const SLOT_LOADING = 0;
 export const SLOT_HISTORY_LENGTH = 1;
@@ -21,6 +24,8 @@ export interface Bridge {
   getPreferences(): string;
   setPreference(key: string, value: string): void;
   getPreference(key: string): string;
+  /** When each key of the preference set was last written (ms), as one object text. */
+  getPreferenceTimes(): string;
   playSound(cue: number): void;
   playSoundV(cue: number, volume: number): void;
   showKeyboard(on: number): void;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
-import { keyActivation, onActivate, cancelTapIfSlid, armTap, cancelTap, isDoubleTap, type TouchLike } from "./touch.ts";
+import { keyActivation, onActivate, onRelease, cancelTapIfSlid, armTap, cancelTap, isDoubleTap, type TouchLike } from "./touch.ts";
 import { densitySets, allowTransitions } from "./styles.ts";
 import { prepareHTML, setHTML } from "./markup.ts";
 
@@ -118,6 +118,32 @@ describe("activation", () => {
     el.dispatchEvent(new Event("pointerdown", { bubbles: true }));
     el.click();
     expect(fn).not.toHaveBeenCalled();
+  });
+  // a press (pointerdown) then the click of its release; detail 0 is a key's or a screen reader's click
+  it.each([
+    ["a tap on it", "here", 1, true, 1],
+    ["a key's click", "none", 0, true, 1],
+    ["a tap that began on another control", "elsewhere", 1, true, 0],
+    ["a tap before it is ready", "here", 1, false, 0],
+    ["a key's click before it is ready", "none", 0, false, 0],
+  ] as const)("acting on release, takes %s %i times", (_name, press, detail, ready, times) => {
+    const el = control("button");
+    const other = control("button");
+    const fn = vi.fn();
+    onRelease(el, fn, () => ready);
+    if (press !== "none") (press === "here" ? el : other).dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail }));
+    expect(fn).toHaveBeenCalledTimes(times);
+  });
+
+  it("acting on release, forgets a press once its click has come", () => {
+    const el = control("button");
+    const fn = vi.fn();
+    onRelease(el, fn);
+    el.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });
 

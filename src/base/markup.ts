@@ -1,6 +1,9 @@
 // The one way markup enters a document: page fragments and the app's own composed markup
-// pass through this view's single Trusted Types policy. Text from the learner or from
-// storage never comes here; it is inserted as text.
+// are parsed into an inert template, cleaned of anything that could run (see sanitise.ts),
+// and only then inserted. Text from the learner or from storage never comes here; it is
+// inserted as text.
+
+import { cleanFragment, reportRemoved } from "./sanitise.ts";
 
 interface Policy {
   createHTML(s: string): unknown;
@@ -9,14 +12,37 @@ interface TrustedTypesApi {
   createPolicy(name: string, rules: { createHTML(s: string): string }): Policy;
 }
 
-let policy: Policy | undefined;
+const trustedTypes = (): TrustedTypesApi | undefined => (globalThis as { trustedTypes?: TrustedTypesApi }).trustedTypes;
+
+// The inert parse: its output fills only a template of this module, whose content is
+// cleaned before anything leaves here.
+let inertPolicy: Policy | undefined;
+// What any other use of markup gets: text that has been through the cleaning.
+let pagePolicy: Policy | undefined;
+
+function inertParse(html: string): DocumentFragment {
+  inertPolicy ??= trustedTypes()?.createPolicy("tolvane-inert", { createHTML: (s) => s }) ?? { createHTML: (s) => s };
+  const template = document.createElement("template");
+  template.innerHTML = inertPolicy.createHTML(html) as string;
+  return template.content;
+}
+
+/** Parses markup into a fragment outside any document and cleans it. */
+function cleanParse(html: string): DocumentFragment {
+  const fragment = inertParse(html);
+  reportRemoved(cleanFragment(fragment), html);
+  return fragment;
+}
+
+function cleanMarkup(html: string): string {
+  const holder = document.createElement("div");
+  holder.append(cleanParse(html));
+  return holder.innerHTML;
+}
 
 function thePolicy(): Policy {
-  if (!policy) {
-    const tt = (globalThis as { trustedTypes?: TrustedTypesApi }).trustedTypes;
-    policy = tt ? tt.createPolicy("tolvane", { createHTML: (s) => s }) : { createHTML: (s) => s };
-  }
-  return policy;
+  pagePolicy ??= trustedTypes()?.createPolicy("tolvane", { createHTML: cleanMarkup }) ?? { createHTML: cleanMarkup };
+  return pagePolicy;
 }
 
 /** A step that completes parsed markup before it enters the document (a page's roles and tab stops). */
@@ -24,12 +50,11 @@ export type Completion = (parsed: DocumentFragment) => void;
 
 let prepared: { html: string; complete: Completion | undefined; parsed: DocumentFragment } | undefined;
 
-/** Parses markup outside the document, where completing it restyles nothing. */
+/** Parses and cleans markup outside the document, where completing it restyles nothing. */
 function parse(html: string, complete: Completion | undefined): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = thePolicy().createHTML(html) as string;
-  complete?.(template.content);
-  return template.content;
+  const fragment = cleanParse(html);
+  complete?.(fragment);
+  return fragment;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Style sets: one file of styles/ per set, known by its short name. The density sets
 // follow the screen; "notrans" follows the transitions option.
 
-import { getSlot, SLOT_APP_WIDTH } from "./bridge.ts";
+import { getSlot, SLOT_APP_WIDTH, SLOT_WINDOW_HEIGHT } from "./bridge.ts";
 
 const linkOf = (name: string): HTMLLinkElement | null =>
   document.querySelector<HTMLLinkElement>(`link[data-set="${name}"]`);
@@ -38,4 +38,9 @@ export function densitySets(w: number, r: number): string[] {
 export function loadDensityStyles(): void {
   const w = getSlot(SLOT_APP_WIDTH) || window.innerWidth;
   for (const name of densitySets(w, window.devicePixelRatio || 1)) addStyleSet(name);
+}
+
+/** A bar sizes itself against the screen's height, not its own frame's (the --bar unit of core.css). */
+export function markWindowHeight(): void {
+  document.documentElement.style.setProperty("--window-height", (getSlot(SLOT_WINDOW_HEIGHT) || window.innerHeight) + "px");
 }

@@ -135,6 +135,23 @@ export function onActivate(el: EventTarget, fn: (e: Event) => void): void {
   });
 }
 
+/**
+ * Runs `fn` when `el` is let go of: on a click whose press began on it while `ready`, or
+ * on a click that no press led to (Enter, Space, assistive technology) while `ready`. A
+ * control that acts on release leaves no click behind for whatever is drawn in its place,
+ * and a press that began elsewhere (on a control that has since gone) runs nothing here.
+ */
+export function onRelease(el: EventTarget, fn: (e: Event) => void, ready: () => boolean = () => true): void {
+  let pressedHere = false;
+  el.addEventListener(START_EVENT, () => void (pressedHere = ready()));
+  el.addEventListener("click", (e) => {
+    const byPress = (e as MouseEvent).detail !== 0;
+    const take = ready() && (!byPress || pressedHere);
+    pressedHere = false;
+    if (take) fn(e);
+  });
+}
+
 /** Roles that Enter presses; Space presses them too, and also checks radio buttons and check boxes. */
 const ENTER_ROLES = new Set(["button", "link", "switch", "menuitem", "slider"]);
 const SPACE_ROLES = new Set(["button", "switch", "menuitem", "slider", "radio", "checkbox"]);

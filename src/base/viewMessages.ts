@@ -30,6 +30,8 @@ export interface MainMessages {
   loadScores: [];
   resetScores: [];
   notSaved: [];
+  saveProgress: [];
+  restoreProgress: [];
   continueReading: [];
   resetProgress: [];
 }

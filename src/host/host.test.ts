@@ -77,6 +77,48 @@ describe("the host's preference copy", () => {
   });
 });
 
+describe("the host's copy through a moment of full storage", () => {
+  /** A storage whose writes are refused while `full.on` is set. */
+  function fillable() {
+    const store = memoryStorage();
+    const full = { on: false };
+    const setItem = store.setItem.bind(store);
+    store.setItem = (k: string, v: string) => {
+      if (full.on) throw new DOMException("full", "QuotaExceededError");
+      setItem(k, v);
+    };
+    return { store, full };
+  }
+
+  it("writes through again once the storage has room, and a later start reads the newest values", () => {
+    const { store, full } = fillable();
+    let now = 1000;
+    const prefs = makePreferences(store, () => undefined, () => undefined, () => now);
+    prefs.setPreference("s26175", "60");
+    full.on = true;
+    now = 2000;
+    prefs.setPreference("obmk", "nouns/plural.htm");
+    full.on = false;
+    now = 3000;
+    prefs.setPreference("s26175", "100");
+    const next = makePreferences(store);
+    expect(JSON.parse(next.getPreferences())).toEqual({ s26175: "100", obmk: "nouns/plural.htm" });
+    expect(JSON.parse(next.getPreferenceTimes())).toEqual({ s26175: 3000, obmk: 2000 });
+  });
+
+  it("gives the refused writes, with their times, to every read while the storage stays full", () => {
+    const { store, full } = fillable();
+    const prefs = makePreferences(store, () => undefined, () => undefined, () => 5);
+    full.on = true;
+    prefs.setPreference("otime", "1");
+    prefs.setPreference("s26175", "80");
+    prefs.setPreference("otime", "");
+    expect(JSON.parse(prefs.getPreferences())).toEqual({ s26175: "80" });
+    expect(JSON.parse(prefs.getPreferenceTimes())).toEqual({ otime: 5, s26175: 5 });
+    expect(store.getItem("tolvane-preferences")).toBeNull();
+  });
+});
+
 describe("the exercise clock", () => {
   const display = () => ({ init: vi.fn(), hand: vi.fn(), end: vi.fn() });
 

@@ -2,15 +2,20 @@
 // gives each its bridge objects, keeps the shared slots and the surviving preferences,
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
+import { THEME_KEY } from "../base/theme.ts";
 import { HOST_READY_EVENT, type Bridge, type HostApi, type ViewBridges, type ViewName } from "../base/bridge.ts";
+import { onRelease } from "../base/touch.ts";
 import { messageText } from "../base/viewMessages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
 import { keepOffline } from "./serviceWorker.ts";
 import { synthesiseCue } from "./sounds.ts";
+import { followTheme } from "./theme.ts";
 
 const VIEWS: ViewName[] = ["main", "head", "foot", "keyboard"];
+/** Heard by the host page's start watch, which then offers to start again. */
+const START_FAILED_EVENT = "tolvanestartfailed";
 /** The bars' frame titles; the main view's frame, with its title, is in the page's markup. */
 const BAR_TITLES = { head: "Title bar", keyboard: "Keyboard", foot: "Toolbar" } as const;
 const BARS = Object.keys(BAR_TITLES) as (keyof typeof BAR_TITLES)[];
@@ -42,12 +47,29 @@ function sendJS(view: ViewName, text: string): void {
 }
 
 const app = document.getElementById("app")!;
+const theme = followTheme(() => prefs.getPreference(THEME_KEY), () => [document, ...[...frames.values()].map((f) => f.contentDocument)]);
 let footShown = true;
 let keyboardShown = false;
 /** The search bar is open, with or without the on-screen keyboard. */
 let searchOpen = false;
-/** A learner who types on a physical keyboard needs no on-screen one. */
+/**
+ * A learner who types on a physical keyboard needs no on-screen one, until a finger or a
+ * pen touches the screen again.
+ */
 let physicalKeys = matchMedia("(pointer: fine)").matches && !matchMedia("(any-pointer: coarse)").matches;
+
+function keysInUse(on: boolean): void {
+  if (physicalKeys === on) return;
+  physicalKeys = on;
+  if (on && keyboardShown) {
+    keyboardShown = false;
+    layOutFrames();
+  }
+}
+
+const touched = (e: PointerEvent): void => {
+  if (e.pointerType !== "mouse") keysInUse(false);
+};
 let headHeight = 0;
 let keyboardHeight = 0;
 
@@ -78,7 +100,8 @@ function quit(): void {
   p.textContent = "Tolvane Lite has closed.";
   const again = document.createElement("button");
   again.textContent = "Start again";
-  again.addEventListener("click", () => location.reload());
+  // only a press of its own starts the app again: never the end of the tap that quit it
+  onRelease(again, () => location.reload());
   closed.append(p, again);
   app.appendChild(closed);
 }
@@ -93,8 +116,12 @@ function makeBridge(target: ViewName): Bridge {
       layOutFrames();
     },
     getPreferences: prefs.getPreferences,
-    setPreference: prefs.setPreference,
+    setPreference(key, value) {
+      prefs.setPreference(key, value);
+      if (key === THEME_KEY) theme.refresh();
+    },
     getPreference: prefs.getPreference,
+    getPreferenceTimes: prefs.getPreferenceTimes,
     playSound: (cue) => synthesiseCue(cue),
     playSoundV: (cue, volume) => synthesiseCue(cue, volume),
     /** 1 opens the search (with the keys unless a physical keyboard is in use), 2 shows the keys anyway. */
@@ -146,16 +173,15 @@ function searchCode(key: string): number | undefined {
 function keyDown(key: string, alt: boolean, plain = true): boolean {
   const code = searchOpen && plain && !alt ? searchCode(key) : undefined;
   if (code !== undefined) {
-    if (!physicalKeys) {
-      physicalKeys = true;
-      keyboardShown = false;
-      layOutFrames();
-    }
+    keysInUse(true);
     sendJS("head", messageText("head", "receiveKey", code));
   } else if (key === "Escape" || (alt && key === "ArrowLeft")) backKey();
   else if (key === "F2" || key === "ContextMenu") sendJS("main", messageText("main", "menuKeyDown"));
-  else if (key === "/" && plain && !searchOpen) sendJS("main", messageText("main", "openSearch"));
-  else return false;
+  else if (key === "/" && plain && !searchOpen) {
+    // the search opened from a physical keyboard is typed into there
+    keysInUse(true);
+    sendJS("main", messageText("main", "openSearch"));
+  } else return false;
   return true;
 }
 
@@ -167,7 +193,13 @@ const api: HostApi = {
   },
   viewReady(view) {
     ready.add(view);
-    if (view === "main") loadBars();
+    // every touch in a view is seen here, before the view's own handlers
+    frames.get(view)?.contentWindow?.addEventListener("pointerdown", touched, true);
+    if (view === "main") {
+      // the host page's start watch stands down
+      document.documentElement.classList.add("started");
+      loadBars();
+    }
     if (view === "foot") {
       const foot = frames.get("foot")!;
       foot.style.height = (foot.contentDocument?.body.scrollHeight ?? 60) + "px";
@@ -178,6 +210,7 @@ const api: HostApi = {
   keyDown,
   pageTitle(title) {
     document.title = title ? `${title} – Tolvane Lite` : "Tolvane Lite";
+    startOffline();
   },
   coverTime() {
     // The pieces' animations all start at the cover's first frame. Their own times stop at
@@ -223,6 +256,16 @@ mainFrame.after(frames.get("keyboard")!, frames.get("foot")!);
 // bars' documents and scripts, so it loads alone, and the bars follow once it is ready (or
 // has loaded without saying so).
 mainFrame.addEventListener("load", loadBars, { once: true });
+// Once the main view's document and scripts are in, the view says it is ready within a
+// moment; a script of it that failed to arrive never will, and the start screen would stay.
+const MAIN_READY_GRACE_MS = 3000;
+function watchMainStart(): void {
+  setTimeout(() => {
+    if (!ready.has("main")) window.dispatchEvent(new Event(START_FAILED_EVENT));
+  }, MAIN_READY_GRACE_MS);
+}
+if (mainFrame.contentDocument?.readyState === "complete" && mainFrame.contentWindow?.location.href !== "about:blank") watchMainStart();
+else mainFrame.addEventListener("load", watchMainStart, { once: true });
 window.addEventListener("resize", fitAppToWindow);
 window.addEventListener("keydown", (e) => {
   if (keyDown(e.key, e.altKey)) e.preventDefault();
@@ -240,7 +283,8 @@ document.addEventListener("visibilitychange", () =>
   sendJS("main", messageText("main", document.visibilityState === "hidden" ? "pause" : "resume")),
 );
 
-keepOffline(app);
+// the first page shown (the home page, after the start screen) lets the worker begin
+const startOffline = keepOffline(app);
 
 // Last, with the frames and slots in place: a main view that started first is waiting.
 window.tolvaneHost = api;

@@ -1,17 +1,22 @@
 // The host's copy of the preferences: one storage entry holding a JSON object of texts.
 // The entry is read afresh at every call and a write merges its one key into what the
 // entry holds at that moment, so that a second tab never undoes the first one's records.
-// An empty value deletes its key.
+// An empty value deletes its key. Beside the entry, a second one holds the time of each
+// key's last write (a deletion included), so that at start the main view can keep
+// whichever copy of a key is the newer.
 
-const PREFERENCES_KEY = "tolvane-preferences";
+import { PREFERENCES_ENTRY as PREFERENCES_KEY } from "../base/bridge.ts";
+
+const WRITE_TIMES_KEY = "tolvane-preference-times";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
 // rotation lists, the counters of sequential selection, and the progress records.
 const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|\d+|readpages1|bookmarkplace1|attempts1-\d+)$/;
 
 type Prefs = Record<string, string>;
+type WriteTimes = Record<string, number>;
 
-/** The members of a stored entry that are texts, or undefined when it is no object. */
-function parseEntry(text: string): Prefs | undefined {
+/** The members of a stored entry of the given type, or undefined when it is no object. */
+function parseMembers<T>(text: string, isMember: (v: unknown) => v is T): Record<string, T> | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -19,32 +24,51 @@ function parseEntry(text: string): Prefs | undefined {
     return undefined;
   }
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return undefined;
-  const out: Prefs = {};
-  for (const [k, v] of Object.entries(parsed)) if (typeof v === "string") out[k] = v;
+  const out: Record<string, T> = {};
+  for (const [k, v] of Object.entries(parsed)) if (isMember(v)) out[k] = v;
   return out;
 }
+
+const isText = (v: unknown): v is string => typeof v === "string";
+const isTime = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const parseEntry = (text: string): Prefs | undefined => parseMembers(text, isText);
 
 export function makePreferences(
   store: Storage | undefined,
   log: (line: string) => void = console.log,
   notSaved: () => void = () => {},
+  clock: () => number = Date.now,
 ) {
-  // Once the storage refuses the entry, the session's copy lives here and keeps every write.
-  let session: Prefs | undefined = store ? undefined : {};
+  // Without a storage the session's copy lives here and keeps every write.
+  const session: Prefs | undefined = store ? undefined : {};
+  // Writes the storage refused: they stay over what it holds and go with the next write
+  // that it takes, so a moment of full storage loses nothing and rolls nothing back.
+  const unsaved = new Map<string, string>();
+  const unsavedTimes: WriteTimes = {};
 
-  function lose(e: unknown, prefs: Prefs): Prefs {
+  function refused(e: unknown): void {
     log("Preferences not saved: " + (e as Error).message);
-    session = prefs;
     notSaved();
-    return prefs;
   }
 
-  function save(prefs: Prefs): void {
-    if (session) return;
+  function storedTimes(): WriteTimes {
+    try {
+      const text = store!.getItem(WRITE_TIMES_KEY);
+      return (text === null ? undefined : parseMembers(text, isTime)) ?? {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Writes the entry (and the write times, when given); false when the storage refused. */
+  function save(prefs: Prefs, times?: WriteTimes): boolean {
     try {
       store!.setItem(PREFERENCES_KEY, JSON.stringify(prefs));
+      if (times) store!.setItem(WRITE_TIMES_KEY, JSON.stringify(times));
+      return true;
     } catch (e) {
-      lose(e, prefs);
+      refused(e);
+      return false;
     }
   }
 
@@ -63,24 +87,43 @@ export function makePreferences(
     return prefs;
   }
 
-  function current(): Prefs {
-    if (session) return session;
+  function fromStore(): Prefs {
     try {
       const text = store!.getItem(PREFERENCES_KEY);
       return (text === null ? undefined : parseEntry(text)) ?? rebuild(text);
     } catch (e) {
-      return lose(e, {});
+      refused(e);
+      return {};
     }
+  }
+
+  function current(): Prefs {
+    if (session) return session;
+    const prefs = fromStore();
+    for (const [key, value] of unsaved) {
+      if (value === "") delete prefs[key];
+      else prefs[key] = value;
+    }
+    return prefs;
   }
 
   return {
     getPreferences: (): string => JSON.stringify(current()),
     getPreference: (key: string): string => current()[key] ?? "",
+    /** When each key was last written, in ms since 1970: a key never written here has none. */
+    getPreferenceTimes: (): string => JSON.stringify(session ? {} : { ...storedTimes(), ...unsavedTimes }),
     setPreference(key: string, value: string): void {
-      const prefs = current();
-      if (value === "") delete prefs[key];
-      else prefs[key] = String(value);
-      save(prefs);
+      const text = String(value);
+      if (session) {
+        if (text === "") delete session[key];
+        else session[key] = text;
+        return;
+      }
+      unsaved.set(key, text);
+      unsavedTimes[key] = clock();
+      if (!save(current(), { ...storedTimes(), ...unsavedTimes })) return;
+      unsaved.clear();
+      for (const k of Object.keys(unsavedTimes)) delete unsavedTimes[k];
     },
   };
 }

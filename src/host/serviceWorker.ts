@@ -1,8 +1,12 @@
 // Keeps the app usable with no network: registers the service worker that holds every
 // file of the app, and when a new version has been installed offers to switch to it. The
 // app never reloads by itself: a learner halfway through an exercise chooses the moment.
+// The worker's download of the whole course waits until the first page has shown and the
+// browser is idle, so that on a slow link it does not compete with the start's own files.
 
 const SCRIPT = "sw.js";
+/** How long the registration waits for an idle moment at most. */
+const IDLE_WAIT_MS = 2000;
 const NOTICE_TEXT = "A new version of Tolvane Lite is ready — ";
 
 interface ScriptUrlPolicy {
@@ -42,9 +46,20 @@ function showNotice(parent: HTMLElement, accept: () => void): void {
   parent.prepend(notice);
 }
 
-export function keepOffline(parent: HTMLElement): void {
+/** Runs `then` once the window has loaded and the browser has a moment to spare. */
+function whenIdle(then: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+    else setTimeout(then, 0);
+  };
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
+/** Returns the start of offline use: to be called once the first page has shown, and called again at will. */
+export function keepOffline(parent: HTMLElement): () => void {
   const container = navigator.serviceWorker;
-  if (!container) return;
+  if (!container) return () => undefined;
   let switching = false;
   // Another window of the app may switch versions; this one reloads only when it asked.
   container.addEventListener("controllerchange", () => {
@@ -72,7 +87,12 @@ export function keepOffline(parent: HTMLElement): void {
       if (document.visibilityState === "visible") registration.update().catch(() => undefined);
     });
   };
-  window.addEventListener("load", () => {
-    register().catch((e: unknown) => console.warn(`The app cannot work offline: ${(e as Error).message}`));
-  });
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    whenIdle(() => {
+      register().catch((e: unknown) => console.warn(`The app cannot work offline: ${(e as Error).message}`));
+    });
+  };
 }

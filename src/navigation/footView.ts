@@ -98,7 +98,8 @@ function wireToolbarKeys(bar: HTMLElement): void {
   all.forEach((icon, i) => {
     icon.setAttribute("role", "button");
     icon.tabIndex = i === 0 ? 0 : -1;
-    icon.setAttribute("aria-label", icon.parentElement?.querySelector(".cap")?.textContent ?? "");
+    // the name without the soft hyphens where a caption may break
+    icon.setAttribute("aria-label", (icon.parentElement?.querySelector(".cap")?.textContent ?? "").replace(/\u00ad/g, ""));
     icon.parentElement?.querySelector(".cap")?.setAttribute("aria-hidden", "true");
     onActivate(icon, () => pressToolbarIcon(icon));
   });

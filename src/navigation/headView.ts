@@ -5,6 +5,7 @@ import { toMain } from "../base/send.ts";
 import { getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, SLOT_LOADING, shell } from "../base/bridge.ts";
 import { setClass } from "../base/classes.ts";
 import { setHTML } from "../base/markup.ts";
+import { hush, say } from "../base/announce.ts";
 import { addEvent, END_EVENT, onActivate, START_EVENT, isDoubleTap, type TouchLike } from "../base/touch.ts";
 
 /** The glossary's search bar sits in the head view; the head's wiring hands in its controls. */
@@ -54,6 +55,8 @@ export function replaceTitle(title: string): void {
   const fresh = holder.firstElementChild;
   if (!fresh) return;
   old.replaceWith(fresh);
+  // a new title is a new page: the last page's clock news is no longer true
+  hush();
   setTimeout(() => {
     header = fresh as HTMLElement;
     addEvent(header, END_EVENT, (e) => titleDoubleTapped(e as TouchLike));
@@ -93,35 +96,70 @@ export function wireExerciseIcon(offered = false): void {
   const title = document.querySelector("h1");
   const icon = title?.querySelector(".exicon");
   if (!title || !icon) return;
-  const controls = [icon, title.querySelector(".top")].filter((el): el is Element => !!el);
+  const clock = title.querySelector(".top");
   if (wiredTitle !== title) {
     wiredTitle = title;
-    for (const el of controls) {
+    for (const el of [icon, clock]) {
+      if (!el) continue;
       addEvent(el, START_EVENT, otherExamplesTapped);
       onActivate(el, otherExamplesTapped);
     }
   }
   if (!offered) return;
-  for (const el of controls) {
-    el.setAttribute("role", "button");
-    el.setAttribute("tabindex", "0");
-    el.setAttribute("aria-label", "Other sentences");
-  }
+  // the clock is a finger's second way to the icon's action; to a screen reader it is the time
+  icon.setAttribute("role", "button");
+  icon.setAttribute("tabindex", "0");
+  icon.setAttribute("aria-label", "Other sentences");
 }
 
 // Clock display; the clock itself runs in the host.
 let handStyle: CSSStyleDeclaration | undefined;
 let handStepWidth = 0;
+/** The clock as a timer: its limit in seconds (0 for none), and the second its name was last set for. */
+let timer: { el: Element; limit: number; named: number } | undefined;
 
 export function initClock(): void {
   const hand = document.getElementById("hand");
   if (!hand) return;
   handStyle = hand.style;
   handStepWidth = hand.offsetWidth;
+  const clock = document.getElementById("clock");
+  timer = clock ? { el: clock, limit: Number(clock.getAttribute("data-limit")) || 0, named: -1 } : undefined;
+  clock?.setAttribute("role", "timer");
+  nameClock(0);
 }
 
 export function setHand(seconds: number): void {
   if (handStyle) handStyle.backgroundPosition = -seconds * handStepWidth + "px 0";
+  nameClock(seconds);
+}
+
+/** "1 minute, 5 seconds" */
+export function timeWords(s: number): string {
+  const m = Math.floor(s / 60);
+  const r = s % 60;
+  const words = [m ? `${m} minute${m === 1 ? "" : "s"}` : "", r || !m ? `${r} second${r === 1 ? "" : "s"}` : ""];
+  return words.filter(Boolean).join(", ");
+}
+
+/**
+ * What the timer says of the time left after `elapsed` seconds of a limit, and what is
+ * announced then: only the crossing of half the time and of the last 10 seconds.
+ */
+export function timerNews(limit: number, before: number, elapsed: number): { name: string; news: string } {
+  if (!limit) return { name: `Time taken: ${timeWords(elapsed)}`, news: "" };
+  const left = Math.max(0, limit - elapsed);
+  const crossed = (mark: number): boolean => before >= 0 && limit - before > mark && left <= mark && left > 0;
+  const news = crossed(10) ? `${timeWords(left)} left` : crossed(limit / 2) ? `Half the time gone: ${timeWords(left)} left` : "";
+  return { name: `Time left: ${timeWords(left)}`, news };
+}
+
+function nameClock(seconds: number): void {
+  if (!timer || timer.named === seconds) return;
+  const { name, news } = timerNews(timer.limit, timer.named, seconds);
+  timer.named = seconds;
+  timer.el.setAttribute("aria-label", name);
+  if (news) say(news);
 }
 
 function flashClass(id: string, cls: string, ms: number): void {

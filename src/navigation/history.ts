@@ -51,7 +51,8 @@ function releaseLock(): void {
 // load while it still waits for its file puts this back first, since its page never showed.
 let navigationBefore: { page: string; top: number; history: string[]; positions: (number | undefined)[]; swaps: number } | undefined;
 
-function takeOver(): boolean {
+/** Gives up a load still waiting for its file, putting navigation back as it stood; true when it did. */
+export function takeOverLoad(): boolean {
   if (!abandonFetch()) return false;
   if (navigationBefore && navigationBefore.swaps === swapCount()) {
     setPagePath(navigationBefore.page);
@@ -66,7 +67,7 @@ function takeOver(): boolean {
 
 /** Follows a link; without a path goes back one page. */
 export function followLink(path?: string | number | null): void {
-  if (pageNow.loading && !takeOver()) return;
+  if (pageNow.loading && !takeOverLoad()) return;
   try {
     closeDialog(false);
     // anything but a text (a number from a stray call) is a path the loader will refuse

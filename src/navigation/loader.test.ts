@@ -49,7 +49,8 @@ describe("the steps of a page swap", () => {
       afterLoad: () => void steps.push(`bookmark, loading ${loader.pageNow.loading}`),
     });
     loader.connectExercises({
-      showExercise: () => undefined,
+      prepare: () => undefined,
+      readExercise: async () => () => undefined,
       startExercise: () => void steps.push("exercise"),
       toggleWordBox: () => undefined,
       selecting: () => false,

@@ -6,6 +6,7 @@ import { toHead, toFoot } from "../base/send.ts";
 import { PageLayout, setShownLayout, shownLayout, type PageActions, type Surface } from "../pages/accordion.ts";
 import { resetReveals, wireReveals } from "../pages/reveals.ts";
 import { wireDiagrams } from "../pages/diagrams.ts";
+import { beginWait, endWait } from "../pages/waiting.ts";
 import { markPage } from "../pages/semantics.ts";
 import { runAnimation } from "../base/animation.ts";
 import { footBridge, headBridge, getSlot, SLOT_TITLE_HEIGHT, SLOT_STRIP_HEIGHT, host, SLOT_LOADING } from "../base/bridge.ts";
@@ -13,6 +14,7 @@ import { runMainCall } from "../base/calls.ts";
 import { setClass } from "../base/classes.ts";
 import { log, logged } from "../base/log.ts";
 import { prepareHTML, setHTML } from "../base/markup.ts";
+import { readWithinLimit, succeeded, type FileAnswer } from "../base/request.ts";
 import { isContentPath, isPageFile } from "../base/paths.ts";
 import { lockPage, stopScroll } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
@@ -80,8 +82,13 @@ export const setWithinGlossary = (on: boolean): void => void (now.withinGlossary
  * The main view connects it at start; without one, exercise pages show as plain pages.
  */
 export interface ExerciseEngine {
-  /** Fills the page with an exercise read from its page file. */
-  showExercise(body: string, title: string, state: PageState): Promise<void> | void;
+  /** An exercise page is being read: whatever else it needs can be on its way meanwhile. */
+  prepare(path: string): void;
+  /**
+   * Reads the exercise file of the page at `path`; the step it gives fills the page with
+   * the attempt, once the load has its answer (a load taken over meanwhile never takes it).
+   */
+  readExercise(path: string): Promise<(body: string, title: string, state: PageState) => void>;
   /** The page just swapped in: an exercise starts, any other page stops the clock. */
   startExercise(): void;
   /** A word box tapped on the page shown. */
@@ -101,19 +108,16 @@ export const connectPageActions = (actions: PageActions): void => void (pageActi
 export const SECTION_START = '<div class="wrp"><div class="hdl">';
 const COPYRIGHT_NOTICE = '<p class="cpy">Tolvane Lite &#169; 2026 Tolvane. Free edition.</p></div></div>';
 
-/** The glossary's default title, for letter pages (they have none of their own). */
-const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
-
-/** How long a page file may take to arrive before the learner is offered another try. */
-export const FETCH_LIMIT = 10_000;
+/** The glossary's default title, for letter pages and search results (they have none of their own). */
+export const LETTER_PAGE_TITLE = '<h1 class="glossary">Glossary <span id="tracker"></span><div class="glicon"></div></h1>';
 
 // The fetch under way. While it waits the head and foot views stay live (the slot stays
 // clear), so that a new press can take over from it instead of being dropped.
-let pending: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | undefined;
+let pending: { controller: AbortController } | undefined;
 // Work that waits for the load flag to clear (a search asked for during a load).
 const whenDone: (() => void)[] = [];
 let swaps = 0;
-// Run once the letter page being loaded has shown (the entry it was opened for).
+// Run once the letter page just filled has shown (the entry it was opened for).
 let onLetterShown: (() => void) | undefined;
 
 /** Counts page swaps, so that navigation can tell whether a pending load is still its own. */
@@ -122,6 +126,7 @@ export const fetchPending = (): boolean => !!pending;
 
 function setLoading(on: boolean): void {
   now.loading = on;
+  if (!on) endWait();
   footBridge()?.setGlobal(SLOT_LOADING, on && !pending);
   if (!on) for (const fn of whenDone.splice(0)) logged("A step after the load", fn);
 }
@@ -135,10 +140,13 @@ export function whenIdle(fn: () => void): void {
 /** Gives up the fetch under way, if there is one; true when it did. */
 export function abandonFetch(): boolean {
   if (!pending) return false;
-  clearTimeout(pending.timer);
+  endWait();
   pending.controller.abort();
   pending = undefined;
   now.loading = false;
+  // the letter given up was never shown: the strip marks the page on screen again
+  now.letter = letterOnScreen;
+  if (letterOnScreen) markLetter(letterOnScreen);
   return true;
 }
 
@@ -235,26 +243,33 @@ function routePage(): void {
   loadPage();
 }
 
-/** Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. */
+// A letter page asked for with a delay, and the step that waits for it: both belong to
+// the load they start, so a load that is given up or replaced takes them along.
+let letterTimer: ReturnType<typeof setTimeout> | undefined;
+/** The glossary letter of the page on screen, if it is a letter page. */
+let letterOnScreen: string | undefined;
+let nextLetterStep: (() => void) | undefined;
+
+/**
+ * Shows `letter`'s glossary page after `delay` ms; `then` runs once it is in place. While
+ * another page is being swapped in the request is dropped, and the strip goes on marking the
+ * letter of the page shown.
+ */
 export function showLetterPage(letter: string, then: (() => void) | undefined, delay = 0): void {
+  clearTimeout(letterTimer);
+  if (now.loading) {
+    if (now.letter) markLetter(now.letter);
+    return;
+  }
   now.letter = letter;
   markLetter(letter);
-  onLetterShown = then;
-  setTimeout(loadPage, delay);
+  nextLetterStep = then;
+  letterTimer = setTimeout(loadPage, delay);
 }
 
-/** A page file as read: its status and, when the status is a success, its text. */
-interface PageFile {
-  status: number;
-  text: string;
-}
-
-/** Reads a page file whole, so that a load that takes it has nothing left to wait for. */
-function readFile(path: string, signal?: AbortSignal): Promise<PageFile> {
-  return fetch(path, { signal }).then(async (r) => ({ status: r.status, text: r.ok ? await r.text() : "" }));
-}
-
-const succeeded = (file: PageFile): boolean => file.status >= 200 && file.status < 300;
+type PageFile = FileAnswer;
+/** A page file is read whole, so that a load that takes it has nothing left to wait for. */
+const readFile = readWithinLimit;
 
 /** A page read ahead is taken by its load within this time; later it is read afresh. */
 const READ_AHEAD_KEPT_MS = 30_000;
@@ -303,47 +318,55 @@ function readPage(path: string, signal: AbortSignal): Promise<PageFile> {
 /** Reads the page file of the path set (or of the glossary letter) and shows it. */
 export function loadPage(): void {
   if (now.loading) return;
+  clearTimeout(letterTimer);
+  const letterStep = nextLetterStep;
+  nextLetterStep = undefined;
   const path = now.letter ? `glossary/${now.letter}.htm` : now.path;
   if (!isPageFile(path)) return refuse(path);
   const exNo = now.letter ? undefined : exerciseNumber(path);
   if (exNo !== undefined) now.top = 0;
   const state = stateOfPath(path);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new DOMException(`no answer in ${FETCH_LIMIT / 1000} s`, "TimeoutError")), FETCH_LIMIT);
-  const mine = { controller, timer };
+  const mine = { controller };
   pending = mine;
   setLoading(true);
+  // while the file is on its way the page shown stays the learner's to scroll
+  lockPage(false);
+  beginWait(now.headHeight);
+  engineFor(exNo)?.prepare(path);
   const answered = (): boolean => {
     if (pending !== mine) return false; // a newer load took over
-    clearTimeout(timer);
     pending = undefined;
+    lockPage(true);
     footBridge()?.setGlobal(SLOT_LOADING, true);
     return true;
   };
   readPage(path, controller.signal)
-    .then((file) => {
+    .then(async (file) => {
       // a missing file is a page this edition lacks; any other failure is the network's
-      if (file.status === 404) return "";
+      if (file.status === 404) return { text: "" };
       if (!succeeded(file)) throw new Error(`status ${file.status}`);
-      return file.text;
+      const builder = file.text.trim() ? engineFor(exNo) : undefined;
+      // an exercise's own file is read while the load can still be taken over
+      return { text: file.text, showExercise: await builder?.readExercise(path) };
     })
     .then(
-      (text) => {
+      ({ text, showExercise }) => {
         if (!answered()) return;
+        onLetterShown = letterStep;
         performance.mark("swap-fetched");
         if (!text.trim()) {
           showUnavailablePage();
           return;
         }
         const { title, body } = cutTitle(stripComments(text));
-        const builder = engineFor(exNo);
-        if (builder) return builder.showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
+        if (showExercise) return showExercise(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
         loadPageContent(body + SECTION_START, title ?? LETTER_PAGE_TITLE, state);
       },
       (e: unknown) => {
         if (!answered()) return;
         log(`Could not reach ${path}: ${(e as Error).message}`);
-        showUnreachable();
+        showUnreachable(exNo !== undefined && exNo !== 0 ? "This exercise" : undefined);
       },
     )
     .catch((e: unknown) => {
@@ -400,6 +423,8 @@ const pageMarkup = (body: string, state: PageState): string =>
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
   runHooks("beforeFill");
+  endWait();
+  letterOnScreen = now.letter;
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
   const frame = frameOf(container);

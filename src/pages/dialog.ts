@@ -3,7 +3,7 @@
 import { Cue, playCue } from "../base/cues.ts";
 import { addClass } from "../base/classes.ts";
 import { lockPage } from "../base/scroll.ts";
-import { onActivate, START_EVENT } from "../base/touch.ts";
+import { onRelease, START_EVENT } from "../base/touch.ts";
 
 let dialogLocked = false;
 // The page underneath holds still while a dialog waits: an exercise's clock stops.
@@ -21,7 +21,17 @@ let dialogLayer: HTMLElement | undefined;
 /** Where focus was before the dialog took it, to give it back on close. */
 let returnFocus: HTMLElement | null = null;
 
-export function modalConfirm(message: string, handler: (answer: number) => void, title: string, lock: boolean): void {
+/**
+ * Asks a question with buttons `labels`, Cancel first; the handler gets the index of the
+ * button pressed (Escape is the first).
+ */
+export function modalConfirm(
+  message: string,
+  handler: (answer: number) => void,
+  title: string,
+  lock: boolean,
+  labels: readonly string[] = ["Cancel", "OK"],
+): void {
   closeDialog(true);
   dialogLocked = lock;
   answerHandler = handler;
@@ -45,7 +55,7 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
   p.textContent = message;
   const row = document.createElement("div");
   row.className = "cbuttons";
-  const buttons = ["Cancel", "OK"].map((label) => {
+  const buttons = labels.map((label) => {
     const b = document.createElement("button");
     b.textContent = label;
     row.appendChild(b);
@@ -61,18 +71,12 @@ export function modalConfirm(message: string, handler: (answer: number) => void,
   container.appendChild(shown);
   dialogLayer = shown;
   keepFocus(shown, buttons);
-  // The tap that opened the dialog cannot answer it: the buttons arm 500 ms later.
+  // A button answers when it is let go of, so that the tap's click cannot land on what the
+  // answer puts in the dialog's place (the closed screen after Quit). The tap that opened
+  // the dialog cannot answer it: the buttons arm 500 ms later.
+  buttons.forEach((b, answer) => onRelease(b, () => answerDialog(answer), () => armed && dialogLayer === shown));
   setTimeout(() => {
-    if (dialogLayer !== shown) return;
-    buttons.forEach((b, answer) => {
-      b.addEventListener(START_EVENT, (e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        answerDialog(answer);
-      });
-      onActivate(b, () => answerDialog(answer));
-    });
-    armed = true;
+    if (dialogLayer === shown) armed = true;
   }, 500);
   setTimeout(() => addClass(box, "show"), 0);
   playCue(Cue.shown);

@@ -1,7 +1,7 @@
 // Numbered pop-up hints with a pointing hand: shown for two seconds, then faded out over
 // five. A faded hint stays in place, invisible, until it is removed or shown again.
 
-import { say } from "../base/announce.ts";
+import { say, spokenText } from "../base/announce.ts";
 
 export let hintsOn = true;
 export function setHintsOn(on: boolean): void {
@@ -60,14 +60,17 @@ export function hintNodes(text: string): Node[] {
 const asNodes = (content: string | Node | readonly Node[]): Node[] =>
   typeof content === "string" ? hintNodes(content) : content instanceof Node ? [content] : [...content];
 
-/** Shows hint n with the hand followed by the text, while hints are switched on. */
-export function showHint(container: HTMLElement, text: string | Node, n: number): void {
-  if (!hintsOn) return;
+/** Shows hint n with the hand followed by the text, while hints are switched on; true when it showed. */
+export function showHint(container: HTMLElement, text: string | Node, n: number): boolean {
+  if (!hintsOn) return false;
   const hand = document.createElement("div");
   hand.className = "handup";
   const content = asNodes(text);
   popupHint(container, [hand, ...content], n);
-  say(content.map((c) => c.textContent ?? "").join(" "));
+  // said once in the live region; left in the tree it would be read again, as part of the control it points at
+  container.querySelector(`[id="hint${n}"]`)?.closest(".hframe")?.setAttribute("aria-hidden", "true");
+  say(spokenText(content));
+  return true;
 }
 
 export function popupHint(container: HTMLElement, content: string | Node | readonly Node[], n: number): void {

@@ -19,6 +19,19 @@ export function markMenuItem(li: Element): void {
   else markControl(li, isCommand(li) ? "button" : "link");
 }
 
+/**
+ * An underline (or, with the class `hi`, bold type) picks out the example's words, and is
+ * not read out: a visually hidden note after it says so. Inside a control the note would join the control's name, and the
+ * control's text may be what it links to, so underlines there stay as they are.
+ */
+function markUnderline(u: Element): void {
+  if (u.closest("a, li[role], [link], [role=button], [role=link]")) return;
+  const note = u.ownerDocument.createElement("span");
+  note.className = "vh";
+  note.textContent = u.classList.contains("hi") ? " (highlighted)" : " (underlined)";
+  u.after(note);
+}
+
 export function markPage(surface: ParentNode): void {
   for (const item of Array.from(surface.querySelectorAll("li.more"))) {
     const body = item.parentElement?.nextElementSibling;
@@ -31,21 +44,15 @@ export function markPage(surface: ParentNode): void {
   }
   for (const li of Array.from(surface.querySelectorAll("ul.link > li, ul.xref > li, li.link, li.xref"))) markMenuItem(li);
   for (const li of Array.from(surface.querySelectorAll("li.onoff"))) markControl(li, "switch", { "aria-checked": "false" });
-  for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide"))) {
+  for (const li of Array.from(surface.querySelectorAll<HTMLElement>("li.slide")))
     markControl(li, "slider", { "aria-label": li.firstChild?.textContent?.trim() ?? "" });
-    // the slider steps one way round its stops: every arrow takes the next one
-    li.addEventListener("keydown", (e) => {
-      if (!e.key.startsWith("Arrow")) return;
-      e.preventDefault();
-      li.click();
-    });
-  }
   // a list of controls is read as its controls: the items are no longer list items
   for (const list of Array.from(surface.querySelectorAll("ul")))
     if (list.querySelector(":scope > li[role]")) list.setAttribute("role", "none");
   for (const a of Array.from(surface.querySelectorAll("a.g, a[link]"))) markControl(a, "link");
   for (const next of Array.from(surface.querySelectorAll(".next"))) markControl(next, "link");
   for (const back of Array.from(surface.querySelectorAll(".mico .bwd, span.bwd"))) markControl(back, "button", { "aria-label": "Back" });
+  for (const u of Array.from(surface.querySelectorAll("u"))) markUnderline(u);
   // a page's headings take focus by program only, when the page is swapped in
   surface.querySelector("h1, h2")?.setAttribute("tabindex", "-1");
 }

@@ -3,13 +3,14 @@
 import { connect } from "../base/bridge.ts";
 import type { FootMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
-import { loadDensityStyles } from "../base/styles.ts";
+import { loadDensityStyles, markWindowHeight } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
 import type { PageState } from "../navigation/pageStates.ts";
 import { footLoaded, followToolbarIcon, setNext, updateFootState } from "../navigation/footView.ts";
 
 connect("foot");
 loadDensityStyles();
+markWindowHeight();
 
 const registry = {
   updateFootState: (state: number) => updateFootState(state as PageState),

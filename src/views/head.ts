@@ -3,7 +3,7 @@
 import { connect } from "../base/bridge.ts";
 import type { HeadMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
-import { allowTransitions, loadDensityStyles } from "../base/styles.ts";
+import { allowTransitions, loadDensityStyles, markWindowHeight } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
 import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, wireExerciseIcon, fitHeadToWindow, setHand, replaceTitle } from "../navigation/headView.ts";
 import { clearLetterMark, buildLetterStrip, markLetterShown } from "../features/glossary/strip.ts";
@@ -11,6 +11,7 @@ import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, re
 
 connect("head");
 loadDensityStyles();
+markWindowHeight();
 connectSearchBar({ enable: enableSearch, hide: hideGlossSearch, refit: fitSearchBar });
 
 const registry = {
@@ -37,4 +38,4 @@ addEvent(document, 0, () => {
   headLoaded();
   listen("head", registry);
 });
-addEvent(window, "resize", fitHeadToWindow);
+addEvent(window, "resize", () => (markWindowHeight(), fitHeadToWindow()));

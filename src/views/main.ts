@@ -5,13 +5,16 @@
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log, logged } from "../base/log.ts";
+import { onDemand } from "../base/onDemand.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
+import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
+import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
-import { connectExercises, connectPageActions, fitToWindow, pageNow, showUnreachable } from "../navigation/loader.ts";
+import { connectExercises, connectPageActions, fitToWindow, pageNow } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
 import { PageState, stateOfPath } from "../navigation/pageStates.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
@@ -22,46 +25,39 @@ import {
 } from "../features/glossary/search.ts";
 import { clearTopHint, pause, resume, stopClock } from "../features/exercises/clock.ts";
 import { clearEffects, frameElement } from "../features/exercises/effects.ts";
+import { readExerciseEarly } from "../features/exercises/exerciseRead.ts";
 import { offerBookmark, storeBookmark } from "../features/settings/bookmark.ts";
 import { tellNotSaved } from "../features/settings/notice.ts";
 import { slideOption, toggleOption } from "../features/settings/options.ts";
 import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
+import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 import { continueReading, keepPlace, offerContinue, takePlace } from "../features/progress/continuing.ts";
 import { confirmResetProgress, progressHost } from "../features/progress/progressHost.ts";
 
-// The exercise engine arrives with the first exercise page, and progress with the first
-// page that shows it. A module's file is fetched before it is imported: some browsers
-// keep an import that failed for good, and a learner's second try after a dropped
-// connection must reach the network again.
-async function loadModule<M>(file: string): Promise<M> {
-  const answer = await fetch(file);
-  if (!answer.ok) throw new Error(`status ${answer.status}`);
-  return (await import(file)) as M;
-}
-
+// The exercise engine arrives with the first exercise page, on its way while the page is
+// read; progress with the first page that shows it, asked for as that page is.
 type Engine = typeof import("../features/exercises/engine.ts");
-let engine: Engine | undefined;
-const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
+const engineFile = onDemand<Engine>(new URL("./engine.js", import.meta.url).href);
 
 type Progress = typeof import("../features/progress/progress.ts");
+const progressFile = onDemand<Progress>(new URL("./progress.js", import.meta.url).href);
 let progress: Progress | undefined;
-let progressComing: Promise<Progress | undefined> | undefined;
-const PROGRESS_FILE = new URL("./progress.js", import.meta.url).href;
+let connecting: Promise<Progress | undefined> | undefined;
 const PROGRESS_PAGE = "progress/index.htm";
 
-/** Runs `use` with the progress module: at once when it is in, else once it has arrived. */
+/** Runs `use` with the progress module: at once when it is in, else once it has arrived and is connected. */
 function withProgress(use?: (p: Progress) => void): void {
   if (progress) return use?.(progress);
-  progressComing ??= loadModule<Progress>(PROGRESS_FILE).then(
+  connecting ??= progressFile.fetch().then(
     async (p) => (await p.connectProgress(progressHost), (progress = p)),
     (e: unknown) => {
       log(`The progress module could not be loaded: ${(e as Error).message}`);
-      progressComing = undefined;
+      connecting = undefined;
       return undefined;
     },
   );
-  if (use) void progressComing.then((p) => p && logged("Showing progress", () => use(p)));
+  if (use) void connecting.then((p) => p && logged("Showing progress", () => use(p)));
 }
 
 /** Course pages, the contents, the exercise list and the progress page show progress. */
@@ -71,22 +67,30 @@ function showsProgress(path: string): boolean {
 }
 
 connectExercises({
-  async showExercise(body, title, state) {
-    try {
-      engine ??= await loadModule<Engine>(ENGINE_FILE);
-    } catch (e) {
-      log(`The exercise engine could not be loaded: ${(e as Error).message}`);
-      return showUnreachable("This exercise");
-    }
-    return engine.showExercise(body, title, state);
+  prepare(path) {
+    readExerciseEarly(path);
+    engineFile.fetch();
   },
-  startExercise: () => (engine ? engine.startExercise() : stopClock()),
-  toggleWordBox: (box) => engine?.toggleWordBox(box),
-  selecting: () => engine?.selecting() ?? false,
+  async readExercise(path) {
+    let loaded: Engine;
+    try {
+      // the download this page's read started, whatever came of it: a new try is a new load
+      loaded = engineFile.loaded ?? (await (engineFile.arriving ?? engineFile.fetch()));
+    } catch (e) {
+      throw new Error(`the exercise engine could not be loaded: ${(e as Error).message}`);
+    }
+    return loaded.readExercise(path);
+  },
+  startExercise: () => (engineFile.loaded ? engineFile.loaded.startExercise() : stopClock()),
+  toggleWordBox: (box) => engineFile.loaded?.toggleWordBox(box),
+  selecting: () => engineFile.loaded?.selecting() ?? false,
 });
 
+// What the live region said belongs to the page it was said on.
+addPageHooks({ beforeFill: hush });
 // At each point of a page's life the exercises go first, then the glossary, then the settings.
-addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint()) });
+// An exercise file may switch the hints off for its page: leaving the page turns them on again.
+addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) });
 addPageHooks({
   route: (path) => routeToEntry(path) || routeToSearch(path),
   beforeFill: closeSearchBar,
@@ -142,12 +146,14 @@ const registry = {
   pause,
   resume,
   quit,
-  reTry: () => engine?.showOtherExamples(),
-  alarmClock: () => engine?.alarmClock(),
-  doButton: () => engine?.submitTapped(),
+  reTry: () => engineFile.loaded?.showOtherExamples(),
+  alarmClock: () => engineFile.loaded?.alarmClock(),
+  doButton: () => engineFile.loaded?.submitTapped(),
   loadScores,
   resetScores,
   notSaved: tellNotSaved,
+  saveProgress,
+  restoreProgress,
   continueReading,
   resetProgress: () => confirmResetProgress(() => withProgress((p) => p.resetProgress())),
 } satisfies RegistryFor<MainMessages>;

@@ -30,7 +30,7 @@ const CLASSES = new Set(`
   noun verb adj adv prep coord clause sent general phrase func np vp ajp avp pp cl se gp l rt2 rt
   nounh2 verbh2 index adjh2 advh2 preph2 coordh2 clauseh2 senth2 genh2 g
   lico rico cnt exl gls hom hom2 real play spkr dtap andbut clok gsearch tap rtap xtap adjscale
-  gap table live a_d a_u trv trb trd hier s swap rep exp exlive1 exlive2 effect reset t switch switchf stop off cpy
+  gap table live a_d a_u trv trb trd hier s swap rep exp exlive1 exlive2 effect reset t switch switchf stop off cpy choose
 `.split(/\s+/).filter(Boolean));
 
 /** Chapters of the full course that this edition lacks: links into them show the unavailable page. */
@@ -38,7 +38,7 @@ export const MISSING_CHAPTERS = ["verbs", "adjectiv", "adverbs", "preps", "conju
   "function", "phfunc"];
 
 /** Main-view commands a page may run from a `link` value. */
-const COMMANDS = new Set(["quit", "resetScores", "loadScores", "resetProgress", "do_replace", "do_expand"]);
+const COMMANDS = new Set(["quit", "resetScores", "loadScores", "saveProgress", "restoreProgress", "resetProgress", "do_replace", "do_expand"]);
 
 const THEMES = ["home", "contents", "exercises", "glossary"];
 

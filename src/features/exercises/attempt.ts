@@ -3,6 +3,7 @@
 // answers are, is set here alone; the row modules keep each row's state in the attempt
 // they are handed.
 
+import { markSubmitAvailable } from "./semantics.ts";
 import { addClass, removeClass } from "../../base/classes.ts";
 import { shownLayout } from "../../pages/accordion.ts";
 import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
@@ -132,6 +133,7 @@ export function disableSubmit(on: boolean): void {
   const b = submitButton();
   if (on) addClass(b, "select");
   else removeClass(b, "select");
+  markSubmitAvailable(b, !on);
 }
 
 /**

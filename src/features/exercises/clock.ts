@@ -13,7 +13,8 @@ const timeLimits = [0, 120, 60, 30, 15];
 export function withClock(title: string): string {
   if (!timed) return title;
   const at = title.indexOf("<div");
-  const clock = '<div id="clock" class="top"><div id="hand"></div></div>';
+  // the head view names the clock by the time left, which needs the limit
+  const clock = `<div id="clock" class="top" data-limit="${timeLimits[timeLimitIndex] ?? 0}"><div id="hand"></div></div>`;
   return at < 0 ? title.replace("</h1>", clock + "</h1>") : title.slice(0, at) + clock + title.slice(at);
 }
 

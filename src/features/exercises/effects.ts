@@ -4,6 +4,7 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { transitionsOn } from "../settings/prefs.ts";
 import { stopAnimation } from "../../base/animation.ts";
+import { motionReduced } from "../../base/motion.ts";
 
 let effectTimer: ReturnType<typeof setInterval> | 0 = 0;
 let effectStart = 0;
@@ -92,6 +93,8 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
     playCue(on ? Cue.selected : Cue.cleared, "exercises");
     if (!transitionsOn) return;
   }
+  // a frame that grows and fades is motion, whichever element it frames
+  if (motionReduced()) return;
   const fx = effectBlock();
   if (!fx) return;
   stopAnimEffect();

@@ -3,7 +3,7 @@
 
 import { answersShown } from "./attempt.ts";
 
-export { startExercise, showExercise, showOtherExamples } from "./loading.ts";
+export { startExercise, readExercise, showOtherExamples } from "./loading.ts";
 export { toggleWordBox } from "./spotting.ts";
 export { alarmClock, submitTapped } from "./scoring.ts";
 

@@ -20,7 +20,12 @@ import { isSelect } from "../../base/classes.ts";
 import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { hashString, readRecord, setOption, useStorage } from "../settings/prefs.ts";
-import { startExercise, intoLiveArea, prepareExercise, showOtherExamples, exerciseFilePath } from "./loading.ts";
+import { startExercise, intoLiveArea, buildExercise, readExerciseOf, showOtherExamples, type ReadFile } from "./loading.ts";
+import { exerciseFilePath } from "./exerciseRead.ts";
+
+/** An exercise page's body with its attempt built, from the file `read` gives. */
+const prepareExercise = async (body: string, page: string, read: ReadFile): Promise<string> =>
+  buildExercise(body, page, await readExerciseOf(page, read));
 import { currentAttempt } from "./attempt.ts";
 
 

@@ -6,13 +6,14 @@ import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
-import { FETCH_LIMIT, loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { loadPageContent, pageNow } from "../../navigation/loader.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
 import { timed } from "../settings/prefs.ts";
 import { clearTopHint, armTopHint, startClock, stopClock, withClock } from "./clock.ts";
 import { parseExerciseFile, type ExerciseFile } from "./exerciseFile.ts";
+import { exerciseFilePath, readExerciseFile } from "./exerciseRead.ts";
 import { beginAttempt, disableNext, answersShown, endAttempt, currentAttempt, newAttempt, shownSurface, submitButton } from "./attempt.ts";
 import { buildCheckRows, classParagraphs, clearRadioRow, startCheckRows, buildOptionRows, optionTapped, chooseOption } from "./classification.ts";
 import { closeRotation, type Random } from "./rotation.ts";
@@ -35,12 +36,6 @@ export function initExercise(file: ExerciseFile, path: string, rand: Random = Ma
   return rows;
 }
 
-/** The exercise file beside a page: the path up to its first "." and ".json". */
-export function exerciseFilePath(page: string): string {
-  const dot = page.indexOf(".");
-  return (dot < 0 ? page : page.slice(0, dot)) + ".json";
-}
-
 // The start tag of the live area, whatever else its tag holds.
 const LIVE_AREA = /<([a-z][a-z0-9]*)\b[^>]*?\bclass\s*=\s*(["'])(?:[^"']*\s)?exlive1(?:\s[^"']*)?\2[^>]*>/i;
 
@@ -61,25 +56,30 @@ function loadFailure(reason: string): string {
 
 export type ReadFile = (path: string) => Promise<string>;
 
-async function fetchText(path: string): Promise<string> {
-  const r = await fetch(path, { signal: AbortSignal.timeout(FETCH_LIMIT) });
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.text();
+/** An exercise file as read: its text, or why there is none. */
+export interface ExerciseFileRead {
+  path: string;
+  text?: string;
+  reason?: string;
+}
+
+/** Reads the exercise file beside `page`; a failure to read is its reason, never a throw. */
+export async function readExerciseOf(page: string, read: ReadFile = readExerciseFile): Promise<ExerciseFileRead> {
+  const path = exerciseFilePath(page);
+  try {
+    return { path, text: await read(path) };
+  } catch (e) {
+    return { path, reason: `The file ${path} could not be read (${(e as Error).message}).` };
+  }
 }
 
 /**
- * Reads the exercise file of `page` and returns the page body with the attempt's rows in
- * its live area, or with a message there when the file cannot be read or used.
+ * Builds the attempt from an exercise file read for `page`: the page body with the
+ * attempt's rows in its live area, or with a message there when the file cannot be used.
  */
-export async function prepareExercise(body: string, page: string, read: ReadFile = fetchText, rand: Random = Math.random): Promise<string> {
-  const path = exerciseFilePath(page);
-  let text: string | undefined;
-  let reason = "";
-  try {
-    text = await read(path);
-  } catch (e) {
-    reason = `The file ${path} could not be read (${(e as Error).message}).`;
-  }
+export function buildExercise(body: string, page: string, file: ExerciseFileRead, rand: Random = Math.random): string {
+  const { path, text } = file;
+  let reason = file.reason ?? "";
   setHintsOn(false);
   endAttempt();
   if (text !== undefined) {
@@ -110,12 +110,16 @@ export async function prepareExercise(body: string, page: string, read: ReadFile
 }
 
 /**
- * The loader's entry for an exercise page: the rows go in before the page is shown. The
- * promise settles once the page is handed on, so the loader can catch a failure there.
+ * The loader's entry for an exercise page: the exercise file is read (or taken from the read
+ * its page's load started) while the load can still be taken over; the step it returns builds the
+ * attempt and shows the page, once the load has its answer.
  */
-export function showExercise(body: string, title: string, state: PageState): Promise<void> {
-  return prepareExercise(body, pageNow.path).then((b) => loadPageContent(b, withClock(title), state));
+export async function readExercise(page: string): Promise<ExerciseShow> {
+  const file = await readExerciseOf(page);
+  return (body, title, state) => loadPageContent(buildExercise(body, page, file), withClock(title), state);
 }
+
+export type ExerciseShow = (body: string, title: string, state: PageState) => void;
 
 /** After every page swap: an exercise page shown gets its taps, button, clock and hints. */
 export function startExercise(): void {

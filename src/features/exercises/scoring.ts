@@ -9,9 +9,11 @@ import { hideHint } from "../../pages/hints.ts";
 import { headBridge } from "../../base/bridge.ts";
 import { addClass, isSelect, removeClass } from "../../base/classes.ts";
 import { startAnimation, stopAnimation } from "../../base/animation.ts";
+import { motionReduced } from "../../base/motion.ts";
 import { loadPage, setPageTop } from "../../navigation/loader.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
+import { sayScore, type SaidScore } from "./semantics.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
 import { recordAttempt } from "../progress/records.ts";
 import { recordStore } from "../progress/store.ts";
@@ -103,9 +105,17 @@ export function scorePanel(c: Counts, best: string): string {
   return `<div class="score"><span class="exyes2">${c.nCorrect}</span>${wrong}&nbsp;/&nbsp;${c.nActual}<br>${scoreOf(c)}%${best}</div>`;
 }
 
+/** What an attempt's submission shows, and its score as said. */
+interface Answers {
+  markup: string;
+  score: SaidScore;
+}
+
 function scorePanelWithRecord(c: Counts): string {
   return scorePanel(c, topScoreBox(scoreOf(c)));
 }
+
+const saidScore = (c: Counts): SaidScore => ({ nCorrect: c.nCorrect, nIncorrect: c.nIncorrect, nActual: c.nActual, percent: scoreOf(c) });
 
 /** The word-spotting score sentence; its percentage counts found answers only. */
 export function spottingScoreSentence(wordClass: string, c: SpottingCounts, scoreWd: number, unit: string | null = null): string {
@@ -125,28 +135,34 @@ const SPOTTING_LEGEND =
 const CLASSIFICATION_LEGEND = '<p class="legend"><span><span class="tick"></span> right</span> <span><span class="cross"></span> wrong</span></p>';
 
 /** The answers of a word-spotting attempt. */
-function spottingAnswers(a: Attempt, wordClass: string): string {
+function spottingAnswers(a: Attempt, wordClass: string): Answers {
   const counts: SpottingCounts = { nCorrect: 0, nIncorrect: 0, nActual: 0, nWords: 0 };
   let lines = "";
   for (let r = 0; r < a.rowCount; r++) lines += `<tr><td>${r + 1}.</td><td class="ex">${rowAnswerSentence(a, r, counts)}</td></tr>`;
   const intro = `<p><b>The ${pluralise(wordClass)} in ${formWithNoun(a.rowCount, FORM_THIS_THESE, "extract")} are underlined:</b></p>`;
-  return ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + scorePanelWithRecord(counts) + spottingScoreSentence(wordClass, counts, a.scoreVerbForm, a.unit) + (a.comments ?? "");
+  const markup = ANSWERS_HEAD + intro + table(lines) + SPOTTING_LEGEND + scorePanelWithRecord(counts) + spottingScoreSentence(wordClass, counts, a.scoreVerbForm, a.unit) + (a.comments ?? "");
+  return { markup, score: saidScore(counts) };
 }
 
 /** The answers of a classification attempt; without a comment of its own one is generated. */
-function classificationAnswers(a: Attempt): string {
+function classificationAnswers(a: Attempt): Answers {
   const { chosen, ticked } = choicesOf(a);
   const s = scoreClassification(listedRows(a), a.labels, chosen, ticked, a.comments);
   if (a.comments === null) a.comments = s.comment;
-  return ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + scorePanelWithRecord(s) + (a.comments ?? "");
+  const markup = ANSWERS_HEAD + "<p>Your answers were as follows:</p>" + table(s.lines) + CLASSIFICATION_LEGEND + scorePanelWithRecord(s) + (a.comments ?? "");
+  return { markup, score: saidScore(s) };
 }
 
 /** The frame both kinds of submission share. */
-function submit(buttonId: string, panelId: string, spotting: boolean, build: (a: Attempt) => string): false {
+function submit(buttonId: string, panelId: string, spotting: boolean, build: (a: Attempt) => Answers): false {
   const a = currentAttempt;
   const surface = shownSurface();
   const button = surface.querySelector<HTMLElement>(`[id="${buttonId}"]`);
-  if (!a || !button || isSelect(button)) return false;
+  if (!a || !button) return false;
+  if (isSelect(button)) {
+    if (!answersShown) say("Answer every sentence first");
+    return false;
+  }
   addClass(button, "down");
   if (answersShown) {
     tryAgain(Cue.key);
@@ -154,7 +170,7 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
   }
   if (timed) stopClock();
   playCue(Cue.key, "either");
-  const markup = build(a);
+  const { markup, score } = build(a);
   if (spotting) removeClass(button, "down");
   button.textContent = "Try Again";
   setAnswersShown(true);
@@ -162,6 +178,7 @@ function submit(buttonId: string, panelId: string, spotting: boolean, build: (a:
   if (panel) {
     setHTML(panel, markup);
     turnHands(panel);
+    sayScore(panel, score);
     displayAnswers(panel);
   }
   closeRotation(a.rowCount);
@@ -229,6 +246,11 @@ export function alarmClock(): void {
 
 /** The banner grows from 50 to 100 px (at the default text size) while it fades, on the main view's animation timer. */
 function animateTimeUpBanner(fx: HTMLElement, ms: number): void {
+  if (motionReduced()) {
+    // the banner stands still for its time, then goes
+    setTimeout(() => fx.remove(), ms);
+    return;
+  }
   const t0 = Date.now();
   let size = 0;
   startAnimation(() => {

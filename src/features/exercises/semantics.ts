@@ -1,9 +1,10 @@
 // What an exercise's rows are to the keyboard and to a screen reader: word boxes are
 // toggle buttons and option labels radio buttons (or check boxes), in groups named
-// "Sentence 2 of 5", with arrow keys inside a row; after Submit every verdict is also
-// in words, the score takes focus and is said.
+// "Sentence 2 of 5" (a classification row names the words to classify too, which the
+// sentence shows only by their underline), with arrow keys inside a row; after Submit
+// every verdict is also in words, the score takes focus and is said.
 
-import { say } from "../../base/announce.ts";
+import { say, spokenText } from "../../base/announce.ts";
 import { onActivate } from "../../base/touch.ts";
 
 /** What a row's controls do, handed in by the exercise that builds the rows. */
@@ -55,13 +56,25 @@ function syncStates(live: HTMLElement): void {
   }
 }
 
+/** "Sentence 2 of 5", and for a row of labels what it asks about: "Sentence 2 of 5: classify 'advice'". */
+function rowName(n: number, rows: number, sentence: Element | null | undefined): string {
+  const name = `Sentence ${n + 1} of ${rows}`;
+  const target = Array.from(sentence?.querySelectorAll("u") ?? [], (u) => spokenText(u)).filter(Boolean).join(" … ");
+  return target ? `${name}: classify '${target}'` : name;
+}
+
+/** A submit button that cannot be pressed yet is still announced, as unavailable. */
+export function markSubmitAvailable(submit: HTMLElement | null, available: boolean): void {
+  submit?.setAttribute("aria-disabled", String(!available));
+}
+
 export function makeRowsAccessible(live: HTMLElement, rows: number, submit: HTMLElement | null, act: RowActions): void {
   for (const row of Array.from(live.querySelectorAll<HTMLElement>("td.example, div.sel"))) {
     const n = Number(row.id.slice(1));
     const check = row.classList.contains("c");
     row.setAttribute("role", row.matches("div.sel") && !check ? "radiogroup" : "group");
-    row.setAttribute("aria-label", `Sentence ${n + 1} of ${rows}`);
     const sentence = row.parentElement?.querySelector(":scope > span.ex");
+    row.setAttribute("aria-label", rowName(n, rows, row.matches("div.sel") ? sentence : null));
     if (sentence) {
       sentence.id = "exs" + n;
       row.setAttribute("aria-describedby", sentence.id);
@@ -84,12 +97,16 @@ export function makeRowsAccessible(live: HTMLElement, rows: number, submit: HTML
   for (const num of Array.from(live.querySelectorAll<HTMLElement>("td.exnum"))) {
     num.setAttribute("role", "button");
     num.tabIndex = 0;
-    num.setAttribute("aria-label", `Clear sentence ${Number(num.id.slice(1)) + 1}`);
+    // holds the number on show, and the "Clear All" of the hint that points at it
+    num.setAttribute("aria-label", `Sentence ${Number(num.id.slice(1)) + 1}: Clear All`);
     onActivate(num, act.clearRow);
   }
   syncStates(live);
   new MutationObserver(() => syncStates(live)).observe(live, { subtree: true, attributes: true, attributeFilter: ["class"] });
-  if (submit) onActivate(submit, act.submit);
+  if (submit) {
+    markSubmitAvailable(submit, !submit.classList.contains("select"));
+    onActivate(submit, act.submit);
+  }
   const panel = live.closest("#accordion, #accordion2")?.querySelector<HTMLElement>("#ans");
   if (panel) watchAnswers(panel);
 }
@@ -119,15 +136,35 @@ function describeVerdicts(panel: ParentNode): void {
   }
 }
 
-/** When the answers come in: verdicts in words, and the score said and focused. */
+export interface SaidScore {
+  nCorrect: number;
+  nIncorrect: number;
+  nActual: number;
+  percent: number;
+}
+
+/** The score in words, from its numbers: "You scored 1 out of 5, 20 %." */
+export function scoreWords(c: SaidScore): string {
+  const wrong = c.nIncorrect > 0 ? `, less ${c.nIncorrect} wrong guess${c.nIncorrect === 1 ? "" : "es"}` : "";
+  return `You scored ${c.nCorrect} out of ${c.nActual}${wrong}, ${c.percent} %.`;
+}
+
+/** Says the score, then the time and top-score verdict of its box and the feedback under it. */
+export function sayScore(panel: ParentNode, c: SaidScore): void {
+  const box = panel.querySelector(".score");
+  const time = box?.querySelector(".best .time");
+  const verdict = Array.from(box?.querySelector(".best")?.childNodes ?? []).filter((n) => n !== time);
+  const feedback = box?.nextElementSibling;
+  const parts = [scoreWords(c), time ? `Time: ${spokenText(time)}.` : "", spokenText(verdict), feedback ? spokenText(feedback) : ""];
+  say(parts.filter(Boolean).join(" "));
+}
+
+/** When the answers come in: verdicts in words, and the score focused. */
 function watchAnswers(panel: HTMLElement): void {
   new MutationObserver(() => {
     if (!panel.firstChild || panel.querySelector(".vh, [role=img]")) return;
     describeVerdicts(panel);
     const score = panel.querySelector<HTMLElement>(".score");
-    const percent = /(-?\d+)%/.exec(score?.textContent ?? "")?.[1];
-    const feedback = score?.nextElementSibling?.textContent ?? "";
-    say(`You scored ${percent ?? 0}%. ${feedback}`);
     if (score) {
       score.tabIndex = -1;
       score.focus({ preventScroll: true });

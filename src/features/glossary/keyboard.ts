@@ -21,7 +21,8 @@ function makeKey(label: string, cls: string): HTMLElement {
   el.textContent = label;
   el.setAttribute("role", "button");
   el.tabIndex = 0;
-  if (label === "DEL") el.setAttribute("aria-label", "Delete");
+  // the name starts with the key's own label, which is what a learner who sees it calls it
+  if (label === "DEL") el.setAttribute("aria-label", "DEL, delete a letter");
   else if (label === "Go!") el.setAttribute("aria-label", "Go");
   onActivate(el, keyPressed);
   return el;

@@ -5,7 +5,7 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { log } from "../../base/log.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { openSectionOf, shownLayout, setPageChanged } from "../../pages/accordion.ts";
-import { addHistory, followLink } from "../../navigation/history.ts";
+import { addHistory, followLink, takeOverLoad } from "../../navigation/history.ts";
 import { pageNow, setPagePath, showLetterPage } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { tagOfTerm } from "./tags.ts";
@@ -37,7 +37,9 @@ function openEntryShown(tag: string): void {
 export function pickLetter(id: string): void {
   const letter = id.charAt(2);
   playCue(Cue.glossary);
-  if (letter === pageNow.letter) resetScroll();
+  // a letter page still on its way gives way to the one tapped now
+  if (pageNow.loading) takeOverLoad();
+  if (letter === pageNow.letter && !pageNow.loading) resetScroll();
   else showLetterPage(letter, undefined, 0);
 }
 

@@ -20,6 +20,7 @@ const env = vi.hoisted(() => ({
   resized: 0,
   logged: [] as string[],
   afterLoad: [] as Array<() => void>,
+  state: 0,
 }));
 
 vi.mock("../../base/bridge.ts", () => ({
@@ -44,6 +45,8 @@ vi.mock("../../navigation/loader.ts", () => ({
   setLetter: (l: string | undefined) => void (env.gPage = l),
   setPageTop: (t: number) => void (env.pageTop = t),
   setWithinGlossary: () => undefined,
+  enterState: (state: number) => void (env.state = state),
+  LETTER_PAGE_TITLE: "<h1>Glossary</h1>",
   loadPageContent: (body: string, title: unknown, state: unknown) => void env.pages.push({ body, title, state }),
   whenIdle: (fn: () => void) => void (env.inLoad ? env.afterLoad.push(fn) : fn()),
 }));
@@ -97,7 +100,7 @@ beforeEach(async () => {
   reads = [];
   document.body.innerHTML = '<div id="container"></div>';
   Object.assign(env, {
-    keyboard: 1, inLoad: false, Page: "glossary/n.htm", gPage: "n", pageTop: 300, resized: 0,
+    keyboard: 1, inLoad: false, Page: "glossary/n.htm", gPage: "n", pageTop: 300, resized: 0, state: 0,
   });
   for (const list of [env.toHead, env.sounds, env.pages, env.history, env.opened, env.logged, env.afterLoad]) list.length = 0;
 });
@@ -150,14 +153,15 @@ describe("searching the term list", () => {
     expect(items.filter((li) => li.hasAttribute("link"))).toEqual([corpus]);
   });
 
-  it("shows the results as one section under the heading Search, keeping state and title", async () => {
+  it("shows the results as one section under the heading Search, in the glossary's state and title", async () => {
     search.showSearch("noun");
     const page = lastPage();
     expect(page.querySelectorAll("div.wrp")).toHaveLength(2); // the results and the loader's closing section
     const handle = page.querySelector("div.wrp > div.hdl")!;
     expect(Array.from(handle.children).map((c) => c.tagName + "." + c.className)).toEqual(["H2.", "DIV.gap", "UL.xref"]);
     expect(handle.querySelector("h2")!.textContent).toBe("Search");
-    expect(env.pages[0]).toMatchObject({ title: undefined, state: undefined });
+    expect(env.pages[0]).toMatchObject({ title: "<h1>Glossary</h1>" });
+    expect(env.state).toBe(3);
     expect(env.toHead).toContain("cleargSelector()");
     expect([env.gPage, env.pageTop]).toEqual([undefined, 0]);
     window.scrollTo(0, 500);

@@ -7,18 +7,25 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { getSlot, SLOT_SEARCH_OPEN } from "../../base/bridge.ts";
 import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
+import { readTextWithinLimit } from "../../base/request.ts";
+import { shownLayout } from "../../pages/accordion.ts";
 import {
-  loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
+  enterState, LETTER_PAGE_TITLE, loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
 } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
+import { say } from "../../base/announce.ts";
+import { beginWait, endWait } from "../../pages/waiting.ts";
 import { openEntry } from "./letters.ts";
 import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
 import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
 
 export const TERMS_FILE = "glossary/terms.txt";
+/** Where the "/" key enters the glossary: the page the toolbar's Glossary icon opens. */
+const GLOSSARY_FIRST_PAGE = "glossary/a.htm";
 const TYPING_ERROR_HINT = 3;
+const NO_RESULTS = "No<br>results<br>found";
 
 export let typedText = "";
 /** The whole term list, ":term:term:...:"; unset until it has been read. */
@@ -62,7 +69,7 @@ export function openSearch(): void {
   if (pageNow.state === PageState.glossary) openSearchBar();
   else if (!pageNow.loading) {
     openOnArrival = true;
-    followLink("glossary/index.htm");
+    followLink(GLOSSARY_FIRST_PAGE);
   }
 }
 
@@ -103,7 +110,7 @@ export function searchTyped(): void {
   }
   if (terms !== undefined && !searchPattern(typedText).test(terms)) {
     playCue(Cue.selected);
-    showTypingError("No<br>results<br>found");
+    showTypingError(NO_RESULTS);
     return;
   }
   hideTypingError();
@@ -145,6 +152,8 @@ export function showSearch(text: string): void {
       ? '<div class="gap"></div><ul class="xref">' + found.map(resultItem).join("") + "</ul>"
       : `<p>I could not find '${escapeText(text)}' in the glossary.</p>`,
   );
+  // the swap moves focus to the page's heading, which a screen reader reads, not the text under it
+  if (!found.length) say("No results found");
 }
 
 // An exact term names its entry by link; any other is found from its text by the tag rule.
@@ -156,22 +165,38 @@ function resultItem(term: string): string {
 const TEXT_SPECIAL: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 const escapeText = (s: string): string => s.replace(/[&<>"']/g, (c) => TEXT_SPECIAL[c]!);
 
-// Shown with neither a page state nor a head title: those of the page before stay.
+// A results page belongs to the glossary whatever the way to it (Back from another page
+// included): it shows in the glossary's state, under the glossary's title, with no letter
+// marked. It fades in at the slower rate even from a letter page.
 function showResults(inner: string): void {
   toHead("cleargSelector");
   setLetter(undefined);
   setPageTop(0);
+  enterState(PageState.glossary);
   setWithinGlossary(false);
-  loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, undefined);
+  loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, LETTER_PAGE_TITLE);
   // after the steps that follow the swap, which run on the next turn
   setTimeout(resetScroll, 0);
 }
 
-/** Shows the typing-error bubble just below the head view, pointing up at the bar. */
+function showTermsUnreachable(search: { then: (text: string) => void; text: string }): void {
+  showResults(
+    "<p>The glossary cannot be searched just now: its list of terms could not be read. Check your connection, then try again.</p>" +
+      '<button class="again">Try again</button>',
+  );
+  const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
+  again?.addEventListener("click", () => {
+    if (!pageNow.loading) loadTerms(search.then, search.text);
+  });
+}
+
+/** Shows the typing-error bubble just below the head view, pointing up at the bar; with hints off it is only said. */
 function showTypingError(message: string): void {
   const container = document.getElementById("container");
-  if (!container) return;
-  showHint(container, `<div class="ghint">${message}</div>`, TYPING_ERROR_HINT);
+  if (!container || !showHint(container, `<div class="ghint">${message}</div>`, TYPING_ERROR_HINT)) {
+    say(message.replace(/<br>/g, " "));
+    return;
+  }
   const hint = document.getElementById("hint" + TYPING_ERROR_HINT);
   if (hint) hint.style.top = pageNow.headHeight + "px";
 }
@@ -191,25 +216,27 @@ export function loadTerms(then?: (text: string) => void, text = ""): void {
       return;
     }
     waitingSearch = { then, text };
+    // only a search waits for the list: a bar that is just opening reads it unseen
+    beginWait(pageNow.headHeight);
   }
   if (terms !== undefined || termsLoading) return;
   termsLoading = true;
-  fetch(TERMS_FILE)
-    .then(async (r) => {
-      if (!r.ok) throw new Error(`status ${r.status}`);
-      const list = (await r.text()).trim();
+  readTextWithinLimit(TERMS_FILE)
+    .then((text) => {
+      const list = text.trim();
       if (!list.startsWith(":") || !list.endsWith(":")) throw new Error("not a list of terms");
       terms = list;
     })
     .catch((e: unknown) => log(`Could not read ${TERMS_FILE}: ${(e as Error).message}`))
     .then(() => {
       termsLoading = false;
+      endWait();
       const w = waitingSearch;
       waitingSearch = undefined;
       if (!w) return;
       if (terms !== undefined) w.then(w.text);
-      // terms stays unset, so the next opening of the bar tries again
-      else showResults("<p>The glossary cannot be searched just now: its list of terms could not be read.</p>");
+      // terms stays unset, so Try again, or the next opening of the bar, reads it afresh
+      else showTermsUnreachable(w);
     })
     .catch((e: unknown) => log(`Could not show the search for ${TERMS_FILE}: ${(e as Error).message}`));
 }

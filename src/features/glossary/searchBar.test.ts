@@ -52,13 +52,13 @@ describe("opening and closing", () => {
     expect(bar.keySounds).toBe(true);
   });
 
-  it("a second opening only empties the text and keeps the bar open", () => {
+  it("a second opening empties the text, keeps the bar open and asks for the keys again", () => {
     bar.glossSearch();
     type("ab");
     host.log.length = 0;
     expect(bar.glossSearch()).toBe(false);
     expect([text(), bar.shownText, shown()]).toEqual(["", "", "block"]);
-    expect(host.log).toEqual([]);
+    expect(host.log).toEqual(["showKeyboard 1"]);
   });
 
   it("closes with the keyboard, and only once", () => {

@@ -80,16 +80,27 @@ function takeElements(): boolean {
 /** Opens the bar with an empty text; false when it was open already (only the text empties). */
 export function glossSearch(): boolean {
   clearShownText();
-  if (searchBar || !takeElements()) return false;
+  if (searchBar) {
+    // a press on the icon of an open bar brings back the keys a physical key put away
+    mainBridge()?.showKeyboard(1);
+    return false;
+  }
+  if (!takeElements()) return false;
   const bar = searchBar!;
   mainBridge()?.showKeyboard(1);
   bar.style.display = "block";
+  coverStrip(true);
   // measured once shown: a hidden bar has no offset to size from
   fitSearchBar();
   startCaret();
   searchInput?.focus();
   keySounds = mainBridge()?.getPreference("osndbutt") === "1";
   return true;
+}
+
+/** The open bar lies over the letter strip: the letters under it take no focus and are not read. */
+function coverStrip(on: boolean): void {
+  document.getElementById("gselect")?.toggleAttribute("inert", on);
 }
 
 /** The on-screen keyboard, also where the host keeps it hidden for a physical keyboard. */
@@ -102,6 +113,7 @@ export function hideGlossSearch(): void {
   if (!searchBar) return;
   mainBridge()?.showKeyboard(0);
   searchBar.style.display = "none";
+  coverStrip(false);
   endCaret();
   searchBar = null;
   searchInput = null;

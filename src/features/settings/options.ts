@@ -1,11 +1,13 @@
 // The options screen: switches and the Alarm slider, each stored at once under its key.
+// Every item is drawn from the value stored, as the app reads it, after each change made
+// here or in another tab, so that what a switch shows is what the app does.
 
 import { Cue, playCue } from "../../base/cues.ts";
 import { shownLayout, showBody } from "../../pages/accordion.ts";
-import { setClass, toggleClass } from "../../base/classes.ts";
-import { enableTransitions, readRecord, setOption, storeRecord, setTimeLimitIndex, timed } from "./prefs.ts";
+import { setClass } from "../../base/classes.ts";
+import { initThemeOption } from "./themeOption.ts";
+import { ALARM_STOPS, enableTransitions, setOption, storedOption, storeRecord, setTimeLimitIndex, timed, whenOptionsChange } from "./prefs.ts";
 
-const storedOption = (id: string): number => parseInt(readRecord("o", id) ?? "", 10) || 0;
 const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
 const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
 
@@ -43,7 +45,7 @@ function initOption(item: HTMLElement, value: number): void {
     setClass(knob, value === 0, "off");
     return;
   }
-  const n = Number(item.getAttribute("n")) || 5;
+  const n = stopsOf(item);
   // A closed section body has no size: show it for a moment to measure the frame.
   const body = item.closest<HTMLElement>(".acc");
   const was = body ? [body.style.visibility, body.style.contentVisibility] : [];
@@ -55,11 +57,20 @@ function initOption(item: HTMLElement, value: number): void {
   enableSlide(timed);
 }
 
+const stopsOf = (item: HTMLElement): number => Number(item.getAttribute("n")) || ALARM_STOPS;
+
 export function initOptions(): void {
   surface()
     ?.querySelectorAll<HTMLElement>("li.onoff, li.slide")
-    .forEach((item) => initOption(item, storedOption(item.id)));
+    .forEach((item) => {
+      initOption(item, storedOption(item.id));
+      if (item.classList.contains("slide")) takeSliderKeys(item);
+    });
+  initThemeOption(surface());
 }
+
+// another tab changed an option: the page shown, if it is this one, shows the change
+whenOptionsChange(initOptions);
 
 const OPTION_VARIABLES = { sndbutt: "sndButt", sndex: "sndEx", vidbutt: "vidButt", time: "timed" } as const;
 
@@ -75,23 +86,49 @@ export function toggleOption(el: HTMLElement): void {
     if (id === "time") enableSlide(next === 1);
     playCue(Cue.key);
   }
-  toggleClass(knobOf(el), "off");
-  sayValue(el, next);
+  initOption(el, storedOption(id));
 }
 
+/** A tap takes the slider to its next stop, and from the last back to the first. */
 export function slideOption(el: HTMLElement): void {
+  const next = storedOption(el.id) + 1;
+  slideTo(el, next >= stopsOf(el) ? 0 : next);
+}
+
+/**
+ * The slider's keys: Right and Up one stop on, Left and Down one back, Page Up and Page
+ * Down two, Home and End the ends; at an end it stays. Null for a key it does not take.
+ */
+export function stopForKey(key: string, at: number, stops: number): number | null {
+  const step: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 2, PageDown: -2 };
+  if (key === "Home") return 0;
+  if (key === "End") return stops - 1;
+  if (!(key in step)) return null;
+  return Math.min(stops - 1, Math.max(0, at + step[key]!));
+}
+
+const keyedSliders = new WeakSet<HTMLElement>();
+
+function takeSliderKeys(el: HTMLElement): void {
+  if (keyedSliders.has(el)) return;
+  keyedSliders.add(el);
+  el.addEventListener("keydown", (e) => {
+    const next = stopForKey(e.key, storedOption(el.id), stopsOf(el));
+    if (next === null) return;
+    e.preventDefault();
+    if (next !== storedOption(el.id)) slideTo(el, next);
+  });
+}
+
+function slideTo(el: HTMLElement, next: number): void {
   if (!timed) return;
-  const n = Number(el.getAttribute("n")) || 5;
-  let next = (parseInt(readRecord("o", el.id) ?? "", 10) || 0) + 1;
-  let cue: Cue = Cue.opened;
-  if (next >= n) {
-    next = 0;
-    cue = Cue.closed;
-  }
+  const cue: Cue = next > storedOption(el.id) ? Cue.opened : Cue.closed;
   storeRecord("o", el.id, next);
   setTimeLimitIndex(next);
   playCue(cue);
   const knob = knobOf(el);
-  if (knob) setSlidePos(knob, n, next);
-  sayValue(el, next);
+  // drawn from what was stored, which is what the app will do
+  const shown = storedOption(el.id);
+  if (knob) setSlidePos(knob, stopsOf(el), shown);
+  sayValue(el, shown);
 }

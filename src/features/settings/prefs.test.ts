@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const mirror = vi.fn();
 let hostPrefs = "{}";
+let hostTimes = "{}";
 vi.mock("../../base/bridge.ts", () => ({
-  footBridge: () => ({ setPreference: mirror, getPreferences: () => hostPrefs }),
+  footBridge: () => ({ setPreference: mirror, getPreferences: () => hostPrefs, getPreferenceTimes: () => hostTimes }),
   headBridge: () => undefined,
 }));
 
@@ -13,6 +14,7 @@ const prefs = await import("./prefs.ts");
 const { soundsOn } = await import("../../base/cues.ts");
 
 beforeEach(() => {
+  hostTimes = "{}";
   mirror.mockClear();
   localStorage.clear();
   prefs.useStorage(localStorage);
@@ -37,12 +39,54 @@ describe("key-value mode", () => {
     expect(mirror.mock.calls).toEqual([["s26175", "80"], ["s26175", ""]]);
   });
 
+  it.each([
+    ["sndbutt", "1", 1],
+    ["sndbutt", "2", 0],
+    ["time", "true", 0],
+    ["vidbutt", "01", 0],
+    ["sndex", undefined, 0],
+    ["timeout", "4", 4],
+    ["timeout", "9", 0],
+    ["timeout", "-1", 0],
+    ["timeout", "x", 0],
+    ["timeout", "", 0],
+  ])("reads the option %s stored as %j as %i, for the options page as for the app", (id, text, value) => {
+    if (text !== undefined) localStorage.setItem("o" + id, text);
+    expect(prefs.storedOption(id)).toBe(value);
+    prefs.readPreferences();
+    if (id === "timeout") expect(prefs.timeLimitIndex).toBe(value);
+    else if (id === "time") expect(prefs.timed).toBe(value === 1);
+    else if (id === "vidbutt") expect(prefs.transitionsOn).toBe(false);
+    else expect(soundsOn(id === "sndbutt" ? "buttons" : "exercises")).toBe(value === 1);
+  });
+
   it("reads options strictly and starts from the host's copy", () => {
     localStorage.setItem("osndbutt", "0");
     hostPrefs = JSON.stringify({ osndbutt: "1", otime: "true", otimeout: "3", obmk: "nouns/plural.htm" });
     prefs.startPreferences();
     expect([soundsOn("buttons"), prefs.timed, prefs.timeLimitIndex, prefs.bookmarkPath]).toEqual([true, false, 3, "nouns/plural.htm"]);
     expect(mirror).not.toHaveBeenCalled();
+  });
+
+  it("keeps at start, key by key, whichever copy was written later, and gives the host what it missed", () => {
+    vi.useFakeTimers({ now: 10_000, toFake: ["Date"] });
+    try {
+      prefs.storeRecord("s", 26175, 100); // written here at 10 s; the host's copy missed it
+      prefs.storeRecord("s", 12562, 40); // written here at 10 s, then again in the host's copy
+      prefs.storeRecord("o", "time", 1); // removed here later, the host still holds it
+      vi.setSystemTime(12_000);
+      prefs.storeRecord("o", "time");
+      mirror.mockClear();
+      hostPrefs = JSON.stringify({ s26175: "60", s12562: "90", otime: "1", osndex: "1" });
+      hostTimes = JSON.stringify({ s26175: 9_000, s12562: 11_000, otime: 10_000 });
+      prefs.startPreferences();
+      expect(["s26175", "s12562", "otime", "osndex"].map((k) => localStorage.getItem(k))).toEqual(["100", "90", null, "1"]);
+      expect(mirror.mock.calls).toEqual([["s26175", "100"], ["otime", ""]]);
+      // a copy taken from the host carries the host's time, so it never counts as newer here
+      expect(JSON.parse(localStorage.getItem("tolvane-written")!)).toMatchObject({ s12562: 11_000, s26175: 10_000, otime: 12_000 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(["not json", "[1,2]", "null"])("survives a host copy of %j", (text) => {

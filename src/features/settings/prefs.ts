@@ -58,15 +58,49 @@ function mirrorToHost(key: string, value: string): void {
   footBridge()?.setPreference(key, value);
 }
 
+// When this view last wrote each key (ms): at start a key this view wrote after the host's
+// copy last took it is kept, and the host is given it again.
+const WRITE_TIMES_KEY = "tolvane-written";
+
+function readWriteTimes(): Record<string, number> {
+  const parsed = parseObject(fromStorage(WRITE_TIMES_KEY));
+  const times: Record<string, number> = {};
+  for (const [key, t] of Object.entries(parsed ?? {})) if (typeof t === "number" && Number.isFinite(t)) times[key] = t;
+  return times;
+}
+
+function noteWritten(key: string, at: number): void {
+  const times = readWriteTimes();
+  times[key] = at;
+  try {
+    storage!.setItem(WRITE_TIMES_KEY, JSON.stringify(times));
+  } catch {
+    // the value itself was stored; without its time the host's copy wins at the next start
+  }
+}
+
+/** The members of an object text, or undefined when it is none. */
+function parseObject(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Values whose write the storage refused (quota full, storage disabled) live here for
 // the rest of the session, so the app keeps working; undefined marks a removal.
 const held = new Map<string, string | undefined>();
 
-function store(key: string, value: string | undefined): void {
+/** Stores a value written at `at` (now, unless it is a copy of an older write). */
+function store(key: string, value: string | undefined, at = Date.now()): void {
   try {
     if (value === undefined) storage!.removeItem(key);
     else storage!.setItem(key, value);
     held.delete(key);
+    noteWritten(key, at);
   } catch (e) {
     held.set(key, value);
     log(`Could not store ${key}: ${(e as Error).message}`);
@@ -171,6 +205,47 @@ export function storeRecord(family: string, sub: string | number, value?: string
   cookieWrite(family, next);
 }
 
+/** Whether the store can list its records (cookie mode cannot). */
+export const recordsListed = (): boolean => keyValueStorage && !!storage;
+
+/**
+ * Every record this view keeps whose key `isRecord` accepts, as key to text; the values a
+ * refused write left for the session included. Cookie mode keeps no list of its keys: none.
+ */
+export function storedRecords(isRecord: (key: string) => boolean): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!keyValueStorage || !storage) return out;
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && isRecord(key)) {
+        const value = storage.getItem(key);
+        if (value !== null) out[key] = value;
+      }
+    }
+  } catch (e) {
+    log(`Could not list the stored records: ${(e as Error).message}`);
+  }
+  for (const [key, value] of held) {
+    if (!isRecord(key)) continue;
+    if (value === undefined) delete out[key];
+    else out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Makes the records that `isRecord` accepts exactly `next`: each key that differs is stored
+ * (in this view and the host's copy), each one `next` lacks removed; then the options are
+ * read again, so the app does what the records now say.
+ */
+export function replaceRecords(isRecord: (key: string) => boolean, next: Record<string, string>): void {
+  const now = storedRecords(isRecord);
+  for (const key of Object.keys(now)) if (!(key in next)) removeStored(key);
+  for (const [key, value] of Object.entries(next)) if (now[key] !== value) storeValue(key, value);
+  takeUpOptions();
+}
+
 /** The 16-bit hash that names an exercise's records. */
 export function hashString(path: string): number {
   let start = 0;
@@ -189,39 +264,66 @@ export function hashString(path: string): number {
   return acc;
 }
 
-/** Copies the host's surviving preference set into the view's storage. */
+/**
+ * Copies the host's surviving preference set into the view's storage, key by key; a key
+ * this view wrote later than the host's copy took it stays, and goes to the host again.
+ */
 function copyHostPreferences(): void {
   const foot = footBridge();
   if (!foot || !storage) return;
-  let set: unknown;
+  let text: string;
   try {
-    set = JSON.parse(foot.getPreferences());
+    text = foot.getPreferences();
   } catch {
-    log("Stored preferences are not readable; starting from this view's copy");
-    return;
+    text = "";
   }
-  if (!set || typeof set !== "object" || Array.isArray(set)) {
+  const set = parseObject(text);
+  if (!set) {
     log("Stored preferences are not a set of keys; starting from this view's copy");
     return;
+  }
+  const hostTimes = parseObject(foot.getPreferenceTimes?.()) ?? {};
+  const viewTimes = readWriteTimes();
+  const newerHere = (key: string): boolean => {
+    const there = hostTimes[key];
+    return (viewTimes[key] ?? 0) > (typeof there === "number" ? there : 0);
+  };
+  for (const key of Object.keys(viewTimes)) {
+    if (newerHere(key)) mirrorToHost(key, fromStorage(key) ?? "");
   }
   for (const [key, value] of Object.entries(set)) {
     if (typeof value !== "string") {
       log(`Ignored stored preference ${key}: not a text`);
       continue;
     }
-    store(key, value);
+    const there = hostTimes[key];
+    if (!newerHere(key)) store(key, value, typeof there === "number" ? there : 0);
   }
 }
 
-const optionOn = (sub: string): boolean => readRecord("o", sub) === "1";
+/** The stops of the Alarm slider, one per exercise time limit. */
+export const ALARM_STOPS = 5;
+
+/**
+ * What the app makes of an option as stored: a switch is on (1) only for exactly "1"; the
+ * Alarm is a stop from 0 to 4, and any other text is stop 0. A damaged value is read the
+ * same way by the options page that draws it and by the features that use it.
+ */
+export function storedOption(id: string): number {
+  const text = readRecord("o", id);
+  if (id !== "timeout") return text === "1" ? 1 : 0;
+  const stop = parseInt(text ?? "", 10);
+  return stop >= 0 && stop < ALARM_STOPS ? stop : 0;
+}
+
+const optionOn = (id: string): boolean => storedOption(id) === 1;
 
 function readOptions(): void {
   switchSounds("buttons", optionOn("sndbutt"));
   timed = optionOn("time");
   switchSounds("exercises", optionOn("sndex"));
   transitionsOn = optionOn("vidbutt");
-  const t = parseInt(readRecord("o", "timeout") ?? "", 10);
-  timeLimitIndex = t >= 0 && t <= 4 ? t : 0;
+  timeLimitIndex = storedOption("timeout");
   bookmarkPath = readRecord("o", "bmk");
   bookmarkTitle = readRecord("o", "bt");
   // the bookmark is followed from the home page: only a course page may stand there
@@ -236,11 +338,16 @@ export function readPreferences(): void {
   if (!transitionsOn) enableTransitions(false);
 }
 
+// Told when another tab has changed the options (the options page shown redraws itself).
+let optionsChanged = (): void => {};
+export const whenOptionsChange = (fn: () => void): void => void (optionsChanged = fn);
+
 /** Another tab wrote the preferences: this view takes up its options and bookmark. */
 function takeUpOptions(): void {
   const had = transitionsOn;
   readOptions();
   if (transitionsOn !== had) enableTransitions(transitionsOn);
+  optionsChanged();
 }
 
 export function startPreferences(): void {
