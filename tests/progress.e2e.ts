@@ -57,7 +57,12 @@ const BANK = (JSON.parse(readFileSync("www/determin/ex1.json", "utf8")) as { exa
 async function attempt(app: App, right: number): Promise<void> {
   const page = shown(app);
   for (let row = 0; row < 5; row++) {
-    const sentence = ((await page.locator(`[id="exs${row}"]`).textContent()) ?? "").trim();
+    // the sentence as printed: what is there for a screen reader alone is left out
+    const sentence = await page.locator(`[id="exs${row}"]`).evaluate((e) => {
+      const printed = e.cloneNode(true) as HTMLElement;
+      for (const hidden of printed.querySelectorAll(".vh")) hidden.remove();
+      return (printed.textContent ?? "").trim();
+    });
     const example = BANK.find((e) => e.sentence.replace(/\s+/g, " ") === sentence.replace(/\s+/g, " "));
     expect(example, sentence).toBeDefined();
     const label = row < right ? example!.answer : 1 - example!.answer;
@@ -66,11 +71,17 @@ async function attempt(app: App, right: number): Promise<void> {
   }
   await tapIn(page.locator("#do"));
   await settle(app, 1500);
+  // the answers slide open with the browser's own transition, which the test's clock does not move
+  await app.page.waitForTimeout(800);
+  expect(await page.locator(".score").innerText()).toContain(`${right * 20}%`);
 }
 
 async function tryAgain(app: App): Promise<void> {
-  await tapIn(shown(app).locator("#do"));
+  await tapIn(shown(app).locator("#do", { hasText: "Try Again" }));
   await settle(app, 1500);
+  // the new attempt's rows, none of them answered yet
+  await shown(app).locator("#do", { hasText: "Submit Your Answers" }).waitFor();
+  expect(await shown(app).locator('[role="radio"][aria-checked="true"]').count()).toBe(0);
 }
 
 async function expectNoViolations(app: App, what: string): Promise<void> {

@@ -4,7 +4,7 @@
 
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog, log, logged } from "../base/log.ts";
+import { forwardLog } from "../base/log.ts";
 import { onDemand } from "../base/onDemand.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
@@ -16,7 +16,6 @@ import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import { connectExercises, connectPageActions, fitToWindow, pageNow } from "../navigation/loader.ts";
 import { addPageHooks } from "../navigation/lifecycle.ts";
-import { PageState, stateOfPath } from "../navigation/pageStates.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
 import { wirePageLinks } from "../features/glossary/links.ts";
@@ -33,38 +32,12 @@ import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 import { restoreProgress, saveProgress } from "../features/settings/backup.ts";
 import { continueReading, keepPlace, offerContinue, takePlace } from "../features/progress/continuing.ts";
-import { confirmResetProgress, progressHost } from "../features/progress/progressHost.ts";
+import { confirmResetProgress } from "../features/progress/progressHost.ts";
+import { leavingForProgress, showsProgress, withProgress } from "../features/progress/progressModule.ts";
 
-// The exercise engine arrives with the first exercise page, on its way while the page is
-// read; progress with the first page that shows it, asked for as that page is.
+// The exercise engine arrives with the first exercise page, on its way while the page is read.
 type Engine = typeof import("../features/exercises/engine.ts");
 const engineFile = onDemand<Engine>(new URL("./engine.js", import.meta.url).href);
-
-type Progress = typeof import("../features/progress/progress.ts");
-const progressFile = onDemand<Progress>(new URL("./progress.js", import.meta.url).href);
-let progress: Progress | undefined;
-let connecting: Promise<Progress | undefined> | undefined;
-const PROGRESS_PAGE = "progress/index.htm";
-
-/** Runs `use` with the progress module: at once when it is in, else once it has arrived and is connected. */
-function withProgress(use?: (p: Progress) => void): void {
-  if (progress) return use?.(progress);
-  connecting ??= progressFile.fetch().then(
-    async (p) => (await p.connectProgress(progressHost), (progress = p)),
-    (e: unknown) => {
-      log(`The progress module could not be loaded: ${(e as Error).message}`);
-      connecting = undefined;
-      return undefined;
-    },
-  );
-  if (use) void connecting.then((p) => p && logged("Showing progress", () => use(p)));
-}
-
-/** Course pages, the contents, the exercise list and the progress page show progress. */
-function showsProgress(path: string): boolean {
-  const state = stateOfPath(path);
-  return state === PageState.course || state === PageState.contents || state === PageState.exerciseList || path === PROGRESS_PAGE;
-}
 
 connectExercises({
   prepare(path) {
@@ -109,7 +82,7 @@ addPageHooks({
   },
   leave(to) {
     keepPlace();
-    progress?.leavePage(to);
+    leavingForProgress(to);
   },
 });
 document.addEventListener("visibilitychange", () => document.hidden && keepPlace());

@@ -15,8 +15,7 @@ import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
 import { sayScore, type SaidScore } from "./semantics.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
-import { recordAttempt } from "../progress/records.ts";
-import { recordStore } from "../progress/store.ts";
+import { attemptFinished } from "../progress/progressModule.ts";
 import { choicesOf, listedRows, scoreClassification, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
@@ -95,7 +94,7 @@ function topScoreBox(score: number): string {
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
   if (r.storeTime && time !== null) storeRecord("t", exerciseHash, time);
-  recordAttempt(recordStore, exerciseHash, score, time);
+  attemptFinished(exerciseHash, score, time);
   return r.markup;
 }
 

@@ -7,7 +7,7 @@ import type { ProgressHost } from "./host.ts";
 import { markContents } from "./marks.ts";
 import { fillProgressPage } from "./page.ts";
 import { leaveReading, watchReading } from "./reading.ts";
-import { forgetProgress } from "./records.ts";
+import { forgetProgress, recordAttempt as addAttempt } from "./records.ts";
 import { drawSparklines } from "./sparkline.ts";
 
 export const PROGRESS_PAGE = "progress/index.htm";
@@ -41,3 +41,7 @@ export const leavePage = (to: string | undefined): void => void (host && leaveRe
 
 /** The read marks and the attempt histories go; top scores and best times stay. */
 export const resetProgress = (): void => void (host && forgetProgress(host.records));
+
+/** A finished attempt joins its exercise's history. */
+export const recordAttempt = (hash: number, score: number, secs: number | null, at: number): void =>
+  void (host && addAttempt(host.records, hash, score, secs, at));
