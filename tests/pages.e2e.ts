@@ -23,7 +23,7 @@ describe("the accordion on a real page", () => {
     const app = await open({ started: true, realClock: true });
     await go(app, "contents/index.htm");
     const before = await layout(app);
-    const toggle = shown(app).getByRole("button", { name: "Introducing Tolvane", exact: true });
+    const toggle = shown(app).locator("li.more", { hasText: "Introducing Tolvane" });
     await tapIn(toggle);
     await settle(app, 900);
     const opened = await layout(app);

@@ -32,10 +32,11 @@ const common = { bundle: true, minify: true, format: "esm", target: "es2020", lo
 const views = ["main", "head", "foot", "keyboard"];
 const { metafile } = await build({
   ...common,
-  // the exercise engine is an entry of its own, so that the main view can name its file
+  // the exercise engine and progress are entries of their own, so that the main view can name their files
   entryPoints: [
     ...views.map((v) => ({ in: join(root, "src/views", v + ".ts"), out: v })),
     { in: join(root, "src/features/exercises/engine.ts"), out: "engine" },
+    { in: join(root, "src/features/progress/progress.ts"), out: "progress" },
   ],
   outdir: join(dist, "www/js"),
   splitting: true,

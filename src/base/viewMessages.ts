@@ -33,6 +33,8 @@ export interface MainMessages {
   notSaved: [];
   saveProgress: [];
   restoreProgress: [];
+  continueReading: [];
+  resetProgress: [];
 }
 
 export interface HeadMessages {

@@ -21,11 +21,12 @@ describe("the host's preference copy", () => {
   it.each([["{not json"], ["[1]"], ['"text"'], [undefined]])(
     "rebuilds a damaged or missing entry %j from the main view's keys, with one log line",
     (text) => {
-      const store = memoryStorage({ osndbutt: "1", s26175: "80", ex26175: "BCA", stranger: "x" });
+      const progress = { readpages1: '["nouns/plural.htm"]', "attempts1-26175": "[]", bookmarkplace1: '{"path":"nouns/plural.htm","top":9}' };
+      const store = memoryStorage({ osndbutt: "1", s26175: "80", ex26175: "BCA", stranger: "x", ...progress });
       if (text !== undefined) store.setItem("tolvane-preferences", text);
       const log = vi.fn();
       const prefs = makePreferences(store, log);
-      const want = { osndbutt: "1", s26175: "80", ex26175: "BCA" };
+      const want = { osndbutt: "1", s26175: "80", ex26175: "BCA", ...progress };
       expect(JSON.parse(prefs.getPreferences())).toEqual(want);
       expect(prefs.getPreference("osndbutt")).toBe("1");
       expect(JSON.parse(store.getItem("tolvane-preferences")!)).toEqual(want);

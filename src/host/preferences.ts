@@ -9,8 +9,8 @@ import { PREFERENCES_ENTRY as PREFERENCES_KEY } from "../base/bridge.ts";
 
 const WRITE_TIMES_KEY = "tolvane-preference-times";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
-// rotation lists, review items and the counters of sequential selection.
-const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|rv\d+_[0-9a-z]+|\d+)$/;
+// rotation lists, review items, the counters of sequential selection, and the progress records.
+const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|rv\d+_[0-9a-z]+|\d+|readpages1|bookmarkplace1|attempts1-\d+)$/;
 
 type Prefs = Record<string, string>;
 type WriteTimes = Record<string, number>;

@@ -71,12 +71,12 @@ export function followLink(path?: string | number | null): void {
   if (pageNow.loading && !takeOverLoad()) return;
   try {
     closeDialog(false);
+    // anything but a text (a number from a stray call) is a path the loader will refuse
+    const target = path ? resolvePath(String(path), pageNow.path) : undefined;
     endPage();
-    runHooks("leave");
+    runHooks("leave", target);
     const snapshot = { page: pageNow.path, top: pageNow.top, history: [...historyPaths], positions: [...historyTops], swaps: swapCount() };
-    if (path) {
-      // anything but a text (a number from a stray call) is a path the loader will refuse
-      const target = resolvePath(String(path), pageNow.path);
+    if (target !== undefined) {
       if (target !== pageNow.path) {
         navigationBefore = snapshot;
         addHistory(pageNow.path, scrollY());

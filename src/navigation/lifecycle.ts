@@ -15,8 +15,8 @@ export interface PageHooks {
   afterShow?(surface: HTMLElement): void;
   /** The load flag has cleared. */
   afterLoad?(): void;
-  /** A link or Back leaves the page shown. */
-  leave?(): void;
+  /** A link or Back leaves the page shown: for the page `to`, when it is a link's. */
+  leave?(to?: string): void;
 }
 
 const hooks: PageHooks[] = [];

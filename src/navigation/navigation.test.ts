@@ -61,7 +61,7 @@ describe("page files", () => {
 
   it.each([
     ["contents/index.htm", 1], ["exlist/index.htm", 2], ["glossary/a.htm", 3], ["index.htm", 4],
-    ["root/options.htm", 5], ["end/reading.htm", 5], ["nouns/plural.htm", 0], ["nouns/ex1.htm", 0],
+    ["root/options.htm", 5], ["end/reading.htm", 5], ["progress/index.htm", 5], ["nouns/plural.htm", 0], ["nouns/ex1.htm", 0],
     ["verbs/index.htm", 0],
   ])("%s is in state %i", (path, state) => {
     expect(stateOfPath(path)).toBe(state);

@@ -20,7 +20,7 @@ export function stateOfPath(path: string): PageState {
   if (head === "exli") return PageState.exerciseList;
   if (head === "glos") return PageState.glossary;
   if (path.indexOf("/") < 0) return PageState.home;
-  if (head === "root" || path.startsWith("end/") || path.startsWith("review/")) return PageState.other;
+  if (head === "root" || path.startsWith("end/") || path.startsWith("review/") || path.startsWith("progress/")) return PageState.other;
   return PageState.course;
 }
 

@@ -5,7 +5,7 @@
 import { connect, whenHost } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
 import { forwardLog, log } from "../base/log.ts";
-import { REQUEST_LIMIT_MS } from "../base/request.ts";
+import { onDemand } from "../base/onDemand.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { hush } from "../base/announce.ts";
@@ -32,57 +32,33 @@ import { startPreferences } from "../features/settings/prefs.ts";
 import { loadScores, resetScores } from "../features/settings/scores.ts";
 import { addDueLine } from "../features/review/dueLine.ts";
 import { REVIEW_PAGE } from "../features/review/items.ts";
+import { continueReading, keepPlace, offerContinue, takePlace } from "../features/progress/continuing.ts";
+import { confirmResetProgress } from "../features/progress/progressHost.ts";
+import { leavingForProgress, showsProgress, withProgress } from "../features/progress/progressModule.ts";
 
-// The exercise engine arrives with the first exercise page, on its way while the page is
-// read, within the time limit of every file the app waits on. Some browsers keep an import
-// that failed for good, so a try after a failed download asks under another address (the
-// query names the same file), and reaches the network again.
+// The exercise engine arrives with the first exercise page, on its way while the page is read.
 type Engine = typeof import("../features/exercises/engine.ts");
-let engine: Engine | undefined;
-let arriving: Promise<Engine> | undefined;
-let failed = false;
-let tries = 0;
-const ENGINE_FILE = new URL("./engine.js", import.meta.url).href;
-
-/** Starts the engine's download, unless it has arrived or is on its way; one that failed starts again. */
-function fetchEngine(): Promise<Engine> {
-  if (arriving && !failed) return arriving;
-  failed = false;
-  const address = tries++ ? `${ENGINE_FILE}?try=${tries}` : ENGINE_FILE;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer in ${REQUEST_LIMIT_MS / 1000} s`)), REQUEST_LIMIT_MS);
-  });
-  arriving = Promise.race([import(address) as Promise<Engine>, late]).finally(() => clearTimeout(timer)).then(
-    (loaded) => (engine = loaded),
-    (e: unknown) => {
-      failed = true;
-      throw e;
-    },
-  );
-  arriving.catch(() => undefined);
-  return arriving;
-}
+const engineFile = onDemand<Engine>(new URL("./engine.js", import.meta.url).href);
 
 connectExercises({
   prepare(path) {
     // the review reads its exercise files once the engine has seen what is due
     if (path !== REVIEW_PAGE) readExerciseEarly(path);
-    fetchEngine();
+    engineFile.fetch();
   },
   async readExercise(path, signal) {
     let loaded: Engine;
     try {
       // the download this page's read started, whatever came of it: a new try is a new load
-      loaded = engine ?? (await (arriving ?? fetchEngine()));
+      loaded = engineFile.loaded ?? (await (engineFile.arriving ?? engineFile.fetch()));
     } catch (e) {
       throw new Error(`the exercise engine could not be loaded: ${(e as Error).message}`);
     }
     return loaded.readExercise(path, signal);
   },
-  startExercise: () => (engine ? engine.startExercise() : stopClock()),
-  toggleWordBox: (box) => engine?.toggleWordBox(box),
-  selecting: () => engine?.selecting() ?? false,
+  startExercise: () => (engineFile.loaded ? engineFile.loaded.startExercise() : stopClock()),
+  toggleWordBox: (box) => engineFile.loaded?.toggleWordBox(box),
+  selecting: () => engineFile.loaded?.selecting() ?? false,
   buildsPage: (path) => path === REVIEW_PAGE,
 });
 
@@ -102,13 +78,25 @@ addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
 // which the options page asks for as it shows.
 const OPTIONS_PAGE = "root/options.htm";
 function withEngine(step: (e: Engine) => void): void {
-  if (engine) return step(engine);
-  fetchEngine().then(
-    (e) => step(e),
-    (e: unknown) => log(`The exercise engine could not be loaded: ${(e as Error).message}`),
-  );
+  if (engineFile.loaded) return step(engineFile.loaded);
+  engineFile.fetch().then(step, (e: unknown) => log(`The exercise engine could not be loaded: ${(e as Error).message}`));
 }
 addPageHooks({ afterFill: addDueLine, afterLoad: () => pageNow.path === OPTIONS_PAGE && withEngine((e) => e.offerReset()) });
+addPageHooks({
+  // its module is asked for as the page is, so that it is mostly in by the page's fill
+  route: (path) => (showsProgress(path) && withProgress(), false),
+  afterFill(surface, state) {
+    offerContinue(surface, state);
+    takePlace();
+    const path = pageNow.path;
+    if (showsProgress(path)) withProgress((p) => pageNow.path === path && p.showProgress(surface, state, path));
+  },
+  leave(to) {
+    keepPlace();
+    leavingForProgress(to);
+  },
+});
+document.addEventListener("visibilitychange", () => document.hidden && keepPlace());
 whileDialogShown(pause, resume);
 
 connectPageActions({
@@ -142,15 +130,17 @@ const registry = {
   pause,
   resume,
   quit,
-  reTry: () => engine?.showOtherExamples(),
-  alarmClock: () => engine?.alarmClock(),
-  doButton: () => engine?.submitTapped(),
+  reTry: () => engineFile.loaded?.showOtherExamples(),
+  alarmClock: () => engineFile.loaded?.alarmClock(),
+  doButton: () => engineFile.loaded?.submitTapped(),
   loadScores,
   resetScores,
   resetReview: () => withEngine((e) => e.askResetReview()),
   notSaved: tellNotSaved,
   saveProgress: () => withEngine((e) => e.saveProgress()),
   restoreProgress: () => withEngine((e) => e.restoreProgress()),
+  continueReading,
+  resetProgress: () => confirmResetProgress(() => withProgress((p) => p.resetProgress())),
 } satisfies RegistryFor<MainMessages>;
 
 installMainRegistry(registry);

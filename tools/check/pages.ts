@@ -38,7 +38,7 @@ export const MISSING_CHAPTERS = ["verbs", "adjectiv", "adverbs", "preps", "conju
   "function", "phfunc"];
 
 /** Main-view commands a page may run from a `link` value. */
-const COMMANDS = new Set(["quit", "resetScores", "resetReview", "saveProgress", "restoreProgress", "loadScores", "do_replace", "do_expand"]);
+const COMMANDS = new Set(["quit", "resetScores", "resetReview", "loadScores", "saveProgress", "restoreProgress", "resetProgress", "do_replace", "do_expand"]);
 
 const THEMES = ["home", "contents", "exercises", "glossary"];
 

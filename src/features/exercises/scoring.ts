@@ -18,6 +18,7 @@ import { sayScore, type SaidScore } from "./semantics.ts";
 import { readRecord, storeRecord, timed } from "../settings/prefs.ts";
 import { recordMistakes, rowText } from "../review/records.ts";
 import { localDay } from "../review/schedule.ts";
+import { attemptFinished } from "../progress/progressModule.ts";
 import { choicesOf, listedRows, scoreClassification, type ClassificationScore, type Counts } from "./classification.ts";
 import { clearTopHint, stopClock } from "./clock.ts";
 import { stopAnimEffect } from "./effects.ts";
@@ -90,12 +91,13 @@ export function compareWithRecord(score: number, stored: string | undefined, tim
   return { markup: html, storeScore, storeTime: storeScore && time !== null && time < bestTime };
 }
 
-/** The top-score box of the attempt; writes the records under the exercise hash. */
+/** The top-score box of the attempt; writes the records and the attempt's history under the exercise hash. */
 function topScoreBox(score: number): string {
   const time = timed ? (headBridge()?.Time() ?? 0) : null;
   const r = compareWithRecord(score, readRecord("s", exerciseHash), time, readRecord("t", exerciseHash));
   if (r.storeScore) storeRecord("s", exerciseHash, score);
   if (r.storeTime && time !== null) storeRecord("t", exerciseHash, time);
+  attemptFinished(exerciseHash, score, time);
   return r.markup;
 }
 
