@@ -201,6 +201,17 @@ export async function settle(app: App, ms = 1200): Promise<void> {
   }
 }
 
+/**
+ * Lets the app run in short steps until `reached` holds, for at most `ms` of its clock: for a
+ * state that a loaded machine may bring later than the usual steps do.
+ */
+export async function settleUntil(app: App, what: string, reached: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  for (let ran = 0; !(await reached()); ran += 200) {
+    if (ran >= ms) throw new Error(`${what} did not come within ${ms} ms of the app's clock`);
+    await settle(app, 200);
+  }
+}
+
 /** Requests the context has sent and not yet seen answered, with when each was sent. */
 const inFlight = new WeakMap<BrowserContext, Map<Request, number>>();
 

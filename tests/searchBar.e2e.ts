@@ -1,7 +1,7 @@
 // The glossary search as a learner meets it: after any exercise, by way of Back from another
 // page, with a physical keyboard now and then, and from the "/" key.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, settle, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
+import { headTitle, openApp, settle, settleUntil, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -95,6 +95,8 @@ describe("Back to a results page", () => {
     await tapMagnifier(app);
     await typeAndGo(app, "noun");
     await settle(app, 1500);
+    // the term list may still be on its way on a loaded machine
+    await settleUntil(app, "the results page", async () => (await shown(app).getByRole("heading", { name: "Search" }).count()) > 0);
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
     await tapToolbar(app, CONTENTS);
     expect(await headTitle(app)).toBe("Contents");
