@@ -18,7 +18,16 @@ const kept = async (app: App): Promise<Record<string, string>> =>
 const PROGRESS = {
   s26175: "80", t26175: "75", s21532: "60", ex26175: "CDEFGHIJKLMNOPQ",
   osndex: "1", otime: "1", otimeout: "2", obmk: "nouns/plural.htm", obt: "Plural Nouns",
+  readpages1: '["intro/intro.htm","nouns/plural.htm"]',
+  "attempts1-21532": '[{"at":1798934200000,"day":"2027-01-03","score":40},{"at":1798934300000,"day":"2027-01-03","score":60}]',
+  rv26175_1x3k9qa: "1|nouns/ex1.htm|2|2027-01-12|2027-01-05",
 };
+
+/** What Contents says of the pages read, at its top. */
+async function pagesRead(app: App): Promise<string> {
+  await go(app, "contents/index.htm");
+  return /\d+ of \d+ pages read/.exec(await shown(app).innerText())?.[0] ?? "";
+}
 
 /** Opens the Options page's Backup section as a finger does, or by keyboard. */
 async function openBackup(app: App, by: "finger" | "keys" = "finger"): Promise<void> {
@@ -69,7 +78,7 @@ async function clearSiteData(app: App): Promise<void> {
 }
 
 describe("saving progress and restoring it", () => {
-  it("reads back every record, as stored and as the exercise list shows them, after the site's data is cleared", async () => {
+  it("reads back every record, as stored and as the exercise list and Contents show them, after the site's data is cleared", async () => {
     // kept by the host before the app starts, but not put back by every later load, so that
     // clearing the site's data clears it
     const app = await openApp({ started: true });
@@ -81,6 +90,7 @@ describe("saving progress and restoring it", () => {
     expect(before).toMatchObject(PROGRESS);
     const shownBefore = await badges(app);
     expect(shownBefore).toEqual({ "nouns/ex1.htm": "80% 1:15", "determin/ex1.htm": "60%" });
+    expect(await pagesRead(app)).toMatch(/^2 of \d+ pages read$/);
 
     await openBackup(app);
     const download = app.page.waitForEvent("download");
@@ -94,8 +104,9 @@ describe("saving progress and restoring it", () => {
 
     await clearSiteData(app);
     expect(await badges(app)).toEqual({});
+    expect(await pagesRead(app)).toMatch(/^0 of \d+ pages read$/);
     const question = await restoreFrom(app, path);
-    expect(question).toContain("This file holds 2 top scores, 1 best time; saved");
+    expect(question).toContain("This file holds 2 top scores, 1 best time, 1 review item, 2 pages read; saved");
     if (SHOTS) for (const [w, h] of [[360, 640], [1280, 800]] as const) {
       await app.page.setViewportSize({ width: w, height: h });
       await settle(app, 300);
@@ -109,6 +120,7 @@ describe("saving progress and restoring it", () => {
     // the switches drawn on the page shown are the restored ones
     expect(await shown(app).locator("#sndex").getAttribute("aria-checked")).toBe("true");
     expect(await badges(app)).toEqual(shownBefore);
+    expect(await pagesRead(app)).toMatch(/^2 of \d+ pages read$/);
     await app.close();
   });
 

@@ -24,8 +24,26 @@ const records: fc.Arbitrary<Records> = fc
       { requiredKeys: [] },
     ),
     bookmark: fc.option(fc.record({ obmk: fc.constantFrom("nouns/plural.htm", "index.htm"), obt: fc.string({ maxLength: 200 }) })),
+    theme: fc.option(fc.constantFrom("0", "1", "2")),
+    read: fc.option(fc.uniqueArray(fc.constantFrom("intro/intro.htm", "nouns/plural.htm", "nouns/count.htm", "determin/index.htm"), { minLength: 1 })),
+    histories: fc.dictionary(
+      hash.map((h) => `attempts1-${h}`),
+      fc.uniqueArray(
+        fc.record(
+          { at: fc.integer({ min: 0, max: 2e12 }), day: fc.constantFrom("2027-01-02", "2026-12-31"), score: fc.integer({ min: -100, max: 100 }), secs: fc.integer({ min: 0, max: 900 }) },
+          { requiredKeys: ["at", "day", "score"] },
+        ),
+        { maxLength: 50, selector: (a) => a.at },
+      ).map((a) => JSON.stringify(a)),
+    ),
+    place: fc.option(fc.record({ path: fc.constantFrom("nouns/plural.htm", "index.htm"), top: fc.integer({ min: 0, max: 90_000 }) })),
   })
-  .map((r) => ({ ...r.scores, ...r.times, ...r.lists, ...r.options, ...(r.bookmark ?? {}) }));
+  .map((r) => ({
+    ...r.scores, ...r.times, ...r.lists, ...r.options, ...(r.bookmark ?? {}), ...r.histories,
+    ...(r.theme === null ? {} : { otheme: r.theme }),
+    ...(r.read === null ? {} : { readpages1: JSON.stringify(r.read) }),
+    ...(r.place === null ? {} : { bookmarkplace1: JSON.stringify(r.place) }),
+  }));
 
 describe("the progress file", () => {
   it("gives back any record set it was saved with", () => {
@@ -72,6 +90,11 @@ describe("the progress file", () => {
     ["an option out of range", file({ records: { otimeout: "5" } }), DAMAGED],
     ["a record it does not know", file({ records: { "tolvane-preferences": "{}" } }), DAMAGED],
     ["no time of saving", file({ saved: "yesterday" }), DAMAGED],
+    ["an attempt with a field of its own", file({ records: { "attempts1-26175": '[{"at":1,"day":"2027-01-02","score":80,"by":"x"}]' } }), DAMAGED],
+    ["an attempt scored over 100", file({ records: { "attempts1-26175": '[{"at":1,"day":"2027-01-02","score":180}]' } }), DAMAGED],
+    ["read marks naming no page", file({ records: { readpages1: '["../etc/passwd"]' } }), DAMAGED],
+    ["a place that is no object", file({ records: { bookmarkplace1: "1500" } }), DAMAGED],
+    ["a theme out of range", file({ records: { otheme: "3" } }), DAMAGED],
   ])("refuses %s", (_what, b, message) => {
     expect(decodeBackup(b)).toMatchObject({ ok: false, message });
   });
@@ -79,6 +102,9 @@ describe("the progress file", () => {
   it("says what it holds and when it was saved", () => {
     const backup = { records: { s1: "80", s2: "60", t1: "42", ex1: "AB" }, saved: new Date(2027, 0, 2, 12) };
     expect(describeBackup(backup)).toBe("2 top scores, 1 best time; saved 2 January 2027");
+    const more = { s1: "80", readpages1: '["intro/intro.htm","nouns/plural.htm"]', otheme: "2" };
+    expect(describeBackup({ ...backup, records: more })).toBe("1 top score, 2 pages read; saved 2 January 2027");
+    expect(describeBackup({ ...backup, records: { otime: "1" } })).toBe("no scores, reviews or read pages; saved 2 January 2027");
     expect(backupFileName(new Date(2027, 0, 2, 23, 59))).toBe("tolvane-progress-2027-01-02.json");
   });
 });
@@ -86,6 +112,13 @@ describe("the progress file", () => {
 describe("merging a file into what the phone holds", () => {
   it.each([
     ["the higher top score", { s1: "60" }, { s1: "80" }, { s1: "80" }],
+    ["the read marks of both", { readpages1: '["nouns/plural.htm"]' }, { readpages1: '["intro/intro.htm","nouns/plural.htm"]' }, { readpages1: '["nouns/plural.htm","intro/intro.htm"]' }],
+    [
+      "every attempt of both once, oldest first",
+      { "attempts1-1": '[{"at":5,"day":"2027-01-02","score":60}]' },
+      { "attempts1-1": '[{"at":2,"day":"2027-01-01","score":40},{"at":5,"day":"2027-01-02","score":60}]' },
+      { "attempts1-1": '[{"at":2,"day":"2027-01-01","score":40},{"at":5,"day":"2027-01-02","score":60}]' },
+    ],
     ["the higher top score, kept here", { s1: "90" }, { s1: "80" }, { s1: "90" }],
     ["the shorter best time", { t1: "90" }, { t1: "45" }, { t1: "45" }],
     ["the shorter best time, kept here", { t1: "30" }, { t1: "45" }, { t1: "30" }],

@@ -46,23 +46,77 @@ const keepHere: Merge = (here) => here;
 const higher: Merge = (here, there) => (Number(there) > Number(here) ? there : here);
 const shorter: Merge = (here, there) => (Number(there) < Number(here) ? there : here);
 
+/** JSON text of the given shape, or undefined. */
+function parsedAs<T>(v: string, fits: (x: unknown) => x is T): T | undefined {
+  try {
+    const x: unknown = JSON.parse(v);
+    return fits(x) ? x : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isWhole = (v: unknown, min: number, max: number): boolean => typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
+const CALENDAR_DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+interface Attempt {
+  at: number;
+  day: string;
+  score: number;
+  secs?: number;
+}
+const MAX_ATTEMPTS = 50;
+
+/** One finished attempt: when (ms), the local day, the score in percent (wrong guesses taken off), the seconds when timed. */
+function isAttempt(x: unknown): x is Attempt {
+  if (!x || typeof x !== "object" || Array.isArray(x)) return false;
+  const a = x as Record<string, unknown>;
+  return (
+    Object.keys(a).every((k) => k === "at" || k === "day" || k === "score" || k === "secs") &&
+    isWhole(a.at, 0, 8.64e15) && typeof a.day === "string" && CALENDAR_DAY.test(a.day) &&
+    isWhole(a.score, -100, 100) && (a.secs === undefined || isWhole(a.secs, 0, 1e9))
+  );
+}
+const attemptList = (x: unknown): x is Attempt[] => Array.isArray(x) && x.length <= MAX_ATTEMPTS && x.every(isAttempt);
+const isAttemptList = (v: string): boolean => parsedAs(v, attemptList) !== undefined;
+
+const pageList = (x: unknown): x is string[] =>
+  Array.isArray(x) && x.length <= 500 && x.every((p) => typeof p === "string" && isPageFile(p)) && new Set(x).size === x.length;
+const isPageList = (v: string): boolean => parsedAs(v, pageList) !== undefined;
+
+const place = (x: unknown): x is { path: string; top: number } =>
+  !!x && typeof x === "object" && !Array.isArray(x) && Object.keys(x).length === 2 &&
+  typeof (x as { path?: unknown }).path === "string" && isPageFile((x as { path: string }).path) && isWhole((x as { top?: unknown }).top, 0, 1e7);
+const isPlace = (v: string): boolean => parsedAs(v, place) !== undefined;
+
+/** Both histories: every attempt once (known by its time), oldest first, the newest 50. */
+const bothHistories: Merge = (here, there) => {
+  const byTime = new Map<number, Attempt>();
+  for (const a of [...parsedAs(here, attemptList)!, ...parsedAs(there, attemptList)!]) byTime.set(a.at, a);
+  return JSON.stringify([...byTime.values()].sort((x, y) => x.at - y.at).slice(-MAX_ATTEMPTS));
+};
+
+/** The read marks of both, this phone's first, in the order read. */
+const bothPageLists: Merge = (here, there) => JSON.stringify([...new Set([...parsedAs(here, pageList)!, ...parsedAs(there, pageList)!])]);
+
 interface RecordRule {
   key: RegExp;
   /** Whether the value is one this kind of record may hold (under its key, for a review item). */
   valid(value: string, key: string): boolean;
   merge: Merge;
-  /** What the summary calls one record of this kind, and several. */
-  counted?: [one: string, several: string];
+  /** What the summary calls one of what records of this kind hold, and several; one a record, unless `of` counts them. */
+  counted?: { one: string; several: string; of?: (value: string) => number };
 }
 
 // An exercise's records are named by the 16-bit hash of its page's path.
 const HASH = "(?:6553[0-5]|655[0-2]\\d|65[0-4]\\d{2}|6[0-4]\\d{3}|[1-5]\\d{4}|[1-9]\\d{0,3}|0)";
 
 const RULES: RecordRule[] = [
-  { key: new RegExp(`^s${HASH}$`), valid: wholeNumberUpTo(100), merge: higher, counted: ["top score", "top scores"] },
-  { key: new RegExp(`^t${HASH}$`), valid: wholeNumberUpTo(999_999_999), merge: shorter, counted: ["best time", "best times"] },
+  { key: new RegExp(`^s${HASH}$`), valid: wholeNumberUpTo(100), merge: higher, counted: { one: "top score", several: "top scores" } },
+  { key: new RegExp(`^t${HASH}$`), valid: wholeNumberUpTo(999_999_999), merge: shorter, counted: { one: "best time", several: "best times" } },
   { key: new RegExp(`^ex${HASH}$`), valid: isRotationList, merge: keepHere },
   { key: /^o(?:sndbutt|sndex|vidbutt|time)$/, valid: (v) => v === "0" || v === "1", merge: keepHere },
+  { key: /^otheme$/, valid: wholeNumberUpTo(2), merge: keepHere },
   { key: /^otimeout$/, valid: wholeNumberUpTo(4), merge: keepHere },
   { key: /^obmk$/, valid: isPageFile, merge: keepHere },
   { key: /^obt$/, valid: (v) => v.length <= MAX_TEXT, merge: keepHere },
@@ -71,7 +125,11 @@ const RULES: RecordRule[] = [
     key: new RegExp(`^${REVIEW_FAMILY}${HASH}_[0-9a-z]{1,7}$`),
     valid: (v, key) => itemOf(key.slice(REVIEW_FAMILY.length), v) !== undefined,
     merge: (here, there, key) => laterItem(key.slice(REVIEW_FAMILY.length), here, there),
+    counted: { one: "review item", several: "review items" },
   },
+  { key: /^attempts1-(?:6553[0-5]|655[0-2]\d|65[0-4]\d{2}|6[0-4]\d{3}|[1-5]\d{4}|[1-9]\d{0,3}|0)$/, valid: isAttemptList, merge: bothHistories },
+  { key: /^readpages1$/, valid: isPageList, merge: bothPageLists, counted: { one: "page read", several: "pages read", of: (v) => (JSON.parse(v) as string[]).length } },
+  { key: /^bookmarkplace1$/, valid: isPlace, merge: keepHere },
 ];
 
 const ruleOf = (key: string): RecordRule | undefined => RULES.find((r) => r.key.test(key));
@@ -133,15 +191,18 @@ export function mergeRecords(here: Records, there: Records): Records {
   return out;
 }
 
-/** What a file holds, as the learner is asked about it: "7 top scores, 2 best times; saved 2 January 2027". */
+/** What a file holds, as the learner is asked about it: "7 top scores, 2 best times, 12 review items, 15 pages read; saved 2 January 2027". */
 export function describeBackup(backup: Backup): string {
   const counts = RULES.flatMap((rule) => {
-    if (!rule.counted) return [];
-    const n = Object.keys(backup.records).filter((k) => rule.key.test(k)).length;
-    return [`${n} ${n === 1 ? rule.counted[0] : rule.counted[1]}`];
+    const counted = rule.counted;
+    if (!counted) return [];
+    const n = Object.entries(backup.records)
+      .filter(([k]) => rule.key.test(k))
+      .reduce((sum, [, v]) => sum + (counted.of ? counted.of(v) : 1), 0);
+    return n ? [`${n} ${n === 1 ? counted.one : counted.several}`] : [];
   });
   const day = backup.saved.toLocaleDateString("en-GB", { day: "numeric", month: "long", year: "numeric" });
-  return `${counts.join(", ")}; saved ${day}`;
+  return `${counts.join(", ") || "no scores, reviews or read pages"}; saved ${day}`;
 }
 
 /** The file's name for a day: tolvane-progress-YYYY-MM-DD.json, by the learner's own calendar. */
