@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { go, openApp, shown, startBrowser, stopBrowser } from "./app.ts";
+import { go, openApp, settle, shown, startBrowser, stopBrowser } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -33,6 +33,36 @@ describe("seven labels beside a sentence", () => {
     const app = await openApp({ started: true });
     await go(app, "nouns/ex3.htm");
     for (const r of await rowShapes(app)) expect(r.below).toBe(false);
+    await app.close();
+  });
+});
+
+describe("the hint to change the example", () => {
+  it.each([
+    [360, 640],
+    [800, 1280],
+    [1280, 800],
+  ])("covers no text of the page at %i×%i", async (width, height) => {
+    const app = await openApp({ started: true, width, height });
+    await go(app, "nouns/ex1.htm");
+    await settle(app, 3400);
+    const covered = await app.frame("main").evaluate(() => {
+      const bubble = document.querySelector("#container #hint4 .ghint");
+      if (!bubble) return "no hint";
+      const b = bubble.getBoundingClientRect();
+      const page = document.querySelector(".frame[data-front]")!;
+      const hits: string[] = [];
+      const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        if (!t.textContent!.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        for (const r of range.getClientRects())
+          if (r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom) hits.push(t.textContent!.trim().slice(0, 30));
+      }
+      return hits;
+    });
+    expect(covered).toEqual([]);
     await app.close();
   });
 });

@@ -6,6 +6,7 @@ import { soundsOn } from "../../base/cues.ts";
 import { headBridge } from "../../base/bridge.ts";
 import { hideHint, showHint, hintsOn } from "../../pages/hints.ts";
 import { timed, timeLimitIndex } from "../settings/prefs.ts";
+import { pageNow } from "../../navigation/loader.ts";
 
 const timeLimits = [0, 120, 60, 30, 15];
 
@@ -48,7 +49,10 @@ export function armTopHint(): void {
 
 function showTopHint(): void {
   const container = document.getElementById("container");
-  if (container) showHint(container, '<div class="ghint">Tap to<br>change<br>example</div>', 4);
+  if (!container || !showHint(container, '<div class="ghint">Tap to change example</div>', 4)) return;
+  // just under the title bar, whatever its height at the reader's text size
+  const hint = document.getElementById("hint4");
+  if (hint) hint.style.top = pageNow.headHeight + "px";
 }
 
 export function clearTopHint(): void {

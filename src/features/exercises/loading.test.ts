@@ -189,7 +189,7 @@ describe("after the page is shown", () => {
     vi.advanceTimersByTime(2999);
     expect(document.getElementById("hint4")).toBeNull();
     vi.advanceTimersByTime(1);
-    expect(document.querySelector("#container #hint4")!.textContent).toBe("Tap tochangeexample");
+    expect(document.querySelector("#container #hint4")!.textContent).toBe("Tap to change example");
   });
 
   it("only stops the clock on a page that is not an exercise, or whose file failed", async () => {
