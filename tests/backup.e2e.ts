@@ -20,8 +20,21 @@ const PROGRESS = {
   osndex: "1", otime: "1", otimeout: "2", obmk: "nouns/plural.htm", obt: "Plural Nouns",
   readpages1: '["intro/intro.htm","nouns/plural.htm"]',
   "attempts1-21532": '[{"at":1798934200000,"day":"2027-01-03","score":40},{"at":1798934300000,"day":"2027-01-03","score":60}]',
-  rv26175_1x3k9qa: "1|nouns/ex1.htm|2|2027-01-12|2027-01-05",
+  // a sentence to review, due since yesterday by the learner's calendar
+  rv26175_1x3k9qa: `1|nouns/ex1.htm|2|${localDay(Date.now() - 86_400_000)}|`,
 };
+
+function localDay(at: number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+/** The review line the home page shows, if any. */
+async function reviewLine(app: App): Promise<string | null> {
+  await go(app, "index.htm");
+  const line = shown(app).locator(".rvdue");
+  return (await line.count()) ? (await line.innerText()).trim() : null;
+}
 
 /** What Contents says of the pages read, at its top. */
 async function pagesRead(app: App): Promise<string> {
@@ -78,7 +91,7 @@ async function clearSiteData(app: App): Promise<void> {
 }
 
 describe("saving progress and restoring it", () => {
-  it("reads back every record, as stored and as the exercise list and Contents show them, after the site's data is cleared", async () => {
+  it("reads back every record, as stored and as the exercise list, Contents and the review line show them, after the site's data is cleared", async () => {
     // kept by the host before the app starts, but not put back by every later load, so that
     // clearing the site's data clears it
     const app = await openApp({ started: true });
@@ -105,6 +118,7 @@ describe("saving progress and restoring it", () => {
     await clearSiteData(app);
     expect(await badges(app)).toEqual({});
     expect(await pagesRead(app)).toMatch(/^0 of \d+ pages read$/);
+    expect(await reviewLine(app)).toBeNull();
     const question = await restoreFrom(app, path);
     expect(question).toContain("This file holds 2 top scores, 1 best time, 1 review item, 2 pages read; saved");
     if (SHOTS) for (const [w, h] of [[360, 640], [1280, 800]] as const) {
@@ -121,6 +135,7 @@ describe("saving progress and restoring it", () => {
     expect(await shown(app).locator("#sndex").getAttribute("aria-checked")).toBe("true");
     expect(await badges(app)).toEqual(shownBefore);
     expect(await pagesRead(app)).toMatch(/^2 of \d+ pages read$/);
+    expect(await reviewLine(app)).toBe("Review: 1 due");
     await app.close();
   });
 
