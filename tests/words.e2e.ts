@@ -126,3 +126,39 @@ describe("punctuation in a sentence", () => {
       await app.close();
     });
 });
+
+describe("a verdict's mark in the answers", () => {
+  it("stays on the line of the word it marks, whatever width the sentence wraps at", async () => {
+    const app = await openApp({ started: true });
+    await go(app, "determin/ex3.htm");
+    // a box in every row: every row then has an answer, and the verdicts mark found and wrong words
+    const rows = shown(app).locator("td.example");
+    for (let r = 0, n = await rows.count(); r < n; r++) {
+      const at = await fingerPoint(rows.nth(r).locator("a[id^=v]").first());
+      if (typeof at === "string") throw new Error(at);
+      await app.page.touchscreen.tap(at.x, at.y);
+      await settle(app, 400);
+    }
+    const at = await fingerPoint(shown(app).getByRole("button", { name: "Submit Your Answers" }));
+    if (typeof at === "string") throw new Error(at);
+    await app.page.touchscreen.tap(at.x, at.y);
+    await settle(app, 1500);
+    // every marked word is laid out, and at no width of its cell does its mark go to another line
+    const split = await shown(app).locator("#ans").evaluate((ans) => {
+      const marked = [...ans.querySelectorAll<HTMLElement>(".exyesh, .exnoh")];
+      const laidOut = marked.filter((m) => m.getClientRects().length > 0).length;
+      const broken: string[] = [];
+      const cells = [...ans.querySelectorAll<HTMLElement>("td")];
+      for (let w = 120; w <= 340; w += 1) {
+        for (const c of cells) c.style.maxWidth = w + "px";
+        for (const m of marked) if (m.getClientRects().length > 1) broken.push(`${w}px: ${m.textContent}`);
+      }
+      for (const c of cells) c.style.maxWidth = "";
+      return { marked: marked.length, laidOut, broken: broken.slice(0, 5) };
+    });
+    expect(split.marked).toBeGreaterThan(0);
+    expect(split.laidOut).toBe(split.marked);
+    expect(split.broken).toEqual([]);
+    await app.close();
+  });
+});
