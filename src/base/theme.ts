@@ -2,6 +2,8 @@
 // and the theme it gives, which each document carries as one attribute on its root for
 // the style sets to read.
 
+import { objectMembers } from "./objectText.ts";
+
 /** The option's id; its stored key is "o" + id, like every option's. */
 export const THEME_OPTION = "theme";
 /** The stored key of the choice: "0" (or nothing) follows the system, "1" light, "2" dark. */
@@ -24,12 +26,8 @@ export function themeFor(choice: number, systemDark: boolean): Theme {
 
 /** The choice kept in the host's preference entry, read as tolerantly as the host reads it. */
 export function storedThemeChoice(entry: string | null | undefined): number {
-  try {
-    const prefs: unknown = JSON.parse(entry ?? "");
-    return themeChoice(prefs && typeof prefs === "object" ? (prefs as Record<string, unknown>)[THEME_KEY] as string : undefined);
-  } catch {
-    return 0;
-  }
+  const choice = objectMembers(entry)?.[THEME_KEY];
+  return themeChoice(typeof choice === "string" ? choice : undefined);
 }
 
 export function applyTheme(doc: Document | null | undefined, theme: Theme): void {

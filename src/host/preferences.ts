@@ -6,6 +6,7 @@
 // whichever copy of a key is the newer.
 
 import { PREFERENCES_ENTRY as PREFERENCES_KEY } from "../base/bridge.ts";
+import { isText, isTime, membersOf } from "../base/objectText.ts";
 
 const WRITE_TIMES_KEY = "tolvane-preference-times";
 // The keys the main view keeps beside the entry: options and bookmark, scores, times,
@@ -15,23 +16,7 @@ const MAIN_VIEW_KEY = /^(?:o[a-z]+|[st]\d+|ex\d+|rv\d+_[0-9a-z]+|\d+|readpages1|
 type Prefs = Record<string, string>;
 type WriteTimes = Record<string, number>;
 
-/** The members of a stored entry of the given type, or undefined when it is no object. */
-function parseMembers<T>(text: string, isMember: (v: unknown) => v is T): Record<string, T> | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return undefined;
-  const out: Record<string, T> = {};
-  for (const [k, v] of Object.entries(parsed)) if (isMember(v)) out[k] = v;
-  return out;
-}
-
-const isText = (v: unknown): v is string => typeof v === "string";
-const isTime = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const parseEntry = (text: string): Prefs | undefined => parseMembers(text, isText);
+const parseEntry = (text: string): Prefs | undefined => membersOf(text, isText);
 
 export function makePreferences(
   store: Storage | undefined,
@@ -54,7 +39,7 @@ export function makePreferences(
   function storedTimes(): WriteTimes {
     try {
       const text = store!.getItem(WRITE_TIMES_KEY);
-      return (text === null ? undefined : parseMembers(text, isTime)) ?? {};
+      return membersOf(text, isTime) ?? {};
     } catch {
       return {};
     }

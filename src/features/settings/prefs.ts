@@ -5,6 +5,7 @@ import { toHead } from "../../base/send.ts";
 import { footBridge } from "../../base/bridge.ts";
 import { log } from "../../base/log.ts";
 import { memoryStorage } from "../../base/memoryStorage.ts";
+import { isTime, membersOf, objectMembers } from "../../base/objectText.ts";
 import { isPageFile } from "../../base/paths.ts";
 import { allowTransitions } from "../../base/styles.ts";
 import { switchSounds } from "../../base/cues.ts";
@@ -63,31 +64,24 @@ function mirrorToHost(key: string, value: string): void {
 const WRITE_TIMES_KEY = "tolvane-written";
 
 function readWriteTimes(): Record<string, number> {
-  const parsed = parseObject(fromStorage(WRITE_TIMES_KEY));
-  const times: Record<string, number> = {};
-  for (const [key, t] of Object.entries(parsed ?? {})) if (typeof t === "number" && Number.isFinite(t)) times[key] = t;
-  return times;
+  return batchedTimes ?? membersOf(fromStorage(WRITE_TIMES_KEY), isTime) ?? {};
+}
+
+// While the host's copy is taken up at start, the times are noted here and written once.
+let batchedTimes: Record<string, number> | undefined;
+
+function writeTimes(times: Record<string, number>): void {
+  try {
+    storage!.setItem(WRITE_TIMES_KEY, JSON.stringify(times));
+  } catch {
+    // the values themselves were stored; without their times the host's copy wins at the next start
+  }
 }
 
 function noteWritten(key: string, at: number): void {
   const times = readWriteTimes();
   times[key] = at;
-  try {
-    storage!.setItem(WRITE_TIMES_KEY, JSON.stringify(times));
-  } catch {
-    // the value itself was stored; without its time the host's copy wins at the next start
-  }
-}
-
-/** The members of an object text, or undefined when it is none. */
-function parseObject(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
+  if (!batchedTimes) writeTimes(times);
 }
 
 // Values whose write the storage refused (quota full, storage disabled) live here for
@@ -277,27 +271,29 @@ function copyHostPreferences(): void {
   } catch {
     text = "";
   }
-  const set = parseObject(text);
+  const set = objectMembers(text);
   if (!set) {
     log("Stored preferences are not a set of keys; starting from this view's copy");
     return;
   }
-  const hostTimes = parseObject(foot.getPreferenceTimes?.()) ?? {};
+  const hostTimes = membersOf(foot.getPreferenceTimes?.(), isTime) ?? {};
   const viewTimes = readWriteTimes();
-  const newerHere = (key: string): boolean => {
-    const there = hostTimes[key];
-    return (viewTimes[key] ?? 0) > (typeof there === "number" ? there : 0);
-  };
+  const newerHere = (key: string): boolean => (viewTimes[key] ?? 0) > (hostTimes[key] ?? 0);
   for (const key of Object.keys(viewTimes)) {
     if (newerHere(key)) mirrorToHost(key, fromStorage(key) ?? "");
   }
-  for (const [key, value] of Object.entries(set)) {
-    if (typeof value !== "string") {
-      log(`Ignored stored preference ${key}: not a text`);
-      continue;
+  const times = (batchedTimes = { ...viewTimes });
+  try {
+    for (const [key, value] of Object.entries(set)) {
+      if (typeof value !== "string") {
+        log(`Ignored stored preference ${key}: not a text`);
+        continue;
+      }
+      if (!newerHere(key)) store(key, value, hostTimes[key] ?? 0);
     }
-    const there = hostTimes[key];
-    if (!newerHere(key)) store(key, value, typeof there === "number" ? there : 0);
+  } finally {
+    batchedTimes = undefined;
+    writeTimes(times);
   }
 }
 
