@@ -64,6 +64,13 @@ export const STATES: State[] = [
     await settle(app, 3000);
   }],
   ["exercise list", (app) => go(app, "exlist/index.htm")],
+  ["exercise list, a top score shown", async (app) => {
+    // nouns/ex1.htm's top score, as a finished attempt stores it
+    await app.frame("main").evaluate(() => localStorage.setItem("s26175", "80"));
+    await go(app, "exlist/index.htm");
+    await tapIn(shown(app).getByRole("button", { name: /^Nouns/ }));
+    await settle(app, 900);
+  }],
   ["dialog", async (app) => {
     await tell(app, "main", "quit");
     await settle(app, 800);
