@@ -30,13 +30,23 @@ let server: Server | undefined;
 const browserToRun = async (): Promise<FoundBrowser> =>
   process.env.VITEST ? { path: inject("browserPath"), source: inject("browserSource") } : findBrowser();
 
+/** How often a browser that dies as it starts is started again: on a loaded machine one sometimes does. */
+const LAUNCH_TRIES = 3;
+
 export async function startBrowser(): Promise<void> {
   const { path, source } = await browserToRun();
-  browser = await chromium.launch({
-    executablePath: path,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
-      "--disable-component-update", "--disable-sync"],
-  });
+  for (let tries = 1; !browser; tries++) {
+    try {
+      browser = await chromium.launch({
+        executablePath: path,
+        args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
+          "--disable-component-update", "--disable-sync"],
+      });
+    } catch (e) {
+      if (tries >= LAUNCH_TRIES) throw e;
+      console.log(`the browser died as it started (${(e as Error).message.split("\n")[0]}); starting it again`);
+    }
+  }
   console.log(`browser tests run in Chromium ${browser.version()} (${source}: ${path})`);
   server = await serve(0);
   watchServer(server!);
@@ -48,7 +58,8 @@ export const runningBrowser = (): Browser => browser!;
 export async function stopBrowser(): Promise<void> {
   await browser?.close();
   server?.closeAllConnections();
-  await new Promise((r) => server?.close(r));
+  // a run whose browser never started has no server to wait for
+  await new Promise((r) => (server ? server.close(r) : r(undefined)));
   browser = undefined;
   server = undefined;
 }
