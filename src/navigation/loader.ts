@@ -204,11 +204,14 @@ function markLetter(letter: string): void {
   toHead("setgPage", letter);
 }
 
-/** The head view's height for a page state: the letter strip shows on glossary pages. */
+/** The head view's height in a page state: the letter strip shows on glossary pages. */
+const headHeightIn = (state: PageState): number =>
+  getSlot(SLOT_TITLE_HEIGHT) + 1 + (state === PageState.glossary ? getSlot(SLOT_STRIP_HEIGHT) : 0);
+
+/** Measures the head view for a page state. */
 function measureHead(state: PageState): void {
-  const glossary = state === PageState.glossary;
-  now.headHeight = getSlot(SLOT_TITLE_HEIGHT) + 1 + (glossary ? getSlot(SLOT_STRIP_HEIGHT) : 0);
-  if (glossary && now.letter) markLetter(now.letter);
+  now.headHeight = headHeightIn(state);
+  if (state === PageState.glossary && now.letter) markLetter(now.letter);
 }
 
 /** Moves to another page state, telling the head and foot views of a change. */
@@ -436,6 +439,8 @@ const pageMarkup = (body: string, state: PageState): string =>
 
 function fillPage(body: string, title: string | undefined, state?: PageState): void {
   if (state !== undefined) enterState(state);
+  const s = state ?? now.state;
+  const ahead = takeBuiltAhead(body, s);
   endPage();
   now.unreached = false;
   runHooks("beforeFill");
@@ -443,19 +448,18 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
   letterOnScreen = now.letter;
   resetReveals();
   const container = surfaces[1 - shownIndex()]!;
-  const frame = frameOf(container);
-  const s = state ?? now.state;
-  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
   if (now.headHeight === 0) measureHead(s);
-  Object.assign(frame.style, { position: "fixed", top: now.headHeight + "px", height: "auto", paddingBottom: "0" });
-  // the controls are marked before the page enters the document, so nothing is styled twice
-  setHTML(container, pageMarkup(body, s), markPage);
-  frame.style.display = "block";
-  runHooks("afterFill", container, s);
-  performance.mark("accordion-start");
-  const layout = new PageLayout(container, true, pageActions);
+  let layout: PageLayout;
+  if (ahead) {
+    // no hook adds to a letter page, the one kind built ahead, so they come after its layout
+    runHooks("afterFill", container, s);
+    layout = ahead.layout;
+  } else {
+    placeHidden(container, body, s, now.headHeight);
+    runHooks("afterFill", container, s);
+    layout = buildLayout(container);
+  }
   setShownLayout(layout);
-  performance.measure("accordion", "accordion-start");
   const opening = onLetterBuilt;
   onLetterBuilt = undefined;
   let entry: HTMLElement | undefined;
@@ -468,7 +472,92 @@ function fillPage(body: string, title: string | undefined, state?: PageState): v
     now.titleAction = action;
     toHead("update", title);
   }
-  showFilledPage(entry);
+  showFilledPage(entry, ahead?.fade);
+}
+
+/** Puts a page's markup into the hidden surface, its frame laid out where it will show and still unseen. */
+function placeHidden(container: HTMLElement, body: string, state: PageState, headHeight: number): void {
+  const frame = frameOf(container);
+  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
+  Object.assign(frame.style, { position: "fixed", top: headHeight + "px", height: "auto", paddingBottom: "0" });
+  // the controls are marked before the page enters the document, so nothing is styled twice
+  setHTML(container, pageMarkup(body, state), markPage);
+  frame.style.display = "block";
+}
+
+function buildLayout(container: HTMLElement): PageLayout {
+  performance.mark("accordion-start");
+  const layout = new PageLayout(container, true, pageActions);
+  performance.measure("accordion", "accordion-start");
+  return layout;
+}
+
+/**
+ * A letter page built on the hidden surface while a tap on a link to it waits to count as
+ * one, with its entry open and its frame where it will show. Only the surface is touched:
+ * navigation, the views and the page shown stay as they are until its load takes it.
+ */
+export interface BuiltAhead {
+  frame: HTMLElement;
+  layout: PageLayout;
+  /** The entry opened, which the page shows at. */
+  entry: HTMLElement | undefined;
+  /**
+   * Set once the tap counts: the load of the page takes it, and fades it on from where it
+   * stands over `fade.ms` from `fade.since` (the moment the tap counted).
+   */
+  fade?: { ms: number; since: number };
+}
+let builtAhead: (BuiltAhead & { body: string; state: PageState; zIndex: string }) | undefined;
+
+/**
+ * Builds the page of `path` (a page file read ahead) on the hidden surface, unseen and out
+ * of reach of touch and focus; `open` opens its entry. Undefined when the file cannot be
+ * read, or a load started or the signal was given meanwhile.
+ */
+export async function buildAhead(path: string, open: (layout: PageLayout) => HTMLElement | undefined, signal: AbortSignal): Promise<BuiltAhead | undefined> {
+  readEarly(path);
+  const file = await readAhead.get(path)?.answer.catch(() => undefined);
+  if (signal.aborted || !file || !succeeded(file) || !file.text.trim() || now.loading) return undefined;
+  dropBuiltAhead();
+  const body = cutTitle(stripComments(file.text)).body + SECTION_START;
+  const state = stateOfPath(path);
+  const container = surfaces[1 - shownIndex()]!;
+  const frame = frameOf(container);
+  const headHeight = headHeightIn(state);
+  const zIndex = frame.style.zIndex;
+  placeHidden(container, body, state, headHeight);
+  frame.inert = true;
+  Object.assign(frame.style, { zIndex: "4", pointerEvents: "none" });
+  const layout = buildLayout(container);
+  const entry = open(layout);
+  if (entry) frame.style.top = headHeight - topAt(frame, entry, headHeight) + "px";
+  builtAhead = { frame, layout, entry, body, state, zIndex };
+  return builtAhead;
+}
+
+/** Clears the page built ahead off the hidden surface, if there is one (and it is `only`, when given). */
+export function dropBuiltAhead(only?: BuiltAhead): void {
+  const ahead = builtAhead;
+  if (!ahead || (only && only !== ahead)) return;
+  builtAhead = undefined;
+  ahead.frame.inert = false;
+  Object.assign(ahead.frame.style, { display: "none", opacity: "0", zIndex: ahead.zIndex, pointerEvents: "" });
+  // emptied, the surface's layout lets go of it
+  ahead.layout.el.textContent = "";
+}
+
+/** The page built ahead, if the fill is of its page and its tap counted; any other is dropped. */
+function takeBuiltAhead(body: string, state: PageState): BuiltAhead | undefined {
+  const ahead = builtAhead;
+  if (!ahead || !ahead.fade || ahead.body !== body || ahead.state !== state || ahead.frame !== frameOf(surfaces[1 - shownIndex()]!)) {
+    dropBuiltAhead();
+    return undefined;
+  }
+  builtAhead = undefined;
+  ahead.frame.inert = false;
+  ahead.frame.style.pointerEvents = "";
+  return ahead;
 }
 
 let oldFrame: HTMLElement | undefined;
@@ -486,12 +575,13 @@ function announcePage(surface: HTMLElement, entry: HTMLElement | undefined): voi
 const RING_ROOM = 6;
 
 /** The page top that shows the control just below the title bar, as far as the page reaches. */
-function topAt(frame: HTMLElement, el: HTMLElement): number {
+function topAt(frame: HTMLElement, el: HTMLElement, headHeight = now.headHeight): number {
   const top = el.getBoundingClientRect().top - frame.getBoundingClientRect().top - RING_ROOM;
-  return Math.max(0, Math.min(top, now.headHeight + frame.offsetHeight - window.innerHeight));
+  return Math.max(0, Math.min(top, headHeight + frame.offsetHeight - window.innerHeight));
 }
 
-function showFilledPage(entry?: HTMLElement): void {
+/** Swaps the filled page in; one built ahead fades on from where it stands, as its tap asked. */
+function showFilledPage(entry?: HTMLElement, aheadFade?: BuiltAhead["fade"]): void {
   const container = shownLayout!.el as HTMLElement;
   const frame = frameOf(container);
   const other = frameOf(surfaces[1 - shownIndex()]!);
@@ -504,7 +594,8 @@ function showFilledPage(entry?: HTMLElement): void {
   frame.dataset.front = "";
   if (now.state === PageState.glossary) now.top = entry ? topAt(frame, entry) : 0;
   frame.style.top = now.headHeight - now.top + "px";
-  fadeIn(frame, motionReduced() ? 0 : now.withinGlossary ? 200 : 600);
+  const from = aheadFade ? parseFloat(frame.style.opacity) || 0 : 0;
+  fadeIn(frame, motionReduced() ? 0 : aheadFade?.ms ?? (now.withinGlossary ? 200 : 600), from, aheadFade?.since);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time
   measureView();
@@ -524,14 +615,14 @@ function showFilledPage(entry?: HTMLElement): void {
   }, 0);
 }
 
-function fadeIn(frame: HTMLElement, ms: number): void {
+function fadeIn(frame: HTMLElement, ms: number, from = 0, since?: number): void {
   runAnimation((done) =>
     tween(ms, (f) => {
-      frame.style.opacity = String(f);
+      frame.style.opacity = String(from + (1 - from) * f);
       if (f < 1) return;
       done();
       endFade(frame);
-    }),
+    }, since),
   );
 }
 

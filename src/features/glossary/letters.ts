@@ -13,7 +13,7 @@ import { tagOfTerm } from "./tags.ts";
 /** Opens the entry of "#tag" (or "=tag"), loading its letter page first when needed. */
 export function openEntry(arg: string, delay = 0): void {
   const tag = arg.slice(1);
-  const letter = tag[0] ?? "";
+  const letter = letterOf(tag);
   if (letter !== pageNow.letter) showLetterPage(letter, (layout) => openEntryBuilt(layout, tag), delay);
   else openEntryShown(tag);
 }
@@ -25,7 +25,7 @@ const entryItem = (layout: PageLayout | undefined, tag: string): HTMLElement | n
  * The letter page is built and not yet shown: its entry is opened in place, and the page
  * shows scrolled to it, with reading going on from its toggle.
  */
-function openEntryBuilt(layout: PageLayout, tag: string): HTMLElement | undefined {
+export function openEntryBuilt(layout: PageLayout, tag: string): HTMLElement | undefined {
   const item = entryItem(layout, tag);
   const section = item?.parentElement?.parentElement;
   if (!item || !section) return void log("Not found: " + tag);
@@ -57,11 +57,21 @@ export function pickLetter(id: string): void {
   else showLetterPage(letter, undefined, 0);
 }
 
+const letterOf = (tag: string): string => tag[0] ?? "";
+
+/** The entry a path with "?tag=" names, and its letter; undefined for any other path. */
+export function entryOfPath(path: string): { tag: string; letter: string } | undefined {
+  const at = path.indexOf("?tag=");
+  if (at < 0) return undefined;
+  const tag = path.slice(at + 5);
+  return { tag, letter: letterOf(tag) };
+}
+
 /** A path with "?tag=": the glossary entry it names. */
 export function routeToEntry(path: string): boolean {
-  const at = path.indexOf("?tag=");
-  if (at < 0) return false;
-  openEntry(path.slice(at + 4));
+  const entry = entryOfPath(path);
+  if (!entry) return false;
+  openEntry("=" + entry.tag);
   return true;
 }
 

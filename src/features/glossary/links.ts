@@ -11,7 +11,8 @@ import { PageState } from "../../navigation/pageStates.ts";
 import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
 import { pageTimeout } from "../../base/pageScope.ts";
-import { pageFileOf } from "./letters.ts";
+import { entryOfPath, openEntryBuilt, pageFileOf } from "./letters.ts";
+import { buildWhileWaiting, commitAhead, withdrawAhead } from "../../navigation/builtAhead.ts";
 import { tagOfTerm } from "./tags.ts";
 
 /** The sideways reach, in px, within which a tap still finds a link. */
@@ -72,7 +73,19 @@ function onLinkLift(e: Event): void {
   cancelFollow();
   if (!touched) return;
   const wait = Math.max(0, DOUBLE_TAP_MS - (e.timeStamp - touched.pressedAt));
-  cancelFollow = pageTimeout(() => followAnchor(touched.a), wait);
+  const path = pathOfLink(touched.a);
+  const entry = entryOfPath(path);
+  // an entry of another letter's page: that page is built while the wait runs
+  if (entry && entry.letter !== pageNow.letter)
+    buildWhileWaiting(pageFileOf(path), (layout) => openEntryBuilt(layout, entry.tag), wait);
+  const follow = pageTimeout(() => {
+    followAnchor(touched.a);
+    commitAhead();
+  }, wait);
+  cancelFollow = () => {
+    follow();
+    withdrawAhead();
+  };
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
