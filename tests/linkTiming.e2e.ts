@@ -1,0 +1,251 @@
+// A tap on a glossary link waits out the double-tap window before it follows, and its
+// entry's page is got ready meanwhile. A double tap inside the window must leave the page
+// shown exactly as it was and only show or hide the toolbar; a tap must still open the entry.
+// The test's clock stands still while the finger acts, so that a gap between presses is
+// exact whatever the machine's load: a touch's time stamp is read off that clock.
+import { mkdirSync } from "node:fs";
+import { describe, expect } from "vitest";
+import { test } from "./fixtures.ts";
+import { fingerPoint, go, headTitle, quiet, settle, shown, type App, type Point } from "./app.ts";
+
+const SHOTS = "test-results/shots";
+const PRESS_HELD_MS = 40;
+
+/** A finger whose touches come at `ms` after its first on the app's clock, which stands still between them. */
+async function fingerOn(app: App, at: Point) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await app.context.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+  let clock = 0;
+  const to = async (ms: number) => {
+    // what the last touch asked of the network has come in: a page file is read in moments
+    await quiet(app);
+    if (ms > clock) await app.context.clock.runFor(ms - clock);
+    clock = Math.max(clock, ms);
+  };
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", dy = 0) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y: at.y + dy, id: 1 }] });
+  return {
+    /** The app's clock runs on to `ms` after the first touch. */
+    to,
+    async press(ms: number): Promise<void> {
+      await to(ms);
+      await send("touchStart");
+    },
+    async lift(ms: number, dy = 0): Promise<void> {
+      await to(ms);
+      await send("touchEnd", dy);
+    },
+    async move(ms: number, dy: number): Promise<void> {
+      await to(ms);
+      await send("touchMove", dy);
+    },
+  };
+}
+
+/**
+ * What the screen shows of the main view: the title, the scroll, what lies under the
+ * finger's point (as the host hit-tests it, and inside the view), what has focus, the page
+ * frames that can be seen and how much, and whether the toolbar is up.
+ */
+async function onScreen(app: App, at: Point) {
+  const host = await app.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? null, at);
+  const view = await app.frame("main").evaluate(({ x, y }) => {
+    const f = window.frameElement!.getBoundingClientRect();
+    const hit = document.elementFromPoint(x - f.left, y - f.top);
+    const frames = [...document.querySelectorAll<HTMLElement>(".frame")]
+      .filter((fr) => getComputedStyle(fr).display !== "none" && Number(getComputedStyle(fr).opacity) > 0)
+      .map((fr) => `${fr.hasAttribute("data-front") ? "front" : "behind"} ${Number(getComputedStyle(fr).opacity).toFixed(2)}`);
+    const a = document.activeElement;
+    return {
+      scroll: scrollY,
+      under: hit ? `${hit.closest("a")?.textContent ?? hit.tagName} in the ${hit.closest(".frame")?.hasAttribute("data-front") ? "front" : "other"} frame` : null,
+      focus: a ? `${a.tagName} ${a.getAttribute("name") ?? a.textContent?.slice(0, 20) ?? ""}` : null,
+      frames,
+    };
+  }, at);
+  return { title: await headTitle(app), host, ...view, toolbar: await app.page.locator("iframe.foot").isVisible() };
+}
+
+// The host's synthesised sounds, as the notes they start: cue 5 (a glossary link) is one
+// triangle note at 990 Hz, cue 7 (a section opens) two sine notes up, cue 10 (hidden) two down.
+const GLOSSARY_LINK = ["triangle 990"];
+const OPENED = ["sine 440", "sine 660"];
+const HIDDEN = ["sine 784", "sine 523"];
+async function recordNotes(app: App): Promise<void> {
+  await app.page.evaluate(() => {
+    const notes: string[] = ((window as { notes?: string[] }).notes = []);
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<OscillatorNode["start"]>) {
+      notes.push(`${this.type} ${Math.round(this.frequency.value)}`);
+      return start.apply(this, args);
+    };
+  });
+}
+const takeNotes = (app: App): Promise<string[]> => app.page.evaluate(() => (window as { notes?: string[] }).notes!.splice(0));
+
+const SOUNDS_ON = { osndbutt: "1" };
+/** The most the entry's page may show over the page while the tap can still turn out a double tap. */
+const FAINTEST = 0.04;
+/** A link takes the focus as it is pressed, as any control does. */
+const TAPPED = "A count nouns";
+
+/** Opens a page and finds where a finger meets its glossary link with the text. */
+async function linkOn(app: App, path: string, text: string): Promise<Point> {
+  await go(app, path);
+  const at = await fingerPoint(shown(app).locator("a.g", { hasText: text }).first());
+  if (typeof at === "string") throw new Error(`the link "${text}" cannot be reached: ${at}`);
+  await settle(app, 300);
+  return at;
+}
+
+describe("a double tap on a glossary link", () => {
+  for (const gap of [120, 250, 299])
+    test(`${gap} ms apart follows nothing, leaves the page as it was and hides the toolbar`, async ({ open }) => {
+      const app = await open({ started: true, prefs: SOUNDS_ON });
+      const at = await linkOn(app, "nouns/plural.htm", "count nouns");
+      const before = await onScreen(app, at);
+      expect(before.under).toBe("count nouns in the front frame");
+      await recordNotes(app);
+      const finger = await fingerOn(app, at);
+      await finger.press(0);
+      await finger.lift(PRESS_HELD_MS);
+      await finger.to(gap);
+      // at the second press the page shown is still the page: the entry's page is at most a veil
+      const atSecond = await onScreen(app, at);
+      expect({ ...atSecond, frames: undefined }).toEqual({ ...before, focus: TAPPED, frames: undefined });
+      expect(atSecond.frames[0]).toBe("front 1.00");
+      expect(atSecond.frames).toHaveLength(2);
+      expect(Number(atSecond.frames[1]!.split(" ")[1])).toBeGreaterThan(0);
+      expect(Number(atSecond.frames[1]!.split(" ")[1])).toBeLessThanOrEqual(FAINTEST);
+      await finger.press(gap);
+      await finger.lift(gap + PRESS_HELD_MS);
+      await settle(app, 1500);
+      expect(await onScreen(app, at)).toEqual({ ...before, focus: TAPPED, toolbar: false });
+      expect(await takeNotes(app)).toEqual(HIDDEN);
+    });
+
+  test("leaves an exercise mid-attempt as it was, its clock running, and a tap after still opens the entry", async ({ open }) => {
+    const app = await open({ started: true, prefs: { otime: "1" } });
+    await go(app, "nouns/ex1.htm");
+    const word = shown(app).locator("td.example a[id^=v]").first();
+    const wordAt = await fingerPoint(word);
+    if (typeof wordAt === "string") throw new Error(wordAt);
+    await app.page.touchscreen.tap(wordAt.x, wordAt.y);
+    await settle(app, 300);
+    const picked = () => shown(app).locator("td.example a.exsel, td.example a[aria-pressed=true]").count();
+    expect(await picked()).toBe(1);
+    const clock = () => app.frame("head").evaluate(() => document.querySelector("#clock, .clock")?.outerHTML ?? null);
+    const at = await fingerPoint(shown(app).locator("a.g", { hasText: "noun" }).first());
+    if (typeof at === "string") throw new Error(at);
+    const before = await onScreen(app, at);
+    const clockBefore = await clock();
+    expect(clockBefore).not.toBeNull();
+    const finger = await fingerOn(app, at);
+    await finger.press(0);
+    await finger.lift(PRESS_HELD_MS);
+    await finger.press(250);
+    await finger.lift(250 + PRESS_HELD_MS);
+    await settle(app, 3000);
+    expect(await onScreen(app, at)).toEqual({ ...before, focus: "A noun", toolbar: false });
+    expect(await picked()).toBe(1);
+    // the clock went on: its hand moved in the three seconds
+    expect(await clock()).not.toBe(clockBefore);
+    expect(await headTitle(app)).toBe(before.title);
+
+    const tap = await fingerOn(app, at);
+    await tap.press(0);
+    await tap.lift(PRESS_HELD_MS);
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Glossary");
+    await app.close();
+  });
+});
+
+describe("a tap on a glossary link", () => {
+  for (const reducedMotion of [false, true])
+    test(`changes nothing shown until the window has passed, then opens the entry${reducedMotion ? " (less motion)" : ""}`, async ({ open }) => {
+      const app = await open({ started: true, prefs: SOUNDS_ON, reducedMotion });
+      const at = await linkOn(app, "nouns/plural.htm", "count nouns");
+      const before = await onScreen(app, at);
+      await recordNotes(app);
+      const finger = await fingerOn(app, at);
+      await finger.press(0);
+      await finger.lift(PRESS_HELD_MS);
+      await finger.to(295);
+      const waiting = await onScreen(app, at);
+      expect({ ...waiting, frames: undefined }).toEqual({ ...before, focus: TAPPED, frames: undefined });
+      const veil = waiting.frames.filter((f) => f.startsWith("behind")).map((f) => Number(f.split(" ")[1]));
+      if (reducedMotion) expect(veil).toEqual([]);
+      else {
+        expect(veil).toHaveLength(1);
+        expect(veil[0]).toBeGreaterThan(0);
+        expect(veil[0]).toBeLessThanOrEqual(FAINTEST);
+      }
+      // nothing is heard before the tap counts
+      expect(await takeNotes(app)).toEqual([]);
+      await settle(app, 1500);
+      const after = await onScreen(app, at);
+      expect(after.title).toBe("Glossary");
+      expect(after.focus).toBe("LI countnoun");
+      expect(after.frames).toEqual(["front 1.00"]);
+      expect(await takeNotes(app)).toEqual([...GLOSSARY_LINK, ...OPENED]);
+    });
+
+  test("that becomes a scroll follows nothing and builds nothing", async ({ open }) => {
+    const app = await open({ started: true });
+    const at = await linkOn(app, "nouns/plural.htm", "count nouns");
+    const finger = await fingerOn(app, at);
+    await finger.press(0);
+    await finger.move(30, -20);
+    await finger.move(60, -60);
+    await finger.lift(90, -60);
+    await finger.to(200);
+    const during = await onScreen(app, { x: at.x, y: at.y - 60 });
+    expect(during.frames).toEqual(["front 1.00"]);
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Plural Nouns");
+  });
+
+  test("on an exercise whose answers are shown opens its entry", async ({ open }) => {
+    const app = await open({ started: true });
+    await go(app, "nouns/ex1.htm");
+    const word = await fingerPoint(shown(app).locator("td.example a[id^=v]").first());
+    if (typeof word === "string") throw new Error(word);
+    await app.page.touchscreen.tap(word.x, word.y);
+    await settle(app, 300);
+    const submit = await fingerPoint(shown(app).locator("#do"));
+    if (typeof submit === "string") throw new Error(submit);
+    await app.page.touchscreen.tap(submit.x, submit.y);
+    await settle(app, 2000);
+    expect(await shown(app).locator("#ans").innerText()).toMatch(/\S/);
+    const at = await fingerPoint(shown(app).locator("a.g", { hasText: "noun" }).first());
+    if (typeof at === "string") throw new Error(at);
+    const finger = await fingerOn(app, at);
+    await finger.press(0);
+    await finger.lift(PRESS_HELD_MS);
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Glossary");
+    expect((await onScreen(app, at)).focus).toBe("LI noun");
+  });
+});
+
+describe("the second press of a double tap", () => {
+  test("is saved as screenshots at every size, as the page stands when it comes", async ({ open }) => {
+    mkdirSync(SHOTS, { recursive: true });
+    for (const [width, height] of [[360, 640], [800, 1280], [1280, 800]] as const) {
+      const app = await open({ started: true, width, height });
+      const at = await linkOn(app, "nouns/plural.htm", "count nouns");
+      const finger = await fingerOn(app, at);
+      await finger.press(0);
+      await finger.lift(PRESS_HELD_MS);
+      await finger.to(299);
+      await app.page.screenshot({ path: `${SHOTS}/link-second-press-${width}x${height}.png` });
+      await finger.press(299);
+      await finger.lift(299 + PRESS_HELD_MS);
+      await settle(app, 1500);
+      await app.page.screenshot({ path: `${SHOTS}/link-after-double-tap-${width}x${height}.png` });
+      expect(await headTitle(app)).toBe("Plural Nouns");
+      await app.close();
+    }
+  });
+});
