@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect } from "vitest";
 import { test } from "./fixtures.ts";
-import { fingerPoint, go, headTitle, quiet, settle, shown, type App, type Point } from "./app.ts";
+import { fingerPoint, go, headTitle, quiet, settle, shown, tell, type App, type Point } from "./app.ts";
 
 const SHOTS = "test-results/shots";
 const PRESS_HELD_MS = 40;
@@ -54,7 +54,7 @@ async function onScreen(app: App, at: Point) {
     const hit = document.elementFromPoint(x - f.left, y - f.top);
     const frames = [...document.querySelectorAll<HTMLElement>(".frame")]
       .filter((fr) => getComputedStyle(fr).display !== "none" && Number(getComputedStyle(fr).opacity) > 0)
-      .map((fr) => `${fr.hasAttribute("data-front") ? "front" : "behind"} ${Number(getComputedStyle(fr).opacity).toFixed(2)}`);
+      .map((fr) => `${fr.hasAttribute("data-front") ? "front" : "behind"} ${Number(getComputedStyle(fr).opacity).toFixed(2)}${fr.inert ? " inert" : ""}`);
     const a = document.activeElement;
     return {
       scroll: scrollY,
@@ -85,7 +85,7 @@ const takeNotes = (app: App): Promise<string[]> => app.page.evaluate(() => (wind
 
 const SOUNDS_ON = { osndbutt: "1" };
 /** The most the entry's page may show over the page while the tap can still turn out a double tap. */
-const FAINTEST = 0.04;
+const FAINTEST = 0.03;
 /** A link takes the focus as it is pressed, as any control does. */
 const TAPPED = "A count nouns";
 
@@ -117,6 +117,8 @@ describe("a double tap on a glossary link", () => {
       expect(atSecond.frames).toHaveLength(2);
       expect(Number(atSecond.frames[1]!.split(" ")[1])).toBeGreaterThan(0);
       expect(Number(atSecond.frames[1]!.split(" ")[1])).toBeLessThanOrEqual(FAINTEST);
+      // out of reach of touch, focus and the screen reader
+      expect(atSecond.frames[1]).toMatch(/ inert$/);
       await finger.press(gap);
       await finger.lift(gap + PRESS_HELD_MS);
       await settle(app, 1500);
@@ -229,22 +231,79 @@ describe("a tap on a glossary link", () => {
   });
 });
 
-describe("the second press of a double tap", () => {
-  test("is saved as screenshots at every size, as the page stands when it comes", async ({ open }) => {
+describe("a load started inside the window", () => {
+  test("by the toolbar shows its page, and the entry's page never shows", async ({ open }) => {
+    const app = await open({ started: true });
+    const at = await linkOn(app, "nouns/plural.htm", "count nouns");
+    const finger = await fingerOn(app, at);
+    await finger.press(0);
+    await finger.lift(PRESS_HELD_MS);
+    await finger.to(150);
+    const bar = (await app.page.locator("iframe.foot").boundingBox())!;
+    await app.page.touchscreen.tap(bar.x + (1.5 * bar.width) / 5, bar.y + bar.height / 2);
+    // the toolbar's tap counts 100 ms after its press, before the link's would
+    await finger.to(260);
+    await settle(app, 1500);
+    const after = await onScreen(app, at);
+    expect(after.title).toBe("Contents");
+    expect(after.frames).toEqual(["front 1.00"]);
+    await tell(app, "main", "backKeyDown");
+    await settle(app, 1500);
+    expect(await headTitle(app)).toBe("Plural Nouns");
+  });
+});
+
+/** Presses twice on the point, `gap` ms apart, with a screenshot just before the second press. */
+async function doubleTapShot(app: App, at: Point, gap: number, shot: string): Promise<void> {
+  const finger = await fingerOn(app, at);
+  await finger.press(0);
+  await finger.lift(PRESS_HELD_MS);
+  await finger.to(gap);
+  await app.page.screenshot({ path: `${SHOTS}/${shot}.png` });
+  await finger.press(gap);
+  await finger.lift(gap + PRESS_HELD_MS);
+  await settle(app, 1500);
+}
+
+describe("the states of a glossary link's tap", () => {
+  test("are saved as screenshots at every size: the second press of a double tap, the wait of a tap, the entry", async ({ open }) => {
     mkdirSync(SHOTS, { recursive: true });
     for (const [width, height] of [[360, 640], [800, 1280], [1280, 800]] as const) {
-      const app = await open({ started: true, width, height });
+      const size = `${width}x${height}`;
+      const app = await open({ started: true, width, height, prefs: { otime: "1" } });
       const at = await linkOn(app, "nouns/plural.htm", "count nouns");
-      const finger = await fingerOn(app, at);
-      await finger.press(0);
-      await finger.lift(PRESS_HELD_MS);
-      await finger.to(299);
-      await app.page.screenshot({ path: `${SHOTS}/link-second-press-${width}x${height}.png` });
-      await finger.press(299);
-      await finger.lift(299 + PRESS_HELD_MS);
-      await settle(app, 1500);
-      await app.page.screenshot({ path: `${SHOTS}/link-after-double-tap-${width}x${height}.png` });
+      await doubleTapShot(app, at, 299, `link-second-press-${size}`);
+      await app.page.screenshot({ path: `${SHOTS}/link-after-double-tap-${size}.png` });
       expect(await headTitle(app)).toBe("Plural Nouns");
+
+      const tap = await fingerOn(app, at);
+      await tap.press(0);
+      await tap.lift(PRESS_HELD_MS);
+      await tap.to(295);
+      await app.page.screenshot({ path: `${SHOTS}/link-tap-waiting-${size}.png` });
+      await settle(app, 1500);
+      await app.page.screenshot({ path: `${SHOTS}/link-tap-entry-${size}.png` });
+      expect(await headTitle(app)).toBe("Glossary");
+
+      // an exercise mid-attempt, its clock running, and after Submit
+      await go(app, "nouns/ex1.htm");
+      const word = await fingerPoint(shown(app).locator("td.example a[id^=v]").first());
+      if (typeof word === "string") throw new Error(word);
+      await app.page.touchscreen.tap(word.x, word.y);
+      await settle(app, 300);
+      const link = shown(app).locator("a.g", { hasText: "noun" }).first();
+      const linkAt = await fingerPoint(link);
+      if (typeof linkAt === "string") throw new Error(linkAt);
+      await doubleTapShot(app, linkAt, 250, `link-exercise-second-press-${size}`);
+      expect(await headTitle(app)).toBe("Spot the Noun!");
+      const submit = await fingerPoint(shown(app).locator("#do"));
+      if (typeof submit === "string") throw new Error(submit);
+      await app.page.touchscreen.tap(submit.x, submit.y);
+      await settle(app, 2000);
+      const afterSubmit = await fingerPoint(link);
+      if (typeof afterSubmit === "string") throw new Error(afterSubmit);
+      await doubleTapShot(app, afterSubmit, 250, `link-submitted-second-press-${size}`);
+      expect(await headTitle(app)).toBe("Spot the Noun!");
       await app.close();
     }
   });

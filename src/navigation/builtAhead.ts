@@ -11,7 +11,7 @@ import type { PageLayout } from "../pages/accordion.ts";
 import { buildAhead, dropBuiltAhead, pageNow, type BuiltAhead } from "./loader.ts";
 
 /** The most the page built shows while the tap may still turn out a double tap: a veil, not a page. */
-export const FAINT_OPACITY = 0.04;
+export const FAINT_OPACITY = 0.03;
 /** Once the tap counts, the rest of the fade, timed from that moment. */
 export const COUNTED_FADE_MS = 450;
 /** The follow of a counted tap has started its load by then, if it loads anything. */
