@@ -393,3 +393,19 @@ export async function typeOnKeys(app: App, letters: string): Promise<Frame> {
   }
   return keys;
 }
+
+/** From now on, the notes the host's synthesised sounds start (a cue is one or two notes: "sine 440"). */
+export async function recordNotes(app: App): Promise<void> {
+  await app.page.evaluate(() => {
+    const notes: string[] = ((window as { notes?: string[] }).notes = []);
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<OscillatorNode["start"]>) {
+      notes.push(`${this.type} ${Math.round(this.frequency.value)}`);
+      return start.apply(this, args);
+    };
+  });
+}
+
+/** The notes started since the last look. */
+export const takeNotes = (app: App): Promise<string[]> =>
+  app.page.evaluate(() => (window as { notes?: string[] }).notes!.splice(0));

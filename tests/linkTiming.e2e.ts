@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect } from "vitest";
 import { test } from "./fixtures.ts";
-import { fingerPoint, go, headTitle, quiet, settle, shown, tell, type App, type Point } from "./app.ts";
+import { fingerPoint, go, headTitle, quiet, recordNotes, settle, shown, takeNotes, tell, type App, type Point } from "./app.ts";
 
 const SHOTS = "test-results/shots";
 const PRESS_HELD_MS = 40;
@@ -71,17 +71,6 @@ async function onScreen(app: App, at: Point) {
 const GLOSSARY_LINK = ["triangle 990"];
 const OPENED = ["sine 440", "sine 660"];
 const HIDDEN = ["sine 784", "sine 523"];
-async function recordNotes(app: App): Promise<void> {
-  await app.page.evaluate(() => {
-    const notes: string[] = ((window as { notes?: string[] }).notes = []);
-    const start = OscillatorNode.prototype.start;
-    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<OscillatorNode["start"]>) {
-      notes.push(`${this.type} ${Math.round(this.frequency.value)}`);
-      return start.apply(this, args);
-    };
-  });
-}
-const takeNotes = (app: App): Promise<string[]> => app.page.evaluate(() => (window as { notes?: string[] }).notes!.splice(0));
 
 const SOUNDS_ON = { osndbutt: "1" };
 /** The most the entry's page may show over the page while the tap can still turn out a double tap. */

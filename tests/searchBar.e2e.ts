@@ -1,7 +1,7 @@
 // The glossary search as a learner meets it: after any exercise, by way of Back from another
 // page, with a physical keyboard now and then, and from the "/" key.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headTitle, openApp, settle, settleUntil, shown, startBrowser, stopBrowser, tapIn, tapToolbar, type App } from "./app.ts";
+import { headTitle, openApp, recordNotes, settle, settleUntil, shown, startBrowser, stopBrowser, takeNotes, tapIn, tapToolbar, type App } from "./app.ts";
 
 beforeAll(startBrowser);
 afterAll(stopBrowser);
@@ -13,18 +13,6 @@ const GLOSSARY = 3;
 
 // The host's synthesised sounds, as the notes they start: cue 11 is one square note at 1175 Hz.
 const NO_MATCH_NOTE = "square 1175";
-async function recordNotes(app: App): Promise<void> {
-  await app.page.evaluate(() => {
-    const notes: string[] = ((window as { notes?: string[] }).notes = []);
-    const start = OscillatorNode.prototype.start;
-    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<OscillatorNode["start"]>) {
-      notes.push(`${this.type} ${Math.round(this.frequency.value)}`);
-      return start.apply(this, args);
-    };
-  });
-}
-const takeNotes = (app: App): Promise<string[]> =>
-  app.page.evaluate(() => (window as { notes?: string[] }).notes!.splice(0));
 
 const keyboardShown = (app: App): Promise<boolean> => app.page.locator("iframe.keyboard").isVisible();
 const searchBarShown = (app: App): Promise<boolean> => app.frame("head").locator("#gsbar").isVisible();
