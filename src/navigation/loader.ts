@@ -594,8 +594,10 @@ function showFilledPage(entry?: HTMLElement, aheadFade?: BuiltAhead["fade"]): vo
   frame.dataset.front = "";
   if (now.state === PageState.glossary) now.top = entry ? topAt(frame, entry) : 0;
   frame.style.top = now.headHeight - now.top + "px";
+  const fadeMs = motionReduced() ? 0 : now.withinGlossary ? 200 : 600;
+  // a page built ahead fades on from its veil, and never slower than the swap's own fade
   const from = aheadFade ? parseFloat(frame.style.opacity) || 0 : 0;
-  fadeIn(frame, motionReduced() ? 0 : aheadFade?.ms ?? (now.withinGlossary ? 200 : 600), from, aheadFade?.since);
+  fadeIn(frame, Math.min(fadeMs, aheadFade?.ms ?? fadeMs), from, aheadFade?.since);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time
   measureView();
