@@ -25,10 +25,17 @@ const entryItem = (layout: PageLayout | undefined, tag: string): HTMLElement | n
  * The letter page is built and not yet shown: its entry is opened in place, and the page
  * shows scrolled to it, with reading going on from its toggle.
  */
-export function openEntryBuilt(layout: PageLayout, tag: string): HTMLElement | undefined {
+function openEntryBuilt(layout: PageLayout, tag: string): HTMLElement | undefined {
+  const item = openEntryIn(layout, tag);
+  if (!item) log("Not found: " + tag);
+  return item;
+}
+
+/** Opens the entry of a letter page not yet shown, if it has it, and gives its toggle. */
+export function openEntryIn(layout: PageLayout, tag: string): HTMLElement | undefined {
   const item = entryItem(layout, tag);
   const section = item?.parentElement?.parentElement;
-  if (!item || !section) return void log("Not found: " + tag);
+  if (!item || !section) return undefined;
   layout.openAtOnce(section);
   return item;
 }

@@ -11,7 +11,7 @@ import { PageState } from "../../navigation/pageStates.ts";
 import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
 import { pageTimeout } from "../../base/pageScope.ts";
-import { entryOfPath, openEntryBuilt, pageFileOf } from "./letters.ts";
+import { entryOfPath, openEntryIn, pageFileOf } from "./letters.ts";
 import { buildWhileWaiting, commitAhead, withdrawAhead } from "../../navigation/builtAhead.ts";
 import { tagOfTerm } from "./tags.ts";
 
@@ -75,9 +75,10 @@ function onLinkLift(e: Event): void {
   const wait = Math.max(0, DOUBLE_TAP_MS - (e.timeStamp - touched.pressedAt));
   const path = pathOfLink(touched.a);
   const entry = entryOfPath(path);
-  // an entry of another letter's page: that page is built while the wait runs
+  // an entry of another letter's page: that page is built while the wait runs (a missing
+  // entry is told of once, when its page is shown)
   if (entry && entry.letter !== pageNow.letter)
-    buildWhileWaiting(pageFileOf(path), (layout) => openEntryBuilt(layout, entry.tag), wait);
+    buildWhileWaiting(pageFileOf(path), (layout) => openEntryIn(layout, entry.tag), wait);
   const follow = pageTimeout(() => {
     followAnchor(touched.a);
     commitAhead();
