@@ -1,4 +1,4 @@
-// A link's page got ready while its tap waits out the double-tap window: the page is built
+// A link's page made ready while its tap waits out the double-tap window: the page is built
 // on the hidden surface and comes up faintly over the page shown, so that once the tap
 // counts its fade has less left to run. Until then nothing of the page shown changes, and a
 // second press, or any page end, takes the page built back off the hidden surface.
@@ -11,9 +11,9 @@ import type { PageLayout } from "../pages/accordion.ts";
 import { buildAhead, dropBuiltAhead, pageNow, type BuiltAhead } from "./loader.ts";
 
 /** The most the page built shows while the tap may still turn out a double tap: a veil, not a page. */
-export const FAINT_OPACITY = 0.03;
+const FAINT_OPACITY = 0.03;
 /** Once the tap counts, the rest of the fade, timed from that moment. */
-export const COUNTED_FADE_MS = 450;
+const COUNTED_FADE_MS = 450;
 /** The follow of a counted tap has started its load by then, if it loads anything. */
 const LOAD_STARTS_WITHIN_MS = 50;
 

@@ -526,14 +526,20 @@ export async function buildAhead(path: string, open: (layout: PageLayout) => HTM
   const frame = frameOf(container);
   const headHeight = headHeightIn(state);
   const zIndex = frame.style.zIndex;
-  placeHidden(container, body, state, headHeight);
-  frame.inert = true;
-  Object.assign(frame.style, { zIndex: "4", pointerEvents: "none" });
-  const layout = buildLayout(container);
-  const entry = open(layout);
-  if (entry) frame.style.top = headHeight - topAt(frame, entry, headHeight) + "px";
-  builtAhead = { frame, layout, entry, body, state, zIndex };
-  return builtAhead;
+  try {
+    placeHidden(container, body, state, headHeight);
+    frame.inert = true;
+    Object.assign(frame.style, { zIndex: "4", pointerEvents: "none" });
+    const layout = buildLayout(container);
+    const entry = open(layout);
+    if (entry) frame.style.top = headHeight - topAt(frame, entry, headHeight) + "px";
+    builtAhead = { frame, layout, entry, body, state, zIndex };
+    return builtAhead;
+  } catch (e) {
+    log(`Could not build ${path} ahead: ${(e as Error).message}`);
+    clearHidden(container, zIndex);
+    return undefined;
+  }
 }
 
 /** Clears the page built ahead off the hidden surface, if there is one (and it is `only`, when given). */
@@ -541,10 +547,16 @@ export function dropBuiltAhead(only?: BuiltAhead): void {
   const ahead = builtAhead;
   if (!ahead || (only && only !== ahead)) return;
   builtAhead = undefined;
-  ahead.frame.inert = false;
-  Object.assign(ahead.frame.style, { display: "none", opacity: "0", zIndex: ahead.zIndex, pointerEvents: "" });
+  clearHidden(ahead.layout.el as HTMLElement, ahead.zIndex);
+}
+
+/** Leaves the hidden surface empty and its frame unseen, stacked as it was before a page was built ahead on it. */
+function clearHidden(container: HTMLElement, zIndex: string): void {
+  const frame = frameOf(container);
+  frame.inert = false;
+  Object.assign(frame.style, { display: "none", opacity: "0", zIndex, pointerEvents: "" });
   // emptied, the surface's layout lets go of it
-  ahead.layout.el.textContent = "";
+  container.textContent = "";
 }
 
 /** The page built ahead, if the fill is of its page and its tap counted; any other is dropped. */
