@@ -1,7 +1,9 @@
 // Shared fixtures of the unit tests (imported by *.test.ts only).
 
 import { vi } from "vitest";
-import { setShownLayout, type PageLayout } from "./pages/accordion.ts";
+import type { PageLayout } from "./pages/accordion.ts";
+import { PageState } from "./navigation/pageStates.ts";
+import { replaceShownPage, ShownPage } from "./navigation/shownPage.ts";
 import { parseExerciseFile, type ExerciseFile } from "./features/exercises/exerciseFile.ts";
 
 export { memoryStorage } from "./base/memoryStorage.ts";
@@ -26,6 +28,13 @@ export function exercisePage(rows: string): { surface: HTMLElement; open: Return
     '<div id="n"><div class="next" link="next.htm">Next</div></div></div></div><div class="effect"></div></div></div>';
   const surface = document.getElementById("surface")!;
   const open = vi.fn();
-  setShownLayout({ el: surface, open, resize: vi.fn() } as unknown as PageLayout);
+  showStandIn(surface, { el: surface, open, resize: vi.fn() });
   return { surface, open };
+}
+
+/** Puts the surface on screen as the page shown, with a stand-in for its layout. */
+export function showStandIn(surface: HTMLElement, layout: Partial<PageLayout>, path = "nouns/ex1.htm"): ShownPage {
+  const page = replaceShownPage(new ShownPage(surface, path, PageState.other));
+  page.takeLayout(layout as PageLayout);
+  return page;
 }

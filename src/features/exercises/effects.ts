@@ -5,22 +5,28 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { transitionsOn } from "../settings/prefs.ts";
 import { stopAnimation } from "../../base/animation.ts";
 import { motionReduced } from "../../base/motion.ts";
-import { pageTimeout } from "../../base/pageScope.ts";
+import { pageInterval, pageState, pageTimeout } from "../../base/pageScope.ts";
 
-let effectTimer: ReturnType<typeof setInterval> | 0 = 0;
-let effectStart = 0;
-let effectGrows = true;
-let frameCentreX = 0;
-let frameCentreY = 0;
-let frameWidth = 0;
-let frameHeight = 0;
-let cornerRadius = 5;
+/** The frame drawn on the page shown: where it stands and how far it has run. */
+interface Frame {
+  /** Stops the frame's steps; a no-op while none runs. */
+  stop: () => void;
+  start: number;
+  grows: boolean;
+  centreX: number;
+  centreY: number;
+  width: number;
+  height: number;
+  cornerRadius: number;
+}
+const frame = pageState<Frame>(() => ({ stop: () => undefined, start: 0, grows: true, centreX: 0, centreY: 0, width: 0, height: 0, cornerRadius: 5 }));
 
 const effectBlock = (): HTMLElement | null => document.querySelector<HTMLElement>(".effect");
 
 export function stopAnimEffect(): void {
-  if (effectTimer) clearInterval(effectTimer);
-  effectTimer = 0;
+  const f = frame();
+  f.stop();
+  f.stop = () => undefined;
 }
 
 /** Places the effect block over the element, `offset` px larger on each side. */
@@ -43,7 +49,7 @@ function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): voi
     fx.style.width = el.offsetWidth - 2 + 2 * o + "px";
     fx.style.height = el.offsetHeight - 2 + 2 * o + "px";
   }
-  cornerRadius = o ? 15 : 5;
+  frame().cornerRadius = o ? 15 : 5;
   fx.style.visibility = "visible";
 }
 
@@ -56,21 +62,23 @@ function containingBlock(fx: HTMLElement): HTMLElement | null {
 }
 
 function measureFrame(fx: HTMLElement, on: boolean): void {
-  effectGrows = on;
-  frameWidth = fx.offsetWidth;
-  frameHeight = fx.offsetHeight;
-  frameCentreX = fx.offsetLeft + frameWidth / 2;
-  frameCentreY = fx.offsetTop + frameHeight / 2;
+  const f = frame();
+  f.grows = on;
+  f.width = fx.offsetWidth;
+  f.height = fx.offsetHeight;
+  f.centreX = fx.offsetLeft + f.width / 2;
+  f.centreY = fx.offsetTop + f.height / 2;
 }
 
 function scaleFrame(fx: HTMLElement, scale: number): void {
-  const h = Math.trunc(scale * frameHeight);
-  const w = Math.trunc(scale * frameWidth);
+  const f = frame();
+  const h = Math.trunc(scale * f.height);
+  const w = Math.trunc(scale * f.width);
   fx.style.height = h + "px";
   fx.style.width = w + "px";
-  fx.style.top = Math.trunc(frameCentreY - h / 2) + "px";
-  fx.style.left = Math.trunc(frameCentreX - w / 2) + "px";
-  fx.style.borderRadius = Math.trunc(scale * cornerRadius) + "px";
+  fx.style.top = Math.trunc(f.centreY - h / 2) + "px";
+  fx.style.left = Math.trunc(f.centreX - w / 2) + "px";
+  fx.style.borderRadius = Math.trunc(scale * f.cornerRadius) + "px";
 }
 
 function hideEffect(fx: HTMLElement): void {
@@ -79,14 +87,15 @@ function hideEffect(fx: HTMLElement): void {
 }
 
 function stepEffect(fx: HTMLElement): void {
-  const s = (Date.now() - effectStart) / 500;
+  const f = frame();
+  const s = (Date.now() - f.start) / 500;
   if (s > 1) {
     stopAnimEffect();
     hideEffect(fx);
     return;
   }
   fx.style.opacity = String(1 - s);
-  scaleFrame(fx, effectGrows ? 1 + s : 2 - s);
+  scaleFrame(fx, f.grows ? 1 + s : 2 - s);
 }
 
 export function frameElement(el: HTMLElement, on: boolean, offset?: number): void {
@@ -107,8 +116,9 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
     measureFrame(fx, on);
     if (!on) scaleFrame(fx, 2);
     fx.style.opacity = "1";
-    effectStart = Date.now();
-    effectTimer = setInterval(() => stepEffect(fx), 33);
+    const f = frame();
+    f.start = Date.now();
+    f.stop = pageInterval(() => stepEffect(fx), 33);
   }, 10);
 }
 

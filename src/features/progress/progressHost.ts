@@ -3,7 +3,7 @@
 import { footBridge } from "../../base/bridge.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { resolvePath } from "../../navigation/history.ts";
-import { pageNow } from "../../navigation/loader.ts";
+import { pageNow } from "../../navigation/pageNow.ts";
 import { modalConfirm } from "../../pages/dialog.ts";
 import type { ProgressHost } from "./host.ts";
 import { recordStore } from "./store.ts";

@@ -1,0 +1,80 @@
+// The page on screen: its surface, its layout, the path and state it was shown for, and the
+// register of what it started. The loader makes one at each fill (start-up makes the start
+// screen's); whatever belongs to the page on screen is read from here. Leaving the page ends
+// all it started in one call, and the page that replaces it disposes of it.
+
+import { enterPageScope, PageScope } from "../base/pageScope.ts";
+import type { PageLayout } from "../pages/accordion.ts";
+import type { PageState } from "./pageStates.ts";
+
+export class ShownPage {
+  readonly scope = new PageScope();
+  private builtLayout: PageLayout | undefined;
+  private nextIsHeld = false;
+
+  constructor(
+    /** The page surface the page was filled into. */
+    readonly surface: HTMLElement,
+    /** The path it was shown for. */
+    readonly path: string,
+    readonly state: PageState,
+  ) {}
+
+  /** The page's layout; absent only between the fill and the layout's construction. */
+  get layout(): PageLayout | undefined {
+    return this.builtLayout;
+  }
+
+  /** The page's Next block takes no press (an attempt under way covers it). */
+  get nextHeld(): boolean {
+    return this.nextIsHeld;
+  }
+
+  holdNext(on: boolean): void {
+    this.nextIsHeld = on;
+  }
+
+  /** The page is being left: its timers, listeners and effects end; it stays on screen until replaced. */
+  leave(): void {
+    this.scope.endAll();
+  }
+
+  /** The page is off the screen: what it started and the state kept for it end. */
+  dispose(): void {
+    this.scope.dispose();
+  }
+
+  get disposed(): boolean {
+    return this.scope.ended;
+  }
+
+  /** Gives the page its layout, once built; the shown page's owner alone calls it. */
+  takeLayout(layout: PageLayout): void {
+    this.builtLayout = layout;
+  }
+}
+
+let shown: ShownPage | undefined;
+
+/** The page on screen; absent only before start-up built the start screen. */
+export const shownPage = (): ShownPage | undefined => shown;
+
+/** The layout of the page on screen, if it has one yet. */
+export const shownLayout = (): PageLayout | undefined => shown?.layout;
+
+/**
+ * A new page takes the screen: its register becomes the current one before the page it
+ * replaces is disposed of, so that what the old page's endings start belongs to the new one.
+ */
+export function replaceShownPage(page: ShownPage): ShownPage {
+  const old = shown;
+  shown = page;
+  enterPageScope(page.scope);
+  old?.dispose();
+  return page;
+}
+
+/** The page on screen is being left (a link, Back, a new attempt): all it started ends now. */
+export function leaveShownPage(): void {
+  shown?.leave();
+}
