@@ -1,6 +1,7 @@
 // Shared fixtures of the unit tests (imported by *.test.ts only).
 
 import { vi } from "vitest";
+import { enterPageScope, PageScope, shownScope } from "./base/pageScope.ts";
 import type { PageLayout } from "./pages/accordion.ts";
 import { PageState } from "./navigation/pageStates.ts";
 import { replaceShownPage, ShownPage } from "./navigation/shownPage.ts";
@@ -37,4 +38,12 @@ export function showStandIn(surface: HTMLElement, layout: Partial<PageLayout>, p
   const page = replaceShownPage(new ShownPage(surface, path, PageState.other));
   page.takeLayout(layout as PageLayout);
   return page;
+}
+
+/** The page on screen is replaced: the next register is current before the last one's ends. Gives the one left. */
+export function nextPageScope(): PageScope {
+  const left = shownScope();
+  enterPageScope(new PageScope());
+  left.dispose();
+  return left;
 }

@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { enterPageScope, onPageEnd, PageScope, pageInterval, pageListener, pageState, pageTimeout } from "./pageScope.ts";
-
-let shown = new PageScope();
-/** The page on screen is replaced: the next one's register is current before the last one's ends. */
-function nextPage(): PageScope {
-  const left = shown;
-  shown = new PageScope();
-  enterPageScope(shown);
-  left.dispose();
-  return left;
-}
+import { onPageEnd, pageInterval, pageListener, pageState, pageTimeout, shownScope } from "./pageScope.ts";
+import { nextPageScope as nextPage } from "../fixtures.ts";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,7 +55,7 @@ describe("what a page starts ends when it is left", () => {
     const after = vi.fn();
     const later = vi.fn();
     pageTimeout(before, 10);
-    shown.endAll();
+    shownScope().endAll();
     pageTimeout(after, 10);
     pageTimeout(later, 50);
     vi.advanceTimersByTime(20);

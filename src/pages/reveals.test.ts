@@ -11,7 +11,7 @@ vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
 import { textWidth, resetReveal, wireReveals } from "./reveals.ts";
-import { enterPageScope, PageScope } from "../base/pageScope.ts";
+import { nextPageScope as nextPage } from "../fixtures.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
 
@@ -41,14 +41,6 @@ function page(html: string): HTMLElement {
   return surface;
 }
 
-/** The page on screen is left for a new one: what it started ends with it. */
-let scope = new PageScope();
-function nextPage(): void {
-  const left = scope;
-  scope = new PageScope();
-  enterPageScope(scope);
-  left.dispose();
-}
 
 /** Wires the reveals of the page on screen, its layout told of every change of size. */
 const wire = (surface: HTMLElement): number => wireReveals(surface, env.acc);
