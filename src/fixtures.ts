@@ -1,10 +1,10 @@
 // Shared fixtures of the unit tests (imported by *.test.ts only).
 
 import { vi } from "vitest";
-import { enterPageScope, PageScope, shownScope } from "./base/pageScope.ts";
+import { enterPageScope, newPageScope, shownScope, type PageScope } from "./base/pageScope.ts";
 import type { PageLayout } from "./pages/accordion.ts";
 import { PageState } from "./navigation/pageStates.ts";
-import { replaceShownPage, ShownPage } from "./navigation/shownPage.ts";
+import { newShownPage, replaceShownPage, type ShownPage } from "./navigation/shownPage.ts";
 import { parseExerciseFile, type ExerciseFile } from "./features/exercises/exerciseFile.ts";
 
 export { memoryStorage } from "./base/memoryStorage.ts";
@@ -35,7 +35,7 @@ export function exercisePage(rows: string): { surface: HTMLElement; open: Return
 
 /** Puts the surface on screen as the page shown, with a stand-in for its layout. */
 export function showStandIn(surface: HTMLElement, layout: Partial<PageLayout>, path = "nouns/ex1.htm"): ShownPage {
-  const page = replaceShownPage(new ShownPage(surface, path, PageState.other));
+  const page = replaceShownPage(newShownPage(surface, path, PageState.other));
   page.takeLayout(layout as PageLayout);
   return page;
 }
@@ -43,7 +43,7 @@ export function showStandIn(surface: HTMLElement, layout: Partial<PageLayout>, p
 /** The page on screen is replaced: the next register is current before the last one's ends. Gives the one left. */
 export function nextPageScope(): PageScope {
   const left = shownScope();
-  enterPageScope(new PageScope());
+  enterPageScope(newPageScope());
   left.dispose();
   return left;
 }

@@ -6,81 +6,84 @@
 
 type Ending = () => void;
 
-export class PageScope {
-  private readonly endings = new Set<Ending>();
-  private readonly kept = new Map<object, unknown>();
-  private over = false;
-
-  /** The page is off the screen: whatever is registered from now on ends at once. */
-  get ended(): boolean {
-    return this.over;
-  }
-
+/** The register of one page shown. */
+export interface PageScope {
   /** Registers what ends something the page started; the returned function ends it early. */
-  onEnd(end: Ending): Ending {
-    if (this.over) {
-      end();
-      return () => undefined;
-    }
-    const once = (): void => {
-      if (!this.endings.delete(once)) return;
-      end();
-    };
-    this.endings.add(once);
-    return once;
-  }
-
+  onEnd(end: Ending): Ending;
   /** A timer of the page: it never fires once the page is left. The result cancels it. */
-  timeout(fn: () => void, ms: number): Ending {
-    if (this.over) return () => undefined;
-    const timer = setTimeout(() => {
-      this.endings.delete(cancel);
-      fn();
-    }, ms);
-    const cancel = this.onEnd(() => clearTimeout(timer));
-    return cancel;
-  }
-
+  timeout(fn: () => void, ms: number): Ending;
   /** A repeating timer of the page; the result stops it. */
-  interval(fn: () => void, ms: number): Ending {
-    if (this.over) return () => undefined;
-    const timer = setInterval(fn, ms);
-    return this.onEnd(() => clearInterval(timer));
-  }
-
+  interval(fn: () => void, ms: number): Ending;
   /** A listener that lives as long as the page; the result removes it. */
-  listen(target: EventTarget, type: string, fn: EventListenerOrEventListenerObject, options?: AddEventListenerOptions): Ending {
-    if (this.over) return () => undefined;
-    target.addEventListener(type, fn, options);
-    return this.onEnd(() => target.removeEventListener(type, fn, options));
-  }
-
+  listen(target: EventTarget, type: string, fn: EventListenerOrEventListenerObject, options?: AddEventListenerOptions): Ending;
   /** The value a feature keeps for this page under `owner`, made on first asking. */
-  keep<T>(owner: object, make: () => T): T {
-    if (!this.kept.has(owner)) this.kept.set(owner, make());
-    return this.kept.get(owner) as T;
-  }
-
+  keep<T>(owner: object, make: () => T): T;
   /**
    * The page is being left: everything registered so far ends, in the order it was
    * registered. The page may stay on screen a while (a link that leads nowhere, a load
    * that fails): what it starts from then on ends when it is disposed of.
    */
-  endAll(): void {
-    for (const end of [...this.endings]) end();
-  }
-
+  endAll(): void;
   /** The page is off the screen: all it registered ends, its kept state goes, and nothing more starts. */
-  dispose(): void {
-    if (this.over) return;
-    this.over = true;
-    this.endAll();
-    this.endings.clear();
-    this.kept.clear();
-  }
+  dispose(): void;
 }
 
-let current = new PageScope();
+const NOTHING: Ending = () => undefined;
+
+export function newPageScope(): PageScope {
+  const endings = new Set<Ending>();
+  const kept = new Map<object, unknown>();
+  let over = false;
+  const scope: PageScope = {
+    onEnd(end) {
+      if (over) {
+        end();
+        return NOTHING;
+      }
+      const once = (): void => {
+        if (endings.delete(once)) end();
+      };
+      endings.add(once);
+      return once;
+    },
+    timeout(fn, ms) {
+      if (over) return NOTHING;
+      const timer = setTimeout(() => {
+        endings.delete(cancel);
+        fn();
+      }, ms);
+      const cancel = scope.onEnd(() => clearTimeout(timer));
+      return cancel;
+    },
+    interval(fn, ms) {
+      if (over) return NOTHING;
+      const timer = setInterval(fn, ms);
+      return scope.onEnd(() => clearInterval(timer));
+    },
+    listen(target, type, fn, options) {
+      if (over) return NOTHING;
+      target.addEventListener(type, fn, options);
+      return scope.onEnd(() => target.removeEventListener(type, fn, options));
+    },
+    keep<T>(owner: object, make: () => T): T {
+      if (!kept.has(owner)) kept.set(owner, make());
+      return kept.get(owner) as T;
+    },
+    endAll() {
+      for (const end of [...endings]) end();
+    },
+    dispose() {
+      if (over) return;
+      over = true;
+      scope.endAll();
+      endings.clear();
+      kept.clear();
+    },
+  };
+  return scope;
+}
+
+let current = newPageScope();
 
 /** Makes `scope` the register of the page on screen; only the shown page's owner calls it. */
 export function enterPageScope(scope: PageScope): void {

@@ -2,14 +2,15 @@
 // What the features start on a page (a timer, a listener, an effect) never acts once the
 // learner has left it.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { replaceShownPage, ShownPage } from "../navigation/shownPage.ts";
+import { onPageEnd } from "../base/pageScope.ts";
+import { newShownPage, replaceShownPage, type ShownPage } from "../navigation/shownPage.ts";
 import { PageState } from "../navigation/pageStates.ts";
 import { frameElement } from "./exercises/effects.ts";
 import { watchReading } from "./progress/reading.ts";
 import { COURSE_PAGES } from "./progress/course.ts";
 import { READ_KEY, type RecordStore } from "./progress/records.ts";
 
-const showPage = (): ShownPage => replaceShownPage(new ShownPage(document.body, "index.htm", PageState.home));
+const showPage = (): ShownPage => replaceShownPage(newShownPage(document.body, "index.htm", PageState.home));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,7 +51,7 @@ const CASES: Case[] = [
       document.body.innerHTML = '<div id="n"><div class="next" link="next.htm"></div></div>';
       const records = store();
       const end = document.getElementById("n")!;
-      watchReading({ records, pageArea: () => ({ top: 0, bottom: 600 }), resolvePath: (l) => l }, document.body, COURSE_PAGES[0]!);
+      watchReading({ records, pageArea: () => ({ top: 0, bottom: 600 }), resolvePath: (l) => l, onPageEnd }, document.body, COURSE_PAGES[0]!);
       // the end of the page comes into view only once the learner has gone
       return () => {
         end.getBoundingClientRect = () => ({ top: 100, height: 40, bottom: 140, left: 0, right: 100, width: 100, x: 0, y: 100, toJSON: () => "" });

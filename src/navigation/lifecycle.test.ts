@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from "vitest";
 
 import { joinPageHooks, routeByHooks, runHooks, type PageHooks } from "./lifecycle.ts";
-import { ShownPage } from "./shownPage.ts";
+import { newShownPage } from "./shownPage.ts";
 import { PageState } from "./pageStates.ts";
 
-const page = new ShownPage(document.createElement("div"), "index.htm", PageState.home);
+const page = newShownPage(document.createElement("div"), "index.htm", PageState.home);
 
 describe("page hooks", () => {
   it("run in the order they were added; one that throws is logged and keeps none of the others from its turn", () => {

@@ -21,7 +21,7 @@ import { runHooks } from "./lifecycle.ts";
 import { PageState } from "./pageStates.ts";
 import { pageMarkup, readTitle } from "./pageText.ts";
 import { enterState, fillingPage, measureHead, pageNow, setLoading, setViewHeight, showAtTop, takeTitle } from "./pageNow.ts";
-import { replaceShownPage, shownLayout, shownPage, ShownPage } from "./shownPage.ts";
+import { newShownPage, replaceShownPage, shownLayout, shownPage, type ShownPage } from "./shownPage.ts";
 import { exerciseEngine, wiredPageActions } from "./wiring.ts";
 
 /**
@@ -61,7 +61,7 @@ function fillPage(body: string, title: string | undefined, state: PageState | un
   if (state !== undefined) enterState(state);
   const s = state ?? pageNow.state;
   const container = surfaces[1 - shownIndex()]!;
-  const page = replaceShownPage(new ShownPage(container, pageNow.path, s));
+  const page = replaceShownPage(newShownPage(container, pageNow.path, s));
   fillingPage();
   runHooks("beforeFill", page);
   endWait();

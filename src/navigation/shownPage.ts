@@ -3,55 +3,50 @@
 // screen's); whatever belongs to the page on screen is read from here. Leaving the page ends
 // all it started in one call, and the page that replaces it disposes of it.
 
-import { enterPageScope, PageScope } from "../base/pageScope.ts";
+import { enterPageScope, newPageScope, type PageScope } from "../base/pageScope.ts";
 import type { PageLayout } from "../pages/accordion.ts";
 import type { PageState } from "./pageStates.ts";
 
-export class ShownPage {
-  readonly scope = new PageScope();
-  private builtLayout: PageLayout | undefined;
-  private nextIsHeld = false;
-
-  constructor(
-    /** The page surface the page was filled into. */
-    readonly surface: HTMLElement,
-    /** The path it was shown for. */
-    readonly path: string,
-    readonly state: PageState,
-  ) {}
-
+export interface ShownPage {
+  /** The page surface the page was filled into. */
+  readonly surface: HTMLElement;
+  /** The path it was shown for. */
+  readonly path: string;
+  readonly state: PageState;
+  readonly scope: PageScope;
   /** The page's layout; absent only between the fill and the layout's construction. */
-  get layout(): PageLayout | undefined {
-    return this.builtLayout;
-  }
-
+  readonly layout: PageLayout | undefined;
   /** The page's Next block takes no press (an attempt under way covers it). */
-  get nextHeld(): boolean {
-    return this.nextIsHeld;
-  }
-
-  holdNext(on: boolean): void {
-    this.nextIsHeld = on;
-  }
-
-  /** The page is being left: its timers, listeners and effects end; it stays on screen until replaced. */
-  leave(): void {
-    this.scope.endAll();
-  }
-
-  /** The page is off the screen: what it started and the state kept for it end. */
-  dispose(): void {
-    this.scope.dispose();
-  }
-
-  get disposed(): boolean {
-    return this.scope.ended;
-  }
-
+  readonly nextHeld: boolean;
+  holdNext(on: boolean): void;
   /** Gives the page its layout, once built; the shown page's owner alone calls it. */
-  takeLayout(layout: PageLayout): void {
-    this.builtLayout = layout;
-  }
+  takeLayout(layout: PageLayout): void;
+  /** The page is being left: its timers, listeners and effects end; it stays on screen until replaced. */
+  leave(): void;
+  /** The page is off the screen: what it started and the state kept for it end. */
+  dispose(): void;
+}
+
+export function newShownPage(surface: HTMLElement, path: string, state: PageState): ShownPage {
+  const scope = newPageScope();
+  let layout: PageLayout | undefined;
+  let nextHeld = false;
+  return {
+    surface,
+    path,
+    state,
+    scope,
+    get layout() {
+      return layout;
+    },
+    get nextHeld() {
+      return nextHeld;
+    },
+    holdNext: (on) => void (nextHeld = on),
+    takeLayout: (built) => void (layout = built),
+    leave: () => scope.endAll(),
+    dispose: () => scope.dispose(),
+  };
 }
 
 let shown: ShownPage | undefined;

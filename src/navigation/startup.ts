@@ -17,7 +17,7 @@ import { joinPageHooks } from "./lifecycle.ts";
 import { pageNow } from "./pageNow.ts";
 import { fitToWindow, setSurfaces } from "./pageShow.ts";
 import { PageState } from "./pageStates.ts";
-import { replaceShownPage, ShownPage } from "./shownPage.ts";
+import { newShownPage, replaceShownPage } from "./shownPage.ts";
 import { wireLoader, type MainWiring } from "./wiring.ts";
 
 const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
@@ -135,7 +135,7 @@ function installWiring(wiring: MainWiring): void {
 function showStartPage(): boolean {
   const surface = document.getElementById("accordion");
   if (!surface) return false;
-  replaceShownPage(new ShownPage(surface, "", PageState.home)).takeLayout(buildStartLayout(surface));
+  replaceShownPage(newShownPage(surface, "", PageState.home)).takeLayout(buildStartLayout(surface));
   return true;
 }
 

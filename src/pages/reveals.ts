@@ -32,8 +32,6 @@ interface Reveals {
   /** The page surface the buttons were wired on, and its layout, told when a box changes size. */
   surface: ParentNode | undefined;
   layout: { resize(): void } | undefined;
-  /** The remaining sequence that takeNextWord takes words from; null once nothing remains. */
-  wordsToCome: string | null;
   shown: Map<string, number>;
   /** Each group's next step, a timer of the page: its steps still to come never run once it is left. */
   timers: Map<string, () => void>;
@@ -45,7 +43,6 @@ interface Reveals {
 const reveals = pageState<Reveals>(() => ({
   surface: undefined,
   layout: undefined,
-  wordsToCome: null,
   shown: new Map(),
   timers: new Map(),
   initialContents: new Map(),
@@ -62,27 +59,23 @@ function find(id: string): HTMLElement | null {
 }
 
 function complain(g: string, text: string): void {
-  if (reveals().complained.has(g)) return;
-  reveals().complained.add(g);
+  const { complained } = reveals();
+  if (complained.has(g)) return;
+  complained.add(g);
   log(text);
 }
 
 function cancelGroupTimer(g: string): void {
-  reveals().timers.get(g)?.();
-  reveals().timers.delete(g);
+  const { timers } = reveals();
+  timers.get(g)?.();
+  timers.delete(g);
 }
 
-/** Takes the first word off the words to come: the text up to the first comma, or all of it. */
-function takeNextWord(): string | null {
-  const s = reveals().wordsToCome;
-  if (s === null) return null;
-  const i = s.indexOf(",");
-  if (i < 0) {
-    reveals().wordsToCome = null;
-    return s;
-  }
-  reveals().wordsToCome = s.slice(i + 1);
-  return s.slice(0, i);
+/** The first word of a sequence (the text up to the first comma, or all of it) and the rest, null once nothing remains. */
+function takeNextWord(seq: string | null): { word: string | null; rest: string | null } {
+  if (seq === null) return { word: null, rest: null };
+  const i = seq.indexOf(",");
+  return i < 0 ? { word: seq, rest: null } : { word: seq.slice(0, i), rest: seq.slice(i + 1) };
 }
 
 function overlay(id: string, cls: string, word: string): HTMLElement {
@@ -114,9 +107,7 @@ export function do_replace(button: HTMLElement, g: string, seq: string): void {
 }
 
 function replaceWithNext(g: string, j: number, seq: string | null): void {
-  reveals().wordsToCome = seq;
-  const word = takeNextWord();
-  const rest = reveals().wordsToCome;
+  const { word, rest } = takeNextWord(seq);
   if (word === null) return;
   const id = g + j;
   if (!find("_" + id)) {
@@ -159,9 +150,7 @@ function expandToNext(g: string, j: number, seq: string | null): void {
   const id = g + j;
   const box = find(id);
   if (!box) return complain(g, `Reveal "${g}": no box "${id}"`);
-  reveals().wordsToCome = seq;
-  const word = takeNextWord();
-  const rest = reveals().wordsToCome;
+  const { word, rest } = takeNextWord(seq);
   const old = find("_" + id);
   if (word === null) {
     if (old) box.textContent = old.textContent;

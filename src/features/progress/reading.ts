@@ -4,10 +4,9 @@
 import { COURSE_PAGES } from "./course.ts";
 import type { ProgressHost } from "./host.ts";
 import { markRead } from "./records.ts";
-import { pageListener, pageState, pageTimeout } from "../../base/pageScope.ts";
 
 /** The course page shown being watched, and where its Next link leads; none on other pages. */
-const reading = pageState<{ watched: { path: string; next: string | undefined; stop(): void } | undefined }>(() => ({ watched: undefined }));
+let watched: { path: string; next: string | undefined; stop(): void } | undefined;
 
 /** Watches the course page just filled in until its end is seen; other pages are not watched. */
 export function watchReading(host: ProgressHost, surface: HTMLElement, path: string): void {
@@ -25,25 +24,26 @@ export function watchReading(host: ProgressHost, surface: HTMLElement, path: str
     markRead(host.records, path);
     stopWatching();
   };
-  // the page is placed at its top after this step: it is first looked at in the next task;
-  // what watches it ends with the page
-  const stops = [pageTimeout(check, 0), pageListener(window, "scroll", check, { passive: true }), pageListener(window, "resize", check)];
-  reading().watched = {
-    path,
-    next: next ? host.resolvePath(next.getAttribute("link")!, path) : undefined,
-    stop: () => stops.forEach((stop) => stop()),
-  };
+  // the page is placed at its top after this step: it is first looked at in the next task
+  const first = setTimeout(check, 0);
+  window.addEventListener("scroll", check, { passive: true });
+  window.addEventListener("resize", check);
+  // the watch ends with the page, whichever way it is left
+  const stop = host.onPageEnd(() => {
+    clearTimeout(first);
+    window.removeEventListener("scroll", check);
+    window.removeEventListener("resize", check);
+  });
+  watched = { path, next: next ? host.resolvePath(next.getAttribute("link")!, path) : undefined, stop };
 }
 
 function stopWatching(): void {
-  const r = reading();
-  r.watched?.stop();
-  r.watched = undefined;
+  watched?.stop();
+  watched = undefined;
 }
 
 /** The page is left for `to`: following its Next link reads it to its end. */
 export function leaveReading(host: ProgressHost, to: string | undefined): void {
-  const watched = reading().watched;
   if (watched && to !== undefined && to === watched.next) markRead(host.records, watched.path);
   stopWatching();
 }
