@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { onPageEnd, pageInterval, pageListener, pageState, pageTimeout, shownScope } from "./pageScope.ts";
+import { onPageEnd, onPageGone, pageInterval, pageListener, pageState, pageTimeout, shownScope } from "./pageScope.ts";
 import { nextPageScope as nextPage } from "../fixtures.ts";
 
 beforeEach(() => {
@@ -54,14 +54,17 @@ describe("what a page starts ends when it is left", () => {
     const before = vi.fn();
     const after = vi.fn();
     const later = vi.fn();
+    const gone = vi.fn();
     pageTimeout(before, 10);
+    onPageGone(gone);
     shownScope().endAll();
     pageTimeout(after, 10);
     pageTimeout(later, 50);
     vi.advanceTimersByTime(20);
+    expect(gone).not.toHaveBeenCalled();
     nextPage();
     vi.advanceTimersByTime(100);
-    expect([before.mock.calls.length, after.mock.calls.length, later.mock.calls.length]).toEqual([0, 1, 0]);
+    expect([before.mock.calls.length, after.mock.calls.length, later.mock.calls.length, gone.mock.calls.length]).toEqual([0, 1, 0, 1]);
   });
 
   it("starts nothing on a page off the screen, and ends at once what is registered there", () => {

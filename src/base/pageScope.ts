@@ -18,6 +18,8 @@ export interface PageScope {
   listen(target: EventTarget, type: string, fn: EventListenerOrEventListenerObject, options?: AddEventListenerOptions): Ending;
   /** The value a feature keeps for this page under `owner`, made on first asking. */
   keep<T>(owner: object, make: () => T): T;
+  /** Runs `fn` once the page is off the screen, not before (a leave that leads nowhere keeps the page). */
+  onGone(fn: () => void): void;
   /**
    * The page is being left: everything registered so far ends, in the order it was
    * registered. The page may stay on screen a while (a link that leads nowhere, a load
@@ -33,6 +35,7 @@ const NOTHING: Ending = () => undefined;
 export function newPageScope(): PageScope {
   const endings = new Set<Ending>();
   const kept = new Map<object, unknown>();
+  const gone: (() => void)[] = [];
   let over = false;
   const scope: PageScope = {
     onEnd(end) {
@@ -69,6 +72,10 @@ export function newPageScope(): PageScope {
       if (!kept.has(owner)) kept.set(owner, make());
       return kept.get(owner) as T;
     },
+    onGone(fn) {
+      if (over) fn();
+      else gone.push(fn);
+    },
     endAll() {
       for (const end of [...endings]) end();
     },
@@ -78,6 +85,7 @@ export function newPageScope(): PageScope {
       scope.endAll();
       endings.clear();
       kept.clear();
+      for (const fn of gone.splice(0)) fn();
     },
   };
   return scope;
@@ -94,6 +102,7 @@ export function enterPageScope(scope: PageScope): void {
 export const shownScope = (): PageScope => current;
 
 export const onPageEnd = (end: Ending): Ending => current.onEnd(end);
+export const onPageGone = (fn: () => void): void => current.onGone(fn);
 export const pageTimeout = (fn: () => void, ms: number): Ending => current.timeout(fn, ms);
 export const pageInterval = (fn: () => void, ms: number): Ending => current.interval(fn, ms);
 export const pageListener = (target: EventTarget, type: string, fn: EventListenerOrEventListenerObject, options?: AddEventListenerOptions): Ending =>
