@@ -7,10 +7,8 @@ import { stopAnimation } from "../../base/animation.ts";
 import { motionReduced } from "../../base/motion.ts";
 import { pageInterval, pageState, pageTimeout } from "../../base/pageScope.ts";
 
-/** The frame drawn on the page shown: where it stands and how far it has run. */
+/** One frame drawn: where it stands and when it started. */
 interface Frame {
-  /** Stops the frame's steps; a no-op while none runs. */
-  stop: () => void;
   start: number;
   grows: boolean;
   centreX: number;
@@ -19,18 +17,19 @@ interface Frame {
   height: number;
   cornerRadius: number;
 }
-const frame = pageState<Frame>(() => ({ stop: () => undefined, start: 0, grows: true, centreX: 0, centreY: 0, width: 0, height: 0, cornerRadius: 5 }));
+/** Stops the steps of the frame running on the page shown; a no-op while none runs. */
+const running = pageState(() => ({ stop: (): void => undefined }));
 
 const effectBlock = (): HTMLElement | null => document.querySelector<HTMLElement>(".effect");
 
 export function stopAnimEffect(): void {
-  const f = frame();
-  f.stop();
-  f.stop = () => undefined;
+  const r = running();
+  r.stop();
+  r.stop = () => undefined;
 }
 
-/** Places the effect block over the element, `offset` px larger on each side. */
-function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): void {
+/** Places the effect block over the element, `offset` px larger on each side; gives the frame's corner radius. */
+function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): number {
   fx.style.visibility = "hidden";
   fx.style.transition = "none";
   fx.style.width = el.offsetWidth - 2 + "px";
@@ -49,8 +48,8 @@ function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): voi
     fx.style.width = el.offsetWidth - 2 + 2 * o + "px";
     fx.style.height = el.offsetHeight - 2 + 2 * o + "px";
   }
-  frame().cornerRadius = o ? 15 : 5;
   fx.style.visibility = "visible";
+  return o ? 15 : 5;
 }
 
 /** The positioned ancestor the effect block is placed in; null for the page itself. */
@@ -61,17 +60,13 @@ function containingBlock(fx: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function measureFrame(fx: HTMLElement, on: boolean): void {
-  const f = frame();
-  f.grows = on;
-  f.width = fx.offsetWidth;
-  f.height = fx.offsetHeight;
-  f.centreX = fx.offsetLeft + f.width / 2;
-  f.centreY = fx.offsetTop + f.height / 2;
+function measureFrame(fx: HTMLElement, grows: boolean, cornerRadius: number): Frame {
+  const width = fx.offsetWidth;
+  const height = fx.offsetHeight;
+  return { start: Date.now(), grows, width, height, centreX: fx.offsetLeft + width / 2, centreY: fx.offsetTop + height / 2, cornerRadius };
 }
 
-function scaleFrame(fx: HTMLElement, scale: number): void {
-  const f = frame();
+function scaleFrame(fx: HTMLElement, f: Frame, scale: number): void {
   const h = Math.trunc(scale * f.height);
   const w = Math.trunc(scale * f.width);
   fx.style.height = h + "px";
@@ -86,8 +81,7 @@ function hideEffect(fx: HTMLElement): void {
   else fx.style.visibility = "hidden";
 }
 
-function stepEffect(fx: HTMLElement): void {
-  const f = frame();
+function stepEffect(fx: HTMLElement, f: Frame): void {
   const s = (Date.now() - f.start) / 500;
   if (s > 1) {
     stopAnimEffect();
@@ -95,7 +89,7 @@ function stepEffect(fx: HTMLElement): void {
     return;
   }
   fx.style.opacity = String(1 - s);
-  scaleFrame(fx, f.grows ? 1 + s : 2 - s);
+  scaleFrame(fx, f, f.grows ? 1 + s : 2 - s);
 }
 
 export function frameElement(el: HTMLElement, on: boolean, offset?: number): void {
@@ -110,15 +104,13 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
   stopAnimEffect();
   fx.className = "effect";
   fx.style.opacity = "0";
-  placeEffectOver(el, fx, offset);
+  const cornerRadius = placeEffectOver(el, fx, offset);
   fx.className = "effect expand";
   pageTimeout(() => {
-    measureFrame(fx, on);
-    if (!on) scaleFrame(fx, 2);
+    const f = measureFrame(fx, on, cornerRadius);
+    if (!on) scaleFrame(fx, f, 2);
     fx.style.opacity = "1";
-    const f = frame();
-    f.start = Date.now();
-    f.stop = pageInterval(() => stepEffect(fx), 33);
+    running().stop = pageInterval(() => stepEffect(fx, f), 33);
   }, 10);
 }
 
