@@ -8,6 +8,7 @@ import { logged } from "../base/log.ts";
 import { endWait } from "../pages/waiting.ts";
 import { fetchPending } from "./pageFetch.ts";
 import { PageState } from "./pageStates.ts";
+import { shownPage } from "./shownPage.ts";
 
 export interface PageNow {
   /** The path of the page shown or being loaded. */
@@ -51,9 +52,6 @@ const now: PageNow = {
 };
 export const pageNow: Readonly<PageNow> = now;
 
-/** The glossary letter of the page on screen, if it is a letter page. */
-let letterOnScreen: string | undefined;
-
 /** Navigation heads for the page at `path`, to be shown scrolled to `top`. */
 export function aimAt(path: string, top = 0): void {
   now.path = path;
@@ -84,9 +82,8 @@ export function aimAtResults(): void {
   now.withinGlossary = false;
 }
 
-/** The page that is filled now is the one on screen: its letter, no title yet, reached. */
+/** The page filled now has been reached (until it says otherwise). */
 export function fillingPage(): void {
-  letterOnScreen = now.letter;
   now.unreached = false;
 }
 
@@ -120,8 +117,9 @@ export function setLoading(on: boolean): void {
 export function loadGivenUp(): void {
   endWait();
   now.loading = false;
-  now.letter = letterOnScreen;
-  if (letterOnScreen) markLetter(letterOnScreen);
+  const letter = shownPage()?.letter;
+  now.letter = letter;
+  if (letter) markLetter(letter);
 }
 
 /** Runs `fn` now, or once the page load under way has ended. */

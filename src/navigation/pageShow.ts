@@ -61,7 +61,7 @@ function fillPage(body: string, title: string | undefined, state: PageState | un
   if (state !== undefined) enterState(state);
   const s = state ?? pageNow.state;
   const container = surfaces[1 - shownIndex()]!;
-  const page = replaceShownPage(newShownPage(container, pageNow.path, s));
+  const page = replaceShownPage(newShownPage(container, pageNow.path, s, pageNow.letter));
   fillingPage();
   runHooks("beforeFill", page);
   endWait();

@@ -13,6 +13,8 @@ export interface ShownPage {
   /** The path it was shown for. */
   readonly path: string;
   readonly state: PageState;
+  /** The glossary letter of a letter page. */
+  readonly letter: string | undefined;
   readonly scope: PageScope;
   /** The page's layout; absent only between the fill and the layout's construction. */
   readonly layout: PageLayout | undefined;
@@ -27,7 +29,7 @@ export interface ShownPage {
   dispose(): void;
 }
 
-export function newShownPage(surface: HTMLElement, path: string, state: PageState): ShownPage {
+export function newShownPage(surface: HTMLElement, path: string, state: PageState, letter?: string): ShownPage {
   const scope = newPageScope();
   let layout: PageLayout | undefined;
   let nextHeld = false;
@@ -35,6 +37,7 @@ export function newShownPage(surface: HTMLElement, path: string, state: PageStat
     surface,
     path,
     state,
+    letter,
     scope,
     get layout() {
       return layout;
