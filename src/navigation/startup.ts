@@ -3,8 +3,7 @@
 
 import { host } from "../base/bridge.ts";
 import { installMainRegistry } from "../base/calls.ts";
-import { whenArrived } from "../base/arriving.ts";
-import { forwardLog, log } from "../base/log.ts";
+import { forwardLog } from "../base/log.ts";
 import { toHead } from "../base/send.ts";
 import { buildStartLayout } from "../pages/accordion.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
@@ -127,7 +126,7 @@ function installWiring(wiring: MainWiring): void {
   forwardLog(wiring.forwardLog);
   wireLoader(wiring);
   joinPageHooks(wiring.pageHooks);
-  whenArrived(wiring.registry, installMainRegistry, (e) => log(`The registry could not be installed: ${e.message}`));
+  installMainRegistry(wiring.registry);
   whileDialogShown(wiring.dialogPause.pause, wiring.dialogPause.resume);
 }
 

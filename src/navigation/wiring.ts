@@ -48,7 +48,7 @@ export interface MainWiring {
   /** The features' hooks; at each point of a page's life they run in this order. */
   pageHooks: readonly Arriving<PageHooks>[];
   /** Every call the other views, the command links and the title actions may make. */
-  registry: Arriving<Registry>;
+  registry: Registry;
   /** What to stop while a dialog is shown, and start again once it closes. */
   dialogPause: { pause(): void; resume(): void };
   /** The main view's log lines also go to the foot view's console. */
