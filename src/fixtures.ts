@@ -1,7 +1,10 @@
 // Shared fixtures of the unit tests (imported by *.test.ts only).
 
 import { vi } from "vitest";
-import { setShownLayout, type PageLayout } from "./pages/accordion.ts";
+import { enterPageScope, newPageScope, shownScope, type PageScope } from "./base/pageScope.ts";
+import type { PageLayout } from "./pages/accordion.ts";
+import { PageState } from "./navigation/pageStates.ts";
+import { newShownPage, replaceShownPage, type ShownPage } from "./navigation/shownPage.ts";
 import { parseExerciseFile, type ExerciseFile } from "./features/exercises/exerciseFile.ts";
 
 export { memoryStorage } from "./base/memoryStorage.ts";
@@ -26,6 +29,21 @@ export function exercisePage(rows: string): { surface: HTMLElement; open: Return
     '<div id="n"><div class="next" link="next.htm">Next</div></div></div></div><div class="effect"></div></div></div>';
   const surface = document.getElementById("surface")!;
   const open = vi.fn();
-  setShownLayout({ el: surface, open, resize: vi.fn() } as unknown as PageLayout);
+  showStandIn(surface, { el: surface, open, resize: vi.fn() });
   return { surface, open };
+}
+
+/** Puts the surface on screen as the page shown, with a stand-in for its layout. */
+export function showStandIn(surface: HTMLElement, layout: Partial<PageLayout>, path = "nouns/ex1.htm"): ShownPage {
+  const page = replaceShownPage(newShownPage(surface, path, PageState.other));
+  page.takeLayout(layout as PageLayout);
+  return page;
+}
+
+/** The page on screen is replaced: the next register is current before the last one's ends. Gives the one left. */
+export function nextPageScope(): PageScope {
+  const left = shownScope();
+  enterPageScope(newPageScope());
+  left.dispose();
+  return left;
 }

@@ -1,5 +1,5 @@
 // Command links and title actions run against the main view's registry: parsed, never
-// evaluated. The main view's entry module installs the registry at start.
+// evaluated. Start-up installs the registry the main view's wiring hands it.
 
 import { log } from "./log.ts";
 import { runCall, type Registry } from "./messages.ts";

@@ -5,7 +5,7 @@ import { toFoot } from "./send.ts";
 
 let forward = false;
 
-/** The main view turns forwarding on once its bridges are known. */
+/** Start-up turns forwarding on when the main view's wiring says its bridges reach the foot view. */
 export function forwardLog(on: boolean): void {
   forward = on;
 }

@@ -3,7 +3,7 @@
 // plays sounds, runs the exercise clock, owns the hardware keys and quits.
 
 import { THEME_KEY } from "../base/theme.ts";
-import { HOST_READY_EVENT, type Bridge, type HostApi, type ViewBridges, type ViewName } from "../base/bridge.ts";
+import { HOST_READY_EVENT, SLOT_APP_WIDTH, SLOT_SEARCH_OPEN, SLOT_WINDOW_HEIGHT, type Bridge, type HostApi, type ViewBridges, type ViewName } from "../base/bridge.ts";
 import { onRelease } from "../base/touch.ts";
 import { messageText } from "../base/viewMessages.ts";
 import { makeClock } from "./clock.ts";
@@ -128,7 +128,7 @@ function makeBridge(target: ViewName): Bridge {
     showKeyboard(on) {
       searchOpen = !!on;
       keyboardShown = on === 2 || (searchOpen && !physicalKeys);
-      slots.set(4, searchOpen ? 1 : 0);
+      slots.set(SLOT_SEARCH_OPEN, searchOpen ? 1 : 0);
       layOutFrames();
     },
     resetKbd(px) {
@@ -158,7 +158,7 @@ function lockMain(on: boolean): void {
 
 /** The back key reaches the search bar while it is open, else the main view. */
 function backKey(): void {
-  if (slots.get(4)) sendJS("head", messageText("head", "backPressed"));
+  if (slots.get(SLOT_SEARCH_OPEN)) sendJS("head", messageText("head", "backPressed"));
   else sendJS("main", messageText("main", "backKeyDown"));
 }
 
@@ -233,8 +233,8 @@ function loadBars(): void {
 function fitAppToWindow(): void {
   const w = appWidth(window.innerWidth);
   app.style.width = w + "px";
-  slots.set(8, w);
-  slots.set(9, window.innerHeight);
+  slots.set(SLOT_APP_WIDTH, w);
+  slots.set(SLOT_WINDOW_HEIGHT, window.innerHeight);
   layOutFrames();
 }
 

@@ -7,8 +7,11 @@ import { holdingCues } from "../base/cues.ts";
 import { tween } from "../base/frames.ts";
 import { motionReduced } from "../base/motion.ts";
 import { onPageEnd } from "../base/pageScope.ts";
-import type { PageLayout } from "../pages/accordion.ts";
-import { buildAhead, dropBuiltAhead, pageNow, type BuiltAhead } from "./loader.ts";
+import { succeeded } from "../base/request.ts";
+import { readEarly } from "./loader.ts";
+import { pageNow } from "./pageNow.ts";
+import { buildAhead, dropBuiltAhead, type BuiltAhead, type EntryOpening } from "./pageShow.ts";
+import { pageParts } from "./pageText.ts";
 
 /** The most the page built shows while the tap may still turn out a double tap: a veil, not a page. */
 const FAINT_OPACITY = 0.03;
@@ -32,7 +35,7 @@ let ahead: Ahead | undefined;
  * until the tap counts), and rises toward a faint veil until the wait is over. With less
  * motion wanted, it stays unseen.
  */
-export function buildWhileWaiting(path: string, open: (layout: PageLayout) => HTMLElement | undefined, wait: number): void {
+export function buildWhileWaiting(path: string, open: EntryOpening, wait: number): void {
   withdrawAhead();
   if (wait <= 0) return;
   const countsAt = performance.now() + wait;
@@ -40,20 +43,30 @@ export function buildWhileWaiting(path: string, open: (layout: PageLayout) => HT
   ahead = mine;
   // a load started meanwhile (a toolbar tap, the back key) ends the page shown, and this with it
   mine.endWithPage = onPageEnd(() => ahead === mine && withdraw(mine));
-  const openHeld = (layout: PageLayout): HTMLElement | undefined => {
+  const openHeld: EntryOpening = (layout) => {
     let entry: HTMLElement | undefined;
     mine.playHeldCues = holdingCues(() => (entry = open(layout)));
     return entry;
   };
-  buildAhead(path, openHeld, mine.controller.signal).then((built) => {
+  buildOnceRead(path, openHeld, mine.controller.signal).then((built) => {
     if (!built) return;
-    if (ahead !== mine) return dropBuiltAhead();
+    if (ahead !== mine) return dropBuiltAhead(built);
     mine.built = built;
     const left = countsAt - performance.now();
     if (motionReduced() || left <= 0) return;
     const frame = built.frame;
     mine.stopFade = tween(left, (f) => void (frame.style.opacity = String(FAINT_OPACITY * f)));
   }, () => undefined);
+}
+
+/**
+ * Builds the page of `path` once its file, read ahead, is in; undefined when it cannot be
+ * read, or a load started or the signal was given meanwhile.
+ */
+async function buildOnceRead(path: string, open: EntryOpening, signal: AbortSignal): Promise<BuiltAhead | undefined> {
+  const file = await readEarly(path)?.catch(() => undefined);
+  if (signal.aborted || !file || !succeeded(file) || !file.text.trim() || pageNow.loading) return undefined;
+  return buildAhead(path, pageParts(file.text).body, open);
 }
 
 /** The tap counted: the page built goes to its load, which fades it on. */

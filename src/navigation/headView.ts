@@ -8,15 +8,14 @@ import { setHTML } from "../base/markup.ts";
 import { hush, say } from "../base/announce.ts";
 import { addEvent, END_EVENT, onActivate, START_EVENT, isDoubleTap, type TouchLike } from "../base/touch.ts";
 
-/** The glossary's search bar sits in the head view; the head's wiring hands in its controls. */
+/** The glossary's search bar sits in the head view; the head view's start hands in its controls. */
 export interface SearchBarControls {
   enable(on: boolean): void;
   hide(): void;
   /** Fits the bar to the view's width again. */
   refit(): void;
 }
-let searchBar: SearchBarControls = { enable: () => undefined, hide: () => undefined, refit: () => undefined };
-export const connectSearchBar = (controls: SearchBarControls): void => void (searchBar = controls);
+let searchBar: SearchBarControls | undefined;
 
 let header: HTMLElement | null = null;
 let titleHeight = 0;
@@ -24,8 +23,9 @@ let stripHeight = 0;
 export let glossaryShown = false;
 
 
-/** Measures the title bar and the glossary strip and reports both heights. */
-export function headLoaded(): void {
+/** The head view's start: takes the search bar's controls, measures the title bar and the glossary strip and reports both heights. */
+export function headLoaded(bar: SearchBarControls): void {
+  searchBar = bar;
   header = document.querySelector("h1");
   titleHeight = header?.offsetHeight ?? 0;
   document.getElementById("gloss")?.toggleAttribute("inert", !glossaryShown);
@@ -44,7 +44,7 @@ export function headLoaded(): void {
 
 export function fitHeadToWindow(): void {
   setClass(document.getElementById("container"), window.innerWidth <= 350, "narrow");
-  searchBar.refit();
+  searchBar?.refit();
 }
 
 export function replaceTitle(title: string): void {
@@ -70,12 +70,12 @@ function titleDoubleTapped(e: TouchLike): void {
     e.preventDefault();
     e.stopPropagation();
   }
-  searchBar.hide();
+  searchBar?.hide();
 }
 
 export function enableGloss(on: boolean): void {
   if (on) shell()?.setHeight(titleHeight + stripHeight + 1);
-  searchBar.enable(on);
+  searchBar?.enable(on);
   glossaryShown = on;
   // a strip out of sight takes no focus
   document.getElementById("gloss")?.toggleAttribute("inert", !on);

@@ -11,7 +11,7 @@ vi.mock("../base/bridge.ts", async (orig) => ({
 }));
 
 const history = await import("./history.ts");
-const loader = await import("./loader.ts");
+const { aimAt, pageNow } = await import("./pageNow.ts");
 
 beforeEach(() => {
   history.historyPaths.length = 0;
@@ -38,16 +38,16 @@ describe("addHistory", () => {
 
 describe("hijack", () => {
   it("does nothing for a link to the page shown, and goes nowhere back from an empty history", () => {
-    loader.setPagePath("nouns/count.htm");
+    aimAt("nouns/count.htm");
     history.followLink("count.htm");
     history.followLink();
     expect(history.historyPaths).toEqual([]);
-    expect(loader.pageNow.path).toBe("nouns/count.htm");
+    expect(pageNow.path).toBe("nouns/count.htm");
   });
 
   it("never leaves scrolling locked when a press leads nowhere", () => {
     vi.useFakeTimers();
-    loader.setPagePath("nouns/count.htm");
+    aimAt("nouns/count.htm");
     lock.mockClear();
     history.pressToLoad("count.htm");
     history.pressToLoad(null);

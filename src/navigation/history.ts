@@ -7,11 +7,13 @@ import { hasClass, addClass, removeClass, isSelect } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { lockPage, scrollY } from "../base/scroll.ts";
 import { isDoubleTap, PRESS_SHOWN_MS, type TouchLike } from "../base/touch.ts";
-import { abandonFetch, fetchPending, openPage, pageNow, readEarly, setPagePath, setPageTop, swapCount } from "./loader.ts";
+import { abandonFetch, openPage, openPath, readEarly } from "./loader.ts";
 import { runHooks } from "./lifecycle.ts";
-import { endPage } from "../base/pageScope.ts";
+import { fetchPending } from "./pageFetch.ts";
+import { aimAt, pageNow, showAtTop } from "./pageNow.ts";
+import { swapCount } from "./pageShow.ts";
 import { PageState } from "./pageStates.ts";
-import { shownLayout } from "../pages/accordion.ts";
+import { leaveShownPage, shownLayout, shownPage } from "./shownPage.ts";
 import { closeDialog, dialogShown, modalConfirm } from "../pages/dialog.ts";
 
 
@@ -56,8 +58,7 @@ let navigationBefore: { page: string; top: number; history: string[]; positions:
 export function takeOverLoad(): boolean {
   if (!abandonFetch()) return false;
   if (navigationBefore && navigationBefore.swaps === swapCount()) {
-    setPagePath(navigationBefore.page);
-    setPageTop(navigationBefore.top);
+    aimAt(navigationBefore.page, navigationBefore.top);
     historyPaths.splice(0, historyPaths.length, ...navigationBefore.history);
     historyTops.splice(0, historyTops.length, ...navigationBefore.positions);
     setFootSlot(SLOT_HISTORY_LENGTH, historyPaths.length);
@@ -73,28 +74,27 @@ export function followLink(path?: string | number | null): void {
     closeDialog(false);
     // anything but a text (a number from a stray call) is a path the loader will refuse
     const target = path ? resolvePath(String(path), pageNow.path) : undefined;
-    endPage();
-    runHooks("leave", target);
+    // the hooks see the page as it was left; then all it started ends
+    runHooks("leave", shownPage(), target);
+    leaveShownPage();
     const snapshot = { page: pageNow.path, top: pageNow.top, history: [...historyPaths], positions: [...historyTops], swaps: swapCount() };
     if (target !== undefined) {
       if (target !== pageNow.path) {
         navigationBefore = snapshot;
         addHistory(pageNow.path, scrollY());
-        setPageTop(0);
-        setPagePath(target);
-        openPage();
+        openPath(target, 0);
       } else if (pageNow.unreached) {
         // a link to a page that could not be reached tries it again, in its place in the history
-        setPageTop(0);
+        showAtTop(0);
         openPage();
       } else releaseLock();
     } else if (!historyPaths.length) releaseLock();
     else {
       navigationBefore = snapshot;
-      setPagePath(historyPaths.pop()!);
-      setPageTop(historyTops.pop());
+      const back = historyPaths.pop()!;
+      const top = historyTops.pop() ?? 0;
       setFootSlot(SLOT_HISTORY_LENGTH, historyPaths.length);
-      openPage();
+      openPath(back, top);
     }
   } catch (e) {
     log(`Could not follow ${String(path ?? "back")}: ${(e as Error).message}`);
@@ -121,7 +121,7 @@ export function pressToLoad(path?: string | number | null): void {
 export function pressPageIcon(el: HTMLElement): void {
   const link = el.getAttribute("link");
   if (!link && !historyPaths.length) return;
-  if ((pageNow.loading && !fetchPending()) || (el as { selected?: boolean }).selected || isSelect(el) || hasClass(el, "down")) return;
+  if ((pageNow.loading && !fetchPending()) || (shownPage()?.nextHeld && hasClass(el, "next")) || isSelect(el) || hasClass(el, "down")) return;
   addClass(el, "down");
   pressToLoad(link);
   const staying = hasClass(el, "next") || (hasClass(el, "bwd") && el.tagName === "SPAN");
@@ -165,7 +165,7 @@ function doQuit(button: number): void {
 
 export function toggleMenu(): void {
   const foot = footBridge();
-  if (shownLayout?.sliding || !foot) return;
+  if (shownLayout()?.sliding || !foot) return;
   const shown = foot.toggleShow();
   playCue(shown ? Cue.shown : Cue.hidden);
 }

@@ -12,25 +12,28 @@ vi.mock("../base/bridge.ts", async (orig) => ({
 }));
 
 const loader = await import("./loader.ts");
-const { addPageHooks } = await import("./lifecycle.ts");
+const { aimAt, enterState, pageNow } = await import("./pageNow.ts");
+const { setSurfaces } = await import("./pageShow.ts");
+const { joinPageHooks } = await import("./lifecycle.ts");
+const { wireLoader } = await import("./wiring.ts");
 const { installMainRegistry } = await import("../base/calls.ts");
 const { SLOT_LOADING } = await import("../base/bridge.ts");
 
 describe("entering a page state", () => {
   it("tells the head and foot views only about a real change, and takes the strip into the head height", () => {
-    expect(loader.pageNow.state).toBe(4);
-    loader.enterState(3);
+    expect(pageNow.state).toBe(4);
+    enterState(3);
     expect(toHead.mock.calls).toEqual([["enableGloss(true)"]]);
     expect(toFoot.mock.calls).toEqual([["updateFootState(3)"]]);
-    expect(loader.pageNow.headHeight).toBe(71);
-    loader.enterState(3);
-    expect(loader.pageNow.withinGlossary).toBe(true);
+    expect(pageNow.headHeight).toBe(71);
+    enterState(3);
+    expect(pageNow.withinGlossary).toBe(true);
     expect(toFoot).toHaveBeenCalledTimes(1);
-    loader.enterState(0);
+    enterState(0);
     expect(toHead).toHaveBeenLastCalledWith("enableGloss(false)");
-    expect(loader.pageNow.leavingGlossary).toBe(true);
-    expect(loader.pageNow.headHeight).toBe(41);
-    loader.enterState(1);
+    expect(pageNow.leavingGlossary).toBe(true);
+    expect(pageNow.headHeight).toBe(41);
+    enterState(1);
     expect(toHead).toHaveBeenCalledTimes(2);
     expect(toFoot).toHaveBeenLastCalledWith("updateFootState(1)");
   });
@@ -40,28 +43,32 @@ describe("the steps of a page swap", () => {
   it("run in their fixed order: hooks before the fill, after it, after the show, then the exercise, the title action, and once the load flag clears the steps after the load", async () => {
     vi.useFakeTimers();
     document.body.innerHTML = ["accordion", "accordion2"].map((id) => `<div class="frame"><div><div id="${id}"></div></div></div>`).join("");
-    loader.setSurfaces(document.getElementById("accordion")!, document.getElementById("accordion2")!);
+    setSurfaces(document.getElementById("accordion")!, document.getElementById("accordion2")!);
     const steps: string[] = [];
-    addPageHooks({
+    joinPageHooks([{
       beforeFill: () => void steps.push("before the fill"),
-      afterFill: (surface) => void steps.push(`after the fill: ${surface.querySelectorAll("div.wrp").length} sections`),
+      afterFill: (page) => void steps.push(`after the fill: ${page.surface.querySelectorAll("div.wrp").length} sections`),
       afterShow: () => void steps.push("glossary links"),
-      afterLoad: () => void steps.push(`bookmark, loading ${loader.pageNow.loading}`),
+      afterLoad: () => void steps.push(`bookmark, loading ${pageNow.loading}`),
+    }]);
+    wireLoader({
+      engine: {
+        prepare: () => undefined,
+        readExercise: async () => () => undefined,
+        startExercise: () => void steps.push("exercise"),
+        toggleWordBox: () => undefined,
+        selecting: () => false,
+        buildsPage: () => false,
+      },
+      pageActions: { loading: () => false, viewHeight: () => 600, follow: () => undefined, linkOfText: () => "", toggleOption: () => undefined, slideOption: () => undefined },
     });
-    loader.connectExercises({
-      prepare: () => undefined,
-      readExercise: async () => () => undefined,
-      startExercise: () => void steps.push("exercise"),
-      toggleWordBox: () => undefined,
-      selecting: () => false,
-    });
-    installMainRegistry({ loadScores: () => void steps.push(`title action, loading ${loader.pageNow.loading}`) });
+    installMainRegistry({ loadScores: () => void steps.push(`title action, loading ${pageNow.loading}`) });
 
     const file = '<h1 class="exercises" action="loadScores()">Exercises</h1><div class="wrp"><div class="hdl"><h2>List</h2></div></div>';
     vi.stubGlobal("fetch", async () => ({ status: 200, ok: true, text: async () => file }));
-    loader.setPagePath("exlist/index.htm");
+    aimAt("exlist/index.htm");
     loader.loadPage();
-    expect(loader.pageNow.loading).toBe(true);
+    expect(pageNow.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(steps.slice(0, 2)).toEqual(["before the fill", "after the fill: 2 sections"]);
     // the page shows with its sections in the flow, and they are placed once it has settled
@@ -77,7 +84,7 @@ describe("the steps of a page swap", () => {
       "title action, loading true",
       "bookmark, loading false",
     ]);
-    expect(loader.pageNow.title).toBe("Exercises");
+    expect(pageNow.title).toBe("Exercises");
     // the views were told of the load when the file arrived, and that it ended
     expect(setSlot.mock.calls.filter(([slot]) => slot === SLOT_LOADING).map(([, on]) => on)).toEqual([false, true, false]);
     vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { resolvePath, menuTarget } from "./history.ts";
 import { hitIcon } from "./footView.ts";
-import { cutTitle, exerciseNumber, readTitle, stripComments } from "./loader.ts";
+import { cutTitle, exerciseNumber, readTitle, stripComments } from "./pageText.ts";
 import { stateOfPath, type PageState } from "./pageStates.ts";
 
 describe("link paths resolve against the page shown", () => {

@@ -2,13 +2,22 @@
 // that run once the document is ready.
 
 import { host } from "../base/bridge.ts";
+import { installMainRegistry } from "../base/calls.ts";
+import { forwardLog } from "../base/log.ts";
 import { toHead } from "../base/send.ts";
-import { buildStartLayout, shownLayout } from "../pages/accordion.ts";
-import { fitToWindow, loadPage, pageNow, readEarly, setLetter, setPagePath, setSurfaces } from "./loader.ts";
+import { buildStartLayout } from "../pages/accordion.ts";
+import { whileDialogShown } from "../pages/dialog.ts";
+import { loadHomePage, readEarly } from "./loader.ts";
 import { lockPage } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
 import { addStyleSet } from "../base/styles.ts";
 import { historyPaths } from "./history.ts";
+import { joinPageHooks } from "./lifecycle.ts";
+import { pageNow } from "./pageNow.ts";
+import { fitToWindow, setSurfaces } from "./pageShow.ts";
+import { PageState } from "./pageStates.ts";
+import { newShownPage, replaceShownPage } from "./shownPage.ts";
+import { wireLoader, type MainWiring } from "./wiring.ts";
 
 const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
 
@@ -44,16 +53,6 @@ const FRAMED_PART = 4;
 /** The start screen's pictures: this view shows over the cover once they have arrived. */
 const START_PICTURES = ["hom2", "st_t", "st_o", "st_l", "st_gram", "st_t2", "st_mag", "sponsor"];
 
-/** What start-up needs from the features: handed in by the main view's wiring. */
-export interface StartSteps {
-  /** Reads the stored preferences, before any page is shown. */
-  readPreferences(): void;
-  /** Binds the keys and the presses that need the pages in place. */
-  bindInput(): void;
-  /** Draws the framing effect around an element. */
-  frame(el: HTMLElement): void;
-}
-
 /** Shows a part `late` ms after it was due: a fade (and the shrink) the cover began goes on from there. */
 function showPart(i: number, late: number): HTMLElement | null {
   const el = document.getElementById(START_PARTS[i]!);
@@ -82,9 +81,7 @@ function animateStart(frame: (el: HTMLElement) => void, elapsed: number): void {
 function showHome(): void {
   host?.mainDrawn();
   if (historyPaths.length || pageNow.path) return;
-  setPagePath("index.htm");
-  setLetter(undefined);
-  loadPage();
+  loadHomePage();
 }
 
 /** With less motion the start screen shows still, and the home page follows soon. */
@@ -124,11 +121,28 @@ function startPaging(bindInput: () => void): void {
   bindInput();
 }
 
+/** Hands each part of the wiring to the module that serves it; a part still on its way joins once it is in. */
+function installWiring(wiring: MainWiring): void {
+  forwardLog(wiring.forwardLog);
+  wireLoader(wiring);
+  joinPageHooks(wiring.pageHooks);
+  installMainRegistry(wiring.registry);
+  whileDialogShown(wiring.dialogPause.pause, wiring.dialogPause.resume);
+}
+
+/** The start screen is the first page on screen, on the first surface. */
+function showStartPage(): boolean {
+  const surface = document.getElementById("accordion");
+  if (!surface) return false;
+  replaceShownPage(newShownPage(surface, "", PageState.home)).takeLayout(buildStartLayout(surface));
+  return true;
+}
+
 /** The document-ready steps, in their order. */
-export function startMain(steps: StartSteps): void {
-  buildStartLayout();
-  if (!shownLayout) return;
-  playStartScreen(steps.frame);
-  steps.readPreferences();
-  startPaging(steps.bindInput);
+export function startMain(wiring: MainWiring): void {
+  installWiring(wiring);
+  if (!showStartPage()) return;
+  playStartScreen(wiring.start.frame);
+  wiring.start.readPreferences();
+  startPaging(wiring.start.bindInput);
 }

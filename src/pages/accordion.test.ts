@@ -13,7 +13,7 @@ vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof im
 vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToNegatedY: vi.fn(), refreshScroll: vi.fn() }));
 vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
 
-import { PageLayout as Layout, openSectionOf, buildStartLayout, shownLayout, setShownLayout, setPageChanged, pageChanged, translationY } from "./accordion.ts";
+import { PageLayout as Layout, openSectionOf, buildStartLayout, translationY } from "./accordion.ts";
 import { CANCEL_EVENT, START_EVENT, MOVE_EVENT } from "../base/touch.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
@@ -161,7 +161,6 @@ beforeEach(() => {
   vi.clearAllMocks();
   Object.assign(env, { inLoad: false, viewHeight: 500, scrollY: 0 });
   switchSounds("buttons", true);
-  setPageChanged(false);
   document.body.replaceChildren();
 });
 afterEach(() => {
@@ -284,14 +283,6 @@ describe("tap or scroll", () => {
     touch(START_EVENT, toggles[1]!, 100);
     vi.advanceTimersByTime(100);
     expect(sections.map((s) => s.className)).toEqual(["wrp", "wrp acOpen"]);
-  });
-
-  it("clears pageChanged on a toggle tap", () => {
-    const { surface, toggles } = build([100]);
-    new Layout(surface, false, actions);
-    setPageChanged(true);
-    tap(toggles[0]!);
-    expect(pageChanged).toBe(false);
   });
 });
 
@@ -467,15 +458,6 @@ describe("timedScroll", () => {
     a.timedScroll(top, bottom, oldH, newH, 300);
     if (expected === undefined) expect(scrollToNegatedY).not.toHaveBeenCalled();
     else expect(scrollToNegatedY).toHaveBeenCalledWith(expected, 300, y);
-  });
-
-  it("measures from the top on a page just changed, and clears the mark", () => {
-    env.scrollY = 300;
-    setPageChanged(true);
-    const a = new Layout(build([100]).surface, true, actions);
-    a.timedScroll(600, 650, 900, 900, 300);
-    expect(scrollToNegatedY).toHaveBeenCalledWith(-150, 300, 0);
-    expect(pageChanged).toBe(false);
   });
 });
 
@@ -685,24 +667,22 @@ describe("menu items", () => {
 describe("opening by program", () => {
   it("go2menu opens the section 100 ms later, and an open section stays open", () => {
     const { sections, toggles } = build([100, 100]);
-    buildStartLayout();
-    expect(shownLayout?.el).toBe(sections[0]!.parentElement);
-    openSectionOf(toggles[1]!);
+    const layout = buildStartLayout(sections[0]!.parentElement!);
+    expect(layout.el).toBe(sections[0]!.parentElement);
+    openSectionOf(layout, toggles[1]!);
     vi.advanceTimersByTime(99);
     expect(sections[1]!.className).toBe("wrp");
     vi.advanceTimersByTime(1);
     expect(sections[1]!.className).toBe("wrp acOpen");
     ended(sections[1]!);
-    openSectionOf(toggles[1]!);
+    openSectionOf(layout, toggles[1]!);
     vi.advanceTimersByTime(100);
     expect(sections[1]!.className).toBe("wrp acOpen");
-    setShownLayout(undefined);
   });
 
   it("go2menu does nothing before there is an accordion", () => {
     const { sections, toggles } = build([100]);
-    setShownLayout(undefined);
-    openSectionOf(toggles[0]!);
+    openSectionOf(undefined, toggles[0]!);
     vi.advanceTimersByTime(100);
     expect(sections[0]!.className).toBe("wrp");
   });

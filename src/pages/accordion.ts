@@ -68,16 +68,6 @@ interface Section extends HTMLElement {
   sectionIndex?: number;
 }
 
-export let shownLayout: PageLayout | undefined;
-export function setShownLayout(a: PageLayout | undefined): void {
-  shownLayout = a;
-}
-
-export let pageChanged = false;
-export function setPageChanged(on: boolean): void {
-  pageChanged = on;
-}
-
 let translate3dSupported: boolean | undefined;
 function translation(x: number, y: number): string {
   translate3dSupported ??= typeof CSS !== "undefined" && !!CSS.supports?.("transform", "translate3d(0px, 0px, 0px)");
@@ -388,7 +378,6 @@ export class PageLayout {
     const item = this.tappedItem;
     if (!item) return;
     if (hasClass(item, "more")) {
-      pageChanged = false;
       this.toggle(this.tapEvent, item.parentElement?.parentElement);
     } else this.pressItem(this.tapEvent, item);
   }
@@ -498,7 +487,7 @@ export class PageLayout {
   }
 
   timedScroll(top: number, bottom: number, oldH: number, newH: number, d: number): void {
-    const y = pageChanged ? 0 : scrollY();
+    const y = scrollY();
     const h = this.actions.viewHeight();
     const y2 = y + h;
     let to: number | undefined;
@@ -510,7 +499,6 @@ export class PageLayout {
     }
     // the page scroll takes the target negated, as scroller offsets are
     if (to !== undefined) scrollToNegatedY(-to || 0, d, y);
-    pageChanged = false;
   }
 
   pressItem(_e: Event | null | undefined, el: HTMLElement): void {
@@ -639,9 +627,8 @@ export class PageLayout {
   }
 }
 
-/** Opens the section of a toggle item by program, once the scroller has re-measured. */
-export function openSectionOf(toggleItem: Element | null | undefined): void {
-  const acc = shownLayout;
+/** Opens the section of a toggle item of the layout by program, once the scroller has re-measured. */
+export function openSectionOf(acc: PageLayout | undefined, toggleItem: Element | null | undefined): void {
   if (!acc || !toggleItem) return;
   const section = toggleItem.parentElement?.parentElement;
   refreshScroll();
@@ -651,9 +638,9 @@ export function openSectionOf(toggleItem: Element | null | undefined): void {
 }
 
 /** Document-ready step of the main view: the start screen gets the first accordion. */
-export function buildStartLayout(): void {
-  const surface = document.getElementById("accordion");
-  if (surface) markPage(surface);
-  shownLayout = new PageLayout(surface ?? "accordion", true);
+export function buildStartLayout(surface: HTMLElement): PageLayout {
+  markPage(surface);
+  const layout = new PageLayout(surface, true);
   refreshScroll();
+  return layout;
 }

@@ -5,17 +5,13 @@ const env = vi.hoisted(() => ({
   acc: undefined as undefined | { el: HTMLElement; resize: () => void },
 }));
 
-vi.mock("./accordion.ts", () => ({
-  get shownLayout() {
-    return env.acc;
-  },
-}));
 const playSound = vi.hoisted(() => vi.fn());
 vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), headBridge: () => ({ playSound }) }));
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
-import { textWidth, resetReveal, resetReveals, wireReveals } from "./reveals.ts";
+import { textWidth, resetReveal, wireReveals } from "./reveals.ts";
+import { nextPageScope as nextPage } from "../fixtures.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
 
@@ -45,6 +41,10 @@ function page(html: string): HTMLElement {
   return surface;
 }
 
+
+/** Wires the reveals of the page on screen, its layout told of every change of size. */
+const wire = (surface: HTMLElement): number => wireReveals(surface, env.acc);
+
 const REPLACE = `<div class="live"><ul class="ex">
   <li>We usually <span class="rep" id="a1">cook</span> dinner.</li>
   <li>We usually <span class="rep" id="a2">cook</span> dinner.</li>
@@ -63,7 +63,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   switchSounds("buttons", true);
-  resetReveals();
+  nextPage();
   document.body.replaceChildren();
 });
 afterEach(() => {
@@ -74,7 +74,7 @@ afterEach(() => {
 describe("replacement reveal", () => {
   it("shows, hides and shows the words one box a second on three presses", () => {
     const surface = page(REPLACE);
-    expect(wireReveals(surface)).toBe(1);
+    expect(wire(surface)).toBe(1);
     const button = surface.querySelector("button")!;
 
     press(surface);
@@ -120,7 +120,7 @@ describe("replacement reveal", () => {
 
   it("hides box 1 again and never shows boxes 2 and 3 on a second press within the first second", () => {
     const surface = page(REPLACE);
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     vi.advanceTimersByTime(500);
     press(surface);
@@ -135,7 +135,7 @@ describe("replacement reveal", () => {
 
   it("restarts from box 1 on every press, dropping the steps still pending", () => {
     const surface = page(REPLACE);
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     vi.advanceTimersByTime(400);
     press(surface);
@@ -148,29 +148,40 @@ describe("replacement reveal", () => {
   });
 
   it("starts afresh on a page shown again", () => {
-    wireReveals(page(REPLACE));
+    wire(page(REPLACE));
     press(env.acc!.el);
     vi.advanceTimersByTime(3000);
     document.body.replaceChildren();
-    resetReveals();
+    nextPage();
     const again = page(REPLACE);
-    wireReveals(again);
+    wire(again);
     press(again);
     turn();
     expect(shown()).toEqual(["1", null, null]);
   });
 
+  it("takes no further step once its page is left mid-reveal", () => {
+    const surface = page(REPLACE);
+    wire(surface);
+    press(surface);
+    vi.advanceTimersByTime(1001);
+    expect(shown()).toEqual(["1", "1", null]);
+    nextPage();
+    vi.advanceTimersByTime(3000);
+    expect(shown()).toEqual(["1", "1", null]);
+  });
+
   it("plays no cue with button sounds off", () => {
     switchSounds("buttons", false);
     const surface = page(REPLACE);
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     expect(playSound).not.toHaveBeenCalled();
   });
 
   it("ends at the first missing box and logs it once", () => {
     const surface = page(REPLACE.replace("eat,prepare,miss", "eat,prepare,miss,burn,boil"));
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     expect(() => vi.advanceTimersByTime(5000)).not.toThrow();
     press(surface);
@@ -192,7 +203,7 @@ describe("wiring the buttons", () => {
       <button link="do_replace('b','a'">unclosed</button>
       <button>no link</button>
     </div><button link="do_replace('b','a')">outside a live box</button>`);
-    expect(wireReveals(surface)).toBe(1);
+    expect(wire(surface)).toBe(1);
     expect(log).toHaveBeenCalledTimes(5);
     const buttons = Array.from(surface.querySelectorAll("button"));
     for (const b of buttons.slice(1)) expect(() => b.click()).not.toThrow();
@@ -212,7 +223,7 @@ describe("expanding reveal", () => {
 
   it("widens to each word, fades it in, and ends on the last word as plain text", () => {
     const surface = page(EXPAND);
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     const ov = document.getElementById("_c1")!;
     expect(ov.className).toBe("exp2");
@@ -248,7 +259,7 @@ describe("expanding reveal", () => {
 
   it("keeps going when no transition end ever comes", () => {
     const surface = page(EXPAND);
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     vi.advanceTimersByTime(5000);
     expect(box().innerHTML).toBe("hi");
@@ -257,7 +268,7 @@ describe("expanding reveal", () => {
 
   it("starts again from the initial word when pressed mid-way", () => {
     const surface = page(EXPAND);
-    wireReveals(surface);
+    wire(surface);
     press(surface);
     turn();
     end(box());

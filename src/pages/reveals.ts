@@ -8,7 +8,7 @@ import { addClass, removeClass } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { parseCall } from "../base/messages.ts";
 import { refreshScroll } from "../base/scroll.ts";
-import { shownLayout } from "./accordion.ts";
+import { pageState, pageTimeout } from "../base/pageScope.ts";
 
 const FADE_MS = 750;
 const REPLACE_STEP_MS = 1000;
@@ -21,64 +21,61 @@ const SHRINK_MS_PER_PX = 10;
 // comes; past this margin the reveal takes its next step anyway.
 const END_GRACE = 100;
 
-type Timer = ReturnType<typeof setTimeout>;
-
-/** The remaining sequence that takeNextWord takes words from; null once nothing remains. */
-let wordsToCome: string | null = null;
-
-const revealShown = new Map<string, number>();
-const timers = new Map<string, Timer>();
-const initialContents = new Map<string, Node[][]>();
 interface Expanding {
   boxIndex: number;
   rest: string | null;
   phase: "width" | "fade";
 }
-const expanding = new Map<string, Expanding>();
-const complained = new Set<string>();
-const listening = new WeakSet<HTMLElement>();
 
-/** A page load discards every group's state, so a page shown again starts afresh. */
-export function resetReveals(): void {
-  for (const t of timers.values()) clearTimeout(t);
-  timers.clear();
-  revealShown.clear();
-  initialContents.clear();
-  expanding.clear();
-  complained.clear();
-  wordsToCome = null;
+/** The reveals of the page on screen: each page starts afresh, so a page shown again does too. */
+interface Reveals {
+  /** The page surface the buttons were wired on, and its layout, told when a box changes size. */
+  surface: ParentNode | undefined;
+  layout: { resize(): void } | undefined;
+  shown: Map<string, number>;
+  /** Each group's next step, a timer of the page: its steps still to come never run once it is left. */
+  timers: Map<string, () => void>;
+  initialContents: Map<string, Node[][]>;
+  expanding: Map<string, Expanding>;
+  complained: Set<string>;
 }
+
+const reveals = pageState<Reveals>(() => ({
+  surface: undefined,
+  layout: undefined,
+  shown: new Map(),
+  timers: new Map(),
+  initialContents: new Map(),
+  expanding: new Map(),
+  complained: new Set(),
+}));
+const listening = new WeakSet<HTMLElement>();
 
 // The page shown is searched first: while a page fades in, the page it replaces (maybe
 // the same page, with the same box names) is still in the document.
 function find(id: string): HTMLElement | null {
-  const scope = shownLayout?.el;
+  const scope = reveals().surface;
   return scope?.querySelector<HTMLElement>(`[id="${id}"]`) ?? document.getElementById(id);
 }
 
 function complain(g: string, text: string): void {
+  const { complained } = reveals();
   if (complained.has(g)) return;
   complained.add(g);
   log(text);
 }
 
 function cancelGroupTimer(g: string): void {
-  const t = timers.get(g);
-  if (t !== undefined) clearTimeout(t);
+  const { timers } = reveals();
+  timers.get(g)?.();
   timers.delete(g);
 }
 
-/** Takes the first word off wordsToCome: the text up to the first comma, or all of it. */
-function takeNextWord(): string | null {
-  const s = wordsToCome;
-  if (s === null) return null;
-  const i = s.indexOf(",");
-  if (i < 0) {
-    wordsToCome = null;
-    return s;
-  }
-  wordsToCome = s.slice(i + 1);
-  return s.slice(0, i);
+/** The first word of a sequence (the text up to the first comma, or all of it) and the rest, null once nothing remains. */
+function takeNextWord(seq: string | null): { word: string | null; rest: string | null } {
+  if (seq === null) return { word: null, rest: null };
+  const i = seq.indexOf(",");
+  return i < 0 ? { word: seq, rest: null } : { word: seq.slice(0, i), rest: seq.slice(i + 1) };
 }
 
 function overlay(id: string, cls: string, word: string): HTMLElement {
@@ -99,20 +96,18 @@ function pressRevealButton(button: HTMLElement): void {
 
 function fadeOverlay(g: string, j: number): void {
   const ov = find("_" + g + j);
-  if (ov) ov.style.opacity = String(revealShown.get(g) ?? 0);
+  if (ov) ov.style.opacity = String(reveals().shown.get(g) ?? 0);
 }
 
 export function do_replace(button: HTMLElement, g: string, seq: string): void {
   pressRevealButton(button);
-  revealShown.set(g, revealShown.get(g) === 1 ? 0 : 1);
+  reveals().shown.set(g, reveals().shown.get(g) === 1 ? 0 : 1);
   cancelGroupTimer(g);
   replaceWithNext(g, 1, seq);
 }
 
 function replaceWithNext(g: string, j: number, seq: string | null): void {
-  wordsToCome = seq;
-  const word = takeNextWord();
-  const rest = wordsToCome;
+  const { word, rest } = takeNextWord(seq);
   if (word === null) return;
   const id = g + j;
   if (!find("_" + id)) {
@@ -124,7 +119,7 @@ function replaceWithNext(g: string, j: number, seq: string | null): void {
     void getComputedStyle(ov).opacity;
   }
   setTimeout(() => fadeOverlay(g, j), 0);
-  if (rest !== null) timers.set(g, setTimeout(() => replaceWithNext(g, j + 1, rest), REPLACE_STEP_MS));
+  if (rest !== null) reveals().timers.set(g, pageTimeout(() => replaceWithNext(g, j + 1, rest), REPLACE_STEP_MS));
 }
 
 export function do_expand(button: HTMLElement, g: string, seq: string): void {
@@ -134,7 +129,7 @@ export function do_expand(button: HTMLElement, g: string, seq: string): void {
 }
 
 export function resetReveal(g: string): void {
-  const played = initialContents.get(g);
+  const played = reveals().initialContents.get(g);
   const captured: Node[][] = [];
   for (let i = 1; i <= MAX_BOXES; i++) {
     find("_" + g + i)?.remove();
@@ -146,22 +141,20 @@ export function resetReveal(g: string): void {
       box.style.width = "";
     } else captured.push(Array.from(box.childNodes, (n) => n.cloneNode(true)));
   }
-  if (!played) initialContents.set(g, captured);
+  if (!played) reveals().initialContents.set(g, captured);
   cancelGroupTimer(g);
-  expanding.delete(g);
+  reveals().expanding.delete(g);
 }
 
 function expandToNext(g: string, j: number, seq: string | null): void {
   const id = g + j;
   const box = find(id);
   if (!box) return complain(g, `Reveal "${g}": no box "${id}"`);
-  wordsToCome = seq;
-  const word = takeNextWord();
-  const rest = wordsToCome;
+  const { word, rest } = takeNextWord(seq);
   const old = find("_" + id);
   if (word === null) {
     if (old) box.textContent = old.textContent;
-    expanding.delete(g);
+    reveals().expanding.delete(g);
     return;
   }
   const prev = (old ?? box).textContent ?? "";
@@ -173,16 +166,16 @@ function expandToNext(g: string, j: number, seq: string | null): void {
     listening.add(box);
     box.addEventListener("transitionend", expandTransitionEnded);
   }
-  expanding.set(g, { boxIndex: j, rest, phase: "width" });
-  timers.set(
+  reveals().expanding.set(g, { boxIndex: j, rest, phase: "width" });
+  reveals().timers.set(
     g,
-    setTimeout(() => {
+    pageTimeout(() => {
       const grow = w - w0;
       if (grow === 0) return advance(g);
       const ms = grow > 0 ? grow * GROW_MS_PER_PX : -grow * SHRINK_MS_PER_PX;
       box.style.transition = `width ${ms}ms linear`;
       box.style.width = w + "px";
-      timers.set(g, setTimeout(() => advance(g), ms + END_GRACE));
+      reveals().timers.set(g, pageTimeout(() => advance(g), ms + END_GRACE));
     }, 0),
   );
 }
@@ -193,26 +186,27 @@ const BOX_ID = /^(_?)([A-Za-z]+)(\d+)$/;
 function expandTransitionEnded(ev: Event): void {
   const m = BOX_ID.exec((ev.target as Element | null)?.id ?? "");
   if (!m) return;
-  const st = expanding.get(m[2]!);
+  const st = reveals().expanding.get(m[2]!);
   if (!st || st.boxIndex !== Number(m[3])) return;
   if ((st.phase === "fade") === (m[1] === "_")) advance(m[2]!);
 }
 
 function advance(g: string): void {
-  const st = expanding.get(g);
+  const st = reveals().expanding.get(g);
   if (!st) return;
   cancelGroupTimer(g);
   // the box has changed size: everything below it moves
-  if (shownLayout) shownLayout.resize();
+  const layout = reveals().layout;
+  if (layout) layout.resize();
   else refreshScroll();
   if (st.phase === "width") {
     const ov = find("_" + g + st.boxIndex);
-    if (!ov) return void expanding.delete(g);
+    if (!ov) return void reveals().expanding.delete(g);
     st.phase = "fade";
     ov.style.opacity = "1";
-    timers.set(g, setTimeout(() => advance(g), FADE_MS + END_GRACE));
+    reveals().timers.set(g, pageTimeout(() => advance(g), FADE_MS + END_GRACE));
   } else {
-    expanding.delete(g);
+    reveals().expanding.delete(g);
     expandToNext(g, st.boxIndex, st.rest);
   }
 }
@@ -223,7 +217,7 @@ export function textWidth(cls: string, text: string): number {
   probe.className = cls;
   probe.textContent = text;
   Object.assign(probe.style, { position: "absolute", visibility: "hidden", whiteSpace: "nowrap" });
-  (shownLayout?.el ?? document.body).appendChild(probe);
+  (reveals().surface ?? document.body).appendChild(probe);
   const w = probe.offsetWidth;
   probe.remove();
   return w - 10;
@@ -236,9 +230,11 @@ const REVEALS: Record<string, (button: HTMLElement, g: string, seq: string) => v
 
 /**
  * Binds every button of the surface's demonstration boxes to the reveal its `link` names
- * (pages may hold no inline handlers). Answers how many were bound.
+ * (pages may hold no inline handlers); `layout` is told when a box changes size. Answers how
+ * many were bound.
  */
-export function wireReveals(surface: ParentNode): number {
+export function wireReveals(surface: ParentNode, layout?: { resize(): void }): number {
+  Object.assign(reveals(), { surface, layout });
   let bound = 0;
   for (const button of Array.from(surface.querySelectorAll<HTMLElement>(".live button"))) {
     const text = button.getAttribute("link") ?? "";

@@ -5,14 +5,13 @@ import type { HeadMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { allowTransitions, loadDensityStyles, markWindowHeight } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
-import { connectSearchBar, enableGloss, endClock, headLoaded, initClock, wireExerciseIcon, fitHeadToWindow, setHand, replaceTitle } from "../navigation/headView.ts";
+import { enableGloss, endClock, headLoaded, initClock, wireExerciseIcon, fitHeadToWindow, setHand, replaceTitle } from "../navigation/headView.ts";
 import { clearLetterMark, buildLetterStrip, markLetterShown } from "../features/glossary/strip.ts";
 import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, fitSearchBar, resumeCaret } from "../features/glossary/searchBar.ts";
 
 connect("head");
 loadDensityStyles();
 markWindowHeight();
-connectSearchBar({ enable: enableSearch, hide: hideGlossSearch, refit: fitSearchBar });
 
 const registry = {
   update: (title: string) => replaceTitle(title),
@@ -35,7 +34,7 @@ const registry = {
 
 keyActivation(document);
 addEvent(document, 0, () => {
-  headLoaded();
+  headLoaded({ enable: enableSearch, hide: hideGlossSearch, refit: fitSearchBar });
   listen("head", registry);
 });
 addEvent(window, "resize", () => (markWindowHeight(), fitHeadToWindow()));

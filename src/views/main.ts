@@ -1,21 +1,22 @@
 // The main view: pages, navigation and all state. Its registry lists every function the
-// other views (and the pages' command links and title actions) may call; its wiring hands
-// each feature's part to the loader, history and the page layout.
+// other views (and the pages' command links and title actions) may call; its wiring, one
+// object handed to start-up, gives each feature's part to the loader, history and the page layout.
 
 import { connect, whenHost } from "../base/bridge.ts";
-import { installMainRegistry } from "../base/calls.ts";
-import { forwardLog, log } from "../base/log.ts";
+import { log } from "../base/log.ts";
 import { onDemand } from "../base/onDemand.ts";
 import type { MainMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
-import { whileDialogShown } from "../pages/dialog.ts";
+import type { PageActions } from "../pages/accordion.ts";
 import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
-import { connectExercises, connectPageActions, fitToWindow, pageNow } from "../navigation/loader.ts";
-import { addPageHooks } from "../navigation/lifecycle.ts";
+import type { PageHooks } from "../navigation/lifecycle.ts";
+import { pageNow } from "../navigation/pageNow.ts";
+import { fitToWindow } from "../navigation/pageShow.ts";
+import type { ExerciseEngine, StartSteps } from "../navigation/wiring.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
 import { wirePageLinks } from "../features/glossary/links.ts";
@@ -40,7 +41,7 @@ import { leavingForProgress, showsProgress, withProgress } from "../features/pro
 type Engine = typeof import("../features/exercises/engine.ts");
 const engineFile = onDemand<Engine>(new URL("./engine.js", import.meta.url).href);
 
-connectExercises({
+const engine: ExerciseEngine = {
   prepare(path) {
     // the review reads its exercise files once the engine has seen what is due
     if (path !== REVIEW_PAGE) readExerciseEarly(path);
@@ -60,20 +61,8 @@ connectExercises({
   toggleWordBox: (box) => engineFile.loaded?.toggleWordBox(box),
   selecting: () => engineFile.loaded?.selecting() ?? false,
   buildsPage: (path) => path === REVIEW_PAGE,
-});
+};
 
-// What the live region said belongs to the page it was said on.
-addPageHooks({ beforeFill: hush });
-// At each point of a page's life the exercises go first, then the glossary, then the settings.
-// An exercise file may switch the hints off for its page: leaving the page turns them on again.
-addPageHooks({ beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) });
-addPageHooks({
-  route: (path) => routeToEntry(path) || routeToSearch(path),
-  beforeFill: closeSearchBar,
-  afterShow: wirePageLinks,
-  afterLoad: openSearchOnArrival,
-});
-addPageHooks({ afterFill: offerBookmark, afterLoad: storeBookmark });
 // Options' Reset review and the progress file's save and restore come with the engine,
 // which the options page asks for as it shows.
 const OPTIONS_PAGE = "root/options.htm";
@@ -81,32 +70,46 @@ function withEngine(step: (e: Engine) => void): void {
   if (engineFile.loaded) return step(engineFile.loaded);
   engineFile.fetch().then(step, (e: unknown) => log(`The exercise engine could not be loaded: ${(e as Error).message}`));
 }
-addPageHooks({ afterFill: addDueLine, afterLoad: () => pageNow.path === OPTIONS_PAGE && withEngine((e) => e.offerReset()) });
-addPageHooks({
-  // its module is asked for as the page is, so that it is mostly in by the page's fill
-  route: (path) => (showsProgress(path) && withProgress(), false),
-  afterFill(surface, state) {
-    offerContinue(surface, state);
-    takePlace();
-    const path = pageNow.path;
-    if (showsProgress(path)) withProgress((p) => pageNow.path === path && p.showProgress(surface, state, path));
-  },
-  leave(to) {
-    keepPlace();
-    leavingForProgress(to);
-  },
-});
-document.addEventListener("visibilitychange", () => document.hidden && keepPlace());
-whileDialogShown(pause, resume);
 
-connectPageActions({
+// At each point of a page's life the exercises go first, then the glossary, then the settings.
+const pageHooks: PageHooks[] = [
+  // What the live region said belongs to the page it was said on.
+  { beforeFill: hush },
+  // An exercise file may switch the hints off for its page: leaving the page turns them on again.
+  { beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) },
+  {
+    route: (path) => routeToEntry(path) || routeToSearch(path),
+    beforeFill: closeSearchBar,
+    afterShow: wirePageLinks,
+    afterLoad: openSearchOnArrival,
+  },
+  { afterFill: (page) => offerBookmark(page.surface, page.state), afterLoad: storeBookmark },
+  { afterFill: (page) => addDueLine(page.surface, page.state), afterLoad: (page) => page.path === OPTIONS_PAGE && withEngine((e) => e.offerReset()) },
+  {
+    // its module is asked for as the page is, so that it is mostly in by the page's fill
+    route: (path) => (showsProgress(path) && withProgress(), false),
+    afterFill(page) {
+      offerContinue(page.surface, page.state);
+      takePlace();
+      const path = page.path;
+      if (showsProgress(path)) withProgress((p) => pageNow.path === path && p.showProgress(page.surface, page.state, path));
+    },
+    leave(_page, to) {
+      keepPlace();
+      leavingForProgress(to);
+    },
+  },
+];
+document.addEventListener("visibilitychange", () => document.hidden && keepPlace());
+
+const pageActions: PageActions = {
   loading: () => pageNow.loading,
   viewHeight: () => pageNow.viewHeight,
   follow: followPageLink,
   linkOfText: entryLinkOf,
   toggleOption,
   slideOption,
-});
+};
 
 // The keys only act once start-up has bound them.
 let keysBound = false;
@@ -143,24 +146,24 @@ const registry = {
   resetProgress: () => confirmResetProgress(() => withProgress((p) => p.resetProgress())),
 } satisfies RegistryFor<MainMessages>;
 
-installMainRegistry(registry);
+const start: StartSteps = {
+  readPreferences: startPreferences,
+  bindInput: () => {
+    keysBound = true;
+    // never passive, so that the second press of a double tap can cancel what the press
+    // would do by default, whatever kind of pointer made it; any other press closes the search
+    document.addEventListener(START_EVENT, (e) => void (takeDoubleTap(e as TouchLike) || closeSearchBar()), { passive: false });
+  },
+  frame: (el) => frameElement(el, true, 5),
+};
 
 keyActivation(document);
 whenHost(() => {
-  forwardLog(!!connect("main").Foot);
+  const forwardLog = !!connect("main").Foot;
   loadDensityStyles();
   addPlatformStyles();
   addEvent(document, 0, () => {
-    startMain({
-      readPreferences: startPreferences,
-      bindInput: () => {
-        keysBound = true;
-        // never passive, so that the second press of a double tap can cancel what the press
-        // would do by default, whatever kind of pointer made it; any other press closes the search
-        document.addEventListener(START_EVENT, (e) => void (takeDoubleTap(e as TouchLike) || closeSearchBar()), { passive: false });
-      },
-      frame: (el) => frameElement(el, true, 5),
-    });
+    startMain({ engine, pageActions, pageHooks, registry, dialogPause: { pause, resume }, forwardLog, start });
     listen("main", registry);
   });
 });

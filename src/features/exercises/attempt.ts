@@ -5,7 +5,7 @@
 
 import { markSubmitAvailable } from "./semantics.ts";
 import { addClass, removeClass } from "../../base/classes.ts";
-import { shownLayout } from "../../pages/accordion.ts";
+import { shownPage } from "../../navigation/shownPage.ts";
 import type { ClassComment, ExerciseFile } from "./exerciseFile.ts";
 import type { SaidScore } from "./semantics.ts";
 import { FORM_OF_SCORE_WORD, FORM_WAS_WERE } from "./texts.ts";
@@ -142,7 +142,7 @@ export function newAttempt(file: ExerciseFile, path: string): Attempt {
 
 /** The page surface shown, where the attempt's elements are looked up. */
 export function shownSurface(): ParentNode {
-  return (shownLayout?.el as HTMLElement | undefined) ?? document;
+  return shownPage()?.surface ?? document;
 }
 
 /** The submit button: the first button standing directly in a section handle. */
@@ -159,18 +159,17 @@ export function disableSubmit(on: boolean): void {
 }
 
 /**
- * Covers the next link box during an attempt. A touch on the box is refused through its
- * `selected` flag, which the in-page press honours; the cover only shows it.
+ * Covers the next link box during an attempt. A press on the box is refused because the
+ * page on screen holds its Next block, which the in-page press honours; the cover only shows it.
  */
 export function disableNext(on: boolean): void {
   const box = shownSurface().querySelector<HTMLElement>(".next");
   if (!box) return;
-  (box as { selected?: boolean }).selected = on;
+  shownPage()?.holdNext(on);
   const cover = box.querySelector("#faded");
   if (on && !cover) {
     const faded = document.createElement("div");
     faded.id = "faded";
-    (faded as { selected?: boolean }).selected = true;
     box.appendChild(faded);
   } else if (!on) cover?.remove();
 }

@@ -6,7 +6,8 @@ import { soundsOn } from "../../base/cues.ts";
 import { headBridge } from "../../base/bridge.ts";
 import { hideHint, showHint, hintsOn } from "../../pages/hints.ts";
 import { timed, timeLimitIndex } from "../settings/prefs.ts";
-import { pageNow } from "../../navigation/loader.ts";
+import { onPageEnd, pageState, pageTimeout } from "../../base/pageScope.ts";
+import { pageNow } from "../../navigation/pageNow.ts";
 
 const timeLimits = [0, 120, 60, 30, 15];
 
@@ -38,13 +39,17 @@ export function resume(): void {
   toHead("resumeCaret");
 }
 
-let topHintTimer: ReturnType<typeof setTimeout> | 0 = 0;
+/** The "Tap to change example" hint of the page shown, armed or shown: `clear` ends it. */
+const topHint = pageState(() => ({ clear: undefined as (() => void) | undefined }));
 
 /** Arms the "Tap to change example" hint, 3 s after an exercise page is shown. */
 export function armTopHint(): void {
   clearTopHint();
   if (!hintsOn) return;
-  topHintTimer = setTimeout(showTopHint, 3000);
+  const cancel = pageTimeout(showTopHint, 3000);
+  // the hint stands over the view, outside the page: it goes with the page
+  const hide = onPageEnd(() => hideHint(4));
+  topHint().clear = () => (cancel(), hide());
 }
 
 function showTopHint(): void {
@@ -56,8 +61,7 @@ function showTopHint(): void {
 }
 
 export function clearTopHint(): void {
-  if (!topHintTimer) return;
-  clearTimeout(topHintTimer);
-  topHintTimer = 0;
-  hideHint(4);
+  const hint = topHint();
+  hint.clear?.();
+  hint.clear = undefined;
 }

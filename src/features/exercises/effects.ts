@@ -5,26 +5,31 @@ import { Cue, playCue } from "../../base/cues.ts";
 import { transitionsOn } from "../settings/prefs.ts";
 import { stopAnimation } from "../../base/animation.ts";
 import { motionReduced } from "../../base/motion.ts";
-import { pageTimeout } from "../../base/pageScope.ts";
+import { pageInterval, pageState, pageTimeout } from "../../base/pageScope.ts";
 
-let effectTimer: ReturnType<typeof setInterval> | 0 = 0;
-let effectStart = 0;
-let effectGrows = true;
-let frameCentreX = 0;
-let frameCentreY = 0;
-let frameWidth = 0;
-let frameHeight = 0;
-let cornerRadius = 5;
+/** One frame drawn: where it stands and when it started. */
+interface Frame {
+  start: number;
+  grows: boolean;
+  centreX: number;
+  centreY: number;
+  width: number;
+  height: number;
+  cornerRadius: number;
+}
+/** Stops the steps of the frame running on the page shown; a no-op while none runs. */
+const running = pageState(() => ({ stop: (): void => undefined }));
 
 const effectBlock = (): HTMLElement | null => document.querySelector<HTMLElement>(".effect");
 
 export function stopAnimEffect(): void {
-  if (effectTimer) clearInterval(effectTimer);
-  effectTimer = 0;
+  const r = running();
+  r.stop();
+  r.stop = () => undefined;
 }
 
-/** Places the effect block over the element, `offset` px larger on each side. */
-function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): void {
+/** Places the effect block over the element, `offset` px larger on each side; gives the frame's corner radius. */
+function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): number {
   fx.style.visibility = "hidden";
   fx.style.transition = "none";
   fx.style.width = el.offsetWidth - 2 + "px";
@@ -43,8 +48,8 @@ function placeEffectOver(el: HTMLElement, fx: HTMLElement, offset?: number): voi
     fx.style.width = el.offsetWidth - 2 + 2 * o + "px";
     fx.style.height = el.offsetHeight - 2 + 2 * o + "px";
   }
-  cornerRadius = o ? 15 : 5;
   fx.style.visibility = "visible";
+  return o ? 15 : 5;
 }
 
 /** The positioned ancestor the effect block is placed in; null for the page itself. */
@@ -55,22 +60,20 @@ function containingBlock(fx: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function measureFrame(fx: HTMLElement, on: boolean): void {
-  effectGrows = on;
-  frameWidth = fx.offsetWidth;
-  frameHeight = fx.offsetHeight;
-  frameCentreX = fx.offsetLeft + frameWidth / 2;
-  frameCentreY = fx.offsetTop + frameHeight / 2;
+function measureFrame(fx: HTMLElement, grows: boolean, cornerRadius: number): Frame {
+  const width = fx.offsetWidth;
+  const height = fx.offsetHeight;
+  return { start: Date.now(), grows, width, height, centreX: fx.offsetLeft + width / 2, centreY: fx.offsetTop + height / 2, cornerRadius };
 }
 
-function scaleFrame(fx: HTMLElement, scale: number): void {
-  const h = Math.trunc(scale * frameHeight);
-  const w = Math.trunc(scale * frameWidth);
+function scaleFrame(fx: HTMLElement, f: Frame, scale: number): void {
+  const h = Math.trunc(scale * f.height);
+  const w = Math.trunc(scale * f.width);
   fx.style.height = h + "px";
   fx.style.width = w + "px";
-  fx.style.top = Math.trunc(frameCentreY - h / 2) + "px";
-  fx.style.left = Math.trunc(frameCentreX - w / 2) + "px";
-  fx.style.borderRadius = Math.trunc(scale * cornerRadius) + "px";
+  fx.style.top = Math.trunc(f.centreY - h / 2) + "px";
+  fx.style.left = Math.trunc(f.centreX - w / 2) + "px";
+  fx.style.borderRadius = Math.trunc(scale * f.cornerRadius) + "px";
 }
 
 function hideEffect(fx: HTMLElement): void {
@@ -78,15 +81,15 @@ function hideEffect(fx: HTMLElement): void {
   else fx.style.visibility = "hidden";
 }
 
-function stepEffect(fx: HTMLElement): void {
-  const s = (Date.now() - effectStart) / 500;
+function stepEffect(fx: HTMLElement, f: Frame): void {
+  const s = (Date.now() - f.start) / 500;
   if (s > 1) {
     stopAnimEffect();
     hideEffect(fx);
     return;
   }
   fx.style.opacity = String(1 - s);
-  scaleFrame(fx, effectGrows ? 1 + s : 2 - s);
+  scaleFrame(fx, f, f.grows ? 1 + s : 2 - s);
 }
 
 export function frameElement(el: HTMLElement, on: boolean, offset?: number): void {
@@ -101,14 +104,13 @@ export function frameElement(el: HTMLElement, on: boolean, offset?: number): voi
   stopAnimEffect();
   fx.className = "effect";
   fx.style.opacity = "0";
-  placeEffectOver(el, fx, offset);
+  const cornerRadius = placeEffectOver(el, fx, offset);
   fx.className = "effect expand";
   pageTimeout(() => {
-    measureFrame(fx, on);
-    if (!on) scaleFrame(fx, 2);
+    const f = measureFrame(fx, on, cornerRadius);
+    if (!on) scaleFrame(fx, f, 2);
     fx.style.opacity = "1";
-    effectStart = Date.now();
-    effectTimer = setInterval(() => stepEffect(fx), 33);
+    running().stop = pageInterval(() => stepEffect(fx, f), 33);
   }, 10);
 }
 

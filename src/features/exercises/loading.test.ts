@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "../../fixtures.ts";
+import { memoryStorage, showStandIn } from "../../fixtures.ts";
 
 const head = vi.hoisted(() => ({
   Time: vi.fn(() => 0),
@@ -12,12 +12,13 @@ const head = vi.hoisted(() => ({
   sendJS: vi.fn(),
 }));
 vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), headBridge: () => head }));
-vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), loadPage: vi.fn() }));
+vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), reloadFromTop: vi.fn() }));
 
-import { setShownLayout, type PageLayout } from "../../pages/accordion.ts";
 import { setHintsOn, hintsOn } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
-import { cutTitle, loadPage, stripComments } from "../../navigation/loader.ts";
+import { reloadFromTop } from "../../navigation/loader.ts";
+import { shownPage } from "../../navigation/shownPage.ts";
+import { cutTitle, stripComments } from "../../navigation/pageText.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { hashString, readRecord, setOption, useStorage } from "../settings/prefs.ts";
 import { startExercise, intoLiveArea, buildExercise, readExerciseOf, showOtherExamples, type ReadFile } from "./loading.ts";
@@ -38,7 +39,7 @@ function show(body: string): HTMLElement {
   document.body.innerHTML = '<div id="container"><div id="surface"></div></div>';
   const surface = document.getElementById("surface")!;
   surface.innerHTML = body;
-  setShownLayout({ el: surface, open: vi.fn(), resize: vi.fn() } as unknown as PageLayout);
+  showStandIn(surface, { el: surface, open: vi.fn(), resize: vi.fn() });
   return surface;
 }
 
@@ -66,7 +67,7 @@ beforeEach(() => {
   logged = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => void logged.push(line));
   for (const f of Object.values(head)) f.mockClear();
-  vi.mocked(loadPage).mockClear();
+  vi.mocked(reloadFromTop).mockClear();
 });
 afterEach(() => {
   vi.clearAllTimers();
@@ -172,9 +173,9 @@ describe("after the page is shown", () => {
   it("leaves the submit button disabled, covers the next link and tells the title bar", async () => {
     const surface = await showExercise(spotting);
     expect(isSelect(surface.querySelector("#do"))).toBe(true);
-    const next = surface.querySelector(".next") as HTMLElement & { selected?: boolean };
+    const next = surface.querySelector(".next")!;
     expect(next.querySelector("#faded")).not.toBeNull();
-    expect(next.selected).toBe(true);
+    expect(shownPage()?.nextHeld).toBe(true);
     expect(currentAttempt!.selection.slice(0, 2)).toEqual([-1, -1]);
     expect((surface.querySelector("td.example a") as HTMLElement).style.overflow).toBe("clip");
     expect(head.stopClock).toHaveBeenCalled();
@@ -227,7 +228,7 @@ describe("after the page is shown", () => {
     showOtherExamples();
     expect(readRecord("ex", hash)).toBe("");
     expect(head.playSound).toHaveBeenCalledWith(5);
-    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(reloadFromTop).toHaveBeenCalledTimes(1);
     setOption("sndEx", false);
   });
 });

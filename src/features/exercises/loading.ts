@@ -6,7 +6,9 @@ import { toHead } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { hasClass } from "../../base/classes.ts";
-import { loadPageContent, pageNow } from "../../navigation/loader.ts";
+import { onPageGone } from "../../base/pageScope.ts";
+import { pageNow } from "../../navigation/pageNow.ts";
+import { loadPageContent } from "../../navigation/pageShow.ts";
 import type { PageState } from "../../navigation/pageStates.ts";
 import { log } from "../../base/log.ts";
 import { addEvent, START_EVENT } from "../../base/touch.ts";
@@ -130,6 +132,8 @@ export function startExercise(): void {
   }
   live.querySelectorAll<HTMLElement>(".exnum").forEach((el) => addEvent(el, START_EVENT, clearRowTapped));
   freezeWordBoxes(live);
+  // the attempt is its page's: it ends once the page is off the screen, unless the next attempt has begun
+  onPageGone(() => currentAttempt === a && endAttempt());
   disableNext(true);
   const first = a.bank[0];
   if (a.isClassification && first && typeof first.answer === "string") startCheckRows(a);

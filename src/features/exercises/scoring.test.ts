@@ -11,11 +11,11 @@ const head = vi.hoisted(() => ({
   sendJS: vi.fn(),
 }));
 vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), headBridge: () => head }));
-vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), loadPage: vi.fn() }));
+vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), reloadFromTop: vi.fn() }));
 
 import { isSelect } from "../../base/classes.ts";
 import { START_EVENT } from "../../base/touch.ts";
-import { loadPage } from "../../navigation/loader.ts";
+import { reloadFromTop } from "../../navigation/loader.ts";
 import { hashString, readRecord, setOption, storeRecord, useStorage } from "../settings/prefs.ts";
 import { startExercise, initExercise } from "./loading.ts";
 import { answersShown, currentAttempt } from "./attempt.ts";
@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   useStorage(memoryStorage());
   setOption("timed", false);
-  vi.mocked(loadPage).mockClear();
+  vi.mocked(reloadFromTop).mockClear();
   head.vibrate.mockClear();
 });
 afterEach(() => {
@@ -146,10 +146,10 @@ describe("submitting a word-spotting attempt", () => {
     submitTapped();
     expect(readRecord("s", hashString(path))).toBe("100");
     expect(panel().textContent).toContain("(100%). Well done.");
-    expect(loadPage).not.toHaveBeenCalled();
+    expect(reloadFromTop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(350);
     submitTapped();
-    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(reloadFromTop).toHaveBeenCalledTimes(1);
   });
 
   it("keeps a higher stored top score and shows it", () => {
@@ -223,6 +223,6 @@ describe("time up", () => {
     vi.advanceTimersByTime(800);
     alarmClock();
     vi.advanceTimersByTime(800);
-    expect(loadPage).not.toHaveBeenCalled();
+    expect(reloadFromTop).not.toHaveBeenCalled();
   });
 });

@@ -4,14 +4,14 @@
 // stored records; the submission frame reads the page and writes the result.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { shownLayout } from "../../pages/accordion.ts";
 import { hideHint } from "../../pages/hints.ts";
 import { headBridge } from "../../base/bridge.ts";
 import { addClass, isSelect, removeClass } from "../../base/classes.ts";
 import { startAnimation, stopAnimation } from "../../base/animation.ts";
 import { motionReduced } from "../../base/motion.ts";
-import { endPage, onPageEnd, pageTimeout } from "../../base/pageScope.ts";
-import { loadPage, setPageTop } from "../../navigation/loader.ts";
+import { onPageEnd, pageTimeout } from "../../base/pageScope.ts";
+import { reloadFromTop } from "../../navigation/loader.ts";
+import { leaveShownPage, shownLayout } from "../../navigation/shownPage.ts";
 import { setHTML } from "../../base/markup.ts";
 import { say } from "../../base/announce.ts";
 import { sayScore, type SaidScore } from "./semantics.ts";
@@ -229,9 +229,10 @@ function showClassificationAnswers(_wordClass: string, buttonId: string, panelId
 /** Opens the section holding the answers panel, with the accordion's own slide and sound. */
 function displayAnswers(panel: HTMLElement): void {
   const section = panel.closest(".wrp");
-  if (shownLayout && section) shownLayout.open(section);
+  const layout = shownLayout();
+  if (layout && section) layout.open(section);
   disableSubmit(false);
-  shownLayout?.resize();
+  layout?.resize();
 }
 
 /** The submit button's tap. */
@@ -246,10 +247,9 @@ export function submitTapped(): void {
 
 /** A new attempt: the exercise page is loaded again from its top. */
 export function tryAgain(cue: Cue): void {
-  endPage();
+  leaveShownPage();
   playCue(cue, "either");
-  setPageTop(0);
-  loadPage();
+  reloadFromTop();
 }
 
 /** Time is up: the banner spreads across the screen and the answers go in as they stand. */

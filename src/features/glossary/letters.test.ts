@@ -3,9 +3,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const nav = vi.hoisted(() => ({ state: 0, path: "nouns/plural.htm", letter: undefined as string | undefined, history: [] as string[], followed: [] as string[], shown: [] as string[] }));
 vi.mock("../../navigation/loader.ts", () => ({
-  pageNow: nav,
-  setPagePath: (p: string) => void (nav.path = p),
   showLetterPage: (letter: string) => void nav.shown.push(letter),
+}));
+vi.mock("../../navigation/pageNow.ts", () => ({
+  pageNow: nav,
+  renameShownPath: (p: string) => void (nav.path = p),
 }));
 vi.mock("../../navigation/history.ts", () => ({
   addHistory: (p: string) => void nav.history.push(p),

@@ -4,9 +4,11 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { log } from "../../base/log.ts";
 import { resetScroll } from "../../base/scroll.ts";
-import { openSectionOf, shownLayout, type PageLayout } from "../../pages/accordion.ts";
+import { openSectionOf, type PageLayout } from "../../pages/accordion.ts";
+import { shownLayout } from "../../navigation/shownPage.ts";
 import { addHistory, followLink, takeOverLoad } from "../../navigation/history.ts";
-import { pageNow, setPagePath, showLetterPage } from "../../navigation/loader.ts";
+import { showLetterPage } from "../../navigation/loader.ts";
+import { pageNow, renameShownPath } from "../../navigation/pageNow.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { tagOfTerm } from "./tags.ts";
 
@@ -42,9 +44,10 @@ export function openEntryIn(layout: PageLayout, tag: string): HTMLElement | unde
 
 /** Opens an entry of the letter page shown; its slide brings it into view, and focus goes to its toggle. */
 function openEntryShown(tag: string): void {
-  const item = entryItem(shownLayout, tag);
+  const layout = shownLayout();
+  const item = entryItem(layout, tag);
   if (!item) return log("Not found: " + tag);
-  openSectionOf(item);
+  openSectionOf(layout, item);
   item.focus({ preventScroll: true });
 }
 
@@ -90,7 +93,7 @@ export const entryLinkOf = (text: string): string => "#" + tagOfTerm(text);
  * becomes that entry's, so that Back returns to it.
  */
 export function followPageLink(link: string, openEntryName: string | undefined): void {
-  if (pageNow.state === PageState.glossary && openEntryName !== undefined) setPagePath("glossary?tag=" + openEntryName);
+  if (pageNow.state === PageState.glossary && openEntryName !== undefined) renameShownPath("glossary?tag=" + openEntryName);
   if (link.charAt(0) === "#") {
     addHistory(pageNow.path);
     openEntry(link);

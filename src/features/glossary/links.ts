@@ -3,14 +3,15 @@
 
 import { toFoot } from "../../base/send.ts";
 import { Cue, playCue } from "../../base/cues.ts";
-import { shownLayout } from "../../pages/accordion.ts";
 import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pressed, bindToMatches, START_EVENT, type TouchLike } from "../../base/touch.ts";
 import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon, readAheadOfPress } from "../../navigation/history.ts";
-import { exerciseEngine, pageNow } from "../../navigation/loader.ts";
+import { pageNow } from "../../navigation/pageNow.ts";
+import { exerciseEngine } from "../../navigation/wiring.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
-import { pageTimeout } from "../../base/pageScope.ts";
+import { pageState, pageTimeout } from "../../base/pageScope.ts";
+import type { ShownPage } from "../../navigation/shownPage.ts";
 import { entryOfPath, openEntryIn, pageFileOf } from "./letters.ts";
 import { buildWhileWaiting, commitAhead, withdrawAhead } from "../../navigation/builtAhead.ts";
 import { tagOfTerm } from "./tags.ts";
@@ -18,27 +19,30 @@ import { tagOfTerm } from "./tags.ts";
 /** The sideways reach, in px, within which a tap still finds a link. */
 const LINK_REACH = 30 * (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
 
-/** Cancels the word tap pending, if any. */
-let cancelWordTap: () => void = () => {};
+/** What the taps on the page shown have pending; each page starts with nothing pending. */
+interface PendingTaps {
+  /** Cancels the word tap pending, if any. */
+  cancelWordTap: () => void;
+  /**
+   * A link touched but not yet followed: it is followed when the finger lifts, unless the
+   * touch has become a scroll by then, so that scrolling a page full of links never
+   * jumps away from it.
+   */
+  touchedLink: { a: HTMLAnchorElement; y: number; pressedAt: number } | undefined;
+  /** Cancels the link follow pending, if any; leaving the page cancels it too. */
+  cancelFollow: () => void;
+}
+const pending = pageState<PendingTaps>(() => ({ cancelWordTap: () => {}, touchedLink: undefined, cancelFollow: () => {} }));
 
-/**
- * A link touched but not yet followed: it is followed when the finger lifts, unless the
- * touch has become a scroll by then, so that scrolling a page full of links never
- * jumps away from it.
- */
-let touchedLink: { a: HTMLAnchorElement; y: number; pressedAt: number } | undefined;
 /** How far a finger may move on a link and still follow it. */
 const LINK_SLOP = 10;
 
 /** A second press this soon after a link's press makes a double tap, which follows nothing. */
 const DOUBLE_TAP_MS = 300;
-/** Cancels the link follow pending, if any; leaving the page cancels it too. */
-let cancelFollow: () => void = () => {};
 
 /** Wires the page just shown. */
-export function wirePageLinks(): void {
-  const surface = shownLayout?.el as HTMLElement | undefined;
-  if (!surface) return;
+export function wirePageLinks(page: ShownPage): void {
+  const surface = page.surface;
   const next = surface.querySelector<HTMLElement>("#n .next");
   if (next) {
     addEvent(next, START_EVENT, pageIconPressed);
@@ -54,13 +58,14 @@ export function wirePageLinks(): void {
   bindToMatches(surface, ".wrp", (e) => onLinkPress(e as TouchLike), true);
   bindToMatches(surface, ".wrp", (e) => onLinkMove(e as TouchLike), true, MOVE_EVENT);
   bindToMatches(surface, ".wrp", onLinkLift, true, END_EVENT);
-  bindToMatches(surface, ".wrp", () => (touchedLink = undefined), true, CANCEL_EVENT);
+  bindToMatches(surface, ".wrp", () => (pending().touchedLink = undefined), true, CANCEL_EVENT);
 }
 
 function onLinkMove(e: TouchLike): void {
   if (!pressed(e)) return;
-  cancelWordTap();
-  if (touchedLink && Math.abs(pointOf(e).pageY - touchedLink.y) > LINK_SLOP) touchedLink = undefined;
+  const taps = pending();
+  taps.cancelWordTap();
+  if (taps.touchedLink && Math.abs(pointOf(e).pageY - taps.touchedLink.y) > LINK_SLOP) taps.touchedLink = undefined;
 }
 
 /**
@@ -68,9 +73,10 @@ function onLinkMove(e: TouchLike): void {
  * press comes within the double-tap time of its press (the time it was held counts).
  */
 function onLinkLift(e: Event): void {
-  const touched = touchedLink;
-  touchedLink = undefined;
-  cancelFollow();
+  const taps = pending();
+  const touched = taps.touchedLink;
+  taps.touchedLink = undefined;
+  taps.cancelFollow();
   if (!touched) return;
   const wait = Math.max(0, DOUBLE_TAP_MS - (e.timeStamp - touched.pressedAt));
   const path = pathOfLink(touched.a);
@@ -83,7 +89,7 @@ function onLinkLift(e: Event): void {
     followAnchor(touched.a);
     commitAhead();
   }, wait);
-  cancelFollow = () => {
+  taps.cancelFollow = () => {
     follow();
     withdrawAhead();
   };
@@ -146,9 +152,10 @@ function sentenceAt(x: number, y: number): NodeListOf<HTMLElement> | null {
 }
 
 function onLinkPress(e: TouchLike): void {
-  cancelWordTap();
-  cancelFollow();
-  touchedLink = undefined;
+  const taps = pending();
+  taps.cancelWordTap();
+  taps.cancelFollow();
+  taps.touchedLink = undefined;
   if (takeDoubleTap(e)) return;
   closeSearchBar();
   e.stopPropagation();
@@ -160,14 +167,14 @@ function onLinkPress(e: TouchLike): void {
   const a = words ? (nearestWord(words, x, y) as HTMLAnchorElement | null) : findLink(x, y);
   if (!a || a.hasAttribute("target")) return;
   if (a.getAttribute("class") === "g" || a.hasAttribute("link")) {
-    touchedLink = { a, y: p.pageY, pressedAt: e.timeStamp };
+    taps.touchedLink = { a, y: p.pageY, pressedAt: e.timeStamp };
     // the page is read while the touch decides between a tap, a double tap and a scroll
     readAheadOfPress(pageFileOf(pathOfLink(a)));
   }
   else {
     const engine = exerciseEngine();
     if (engine?.selecting())
-      cancelWordTap = pageTimeout(() => engine.toggleWordBox(a), 50);
+      taps.cancelWordTap = pageTimeout(() => engine.toggleWordBox(a), 50);
   }
 }
 

@@ -29,8 +29,14 @@ vi.mock("../../base/bridge.ts", () => ({
   headBridge: () => ({ sendJS: (t: string) => void env.toHead.push(t), playSound: (cue: number) => void env.sounds.push(cue) }),
   mainBridge: () => undefined,
 }));
-vi.mock("../../navigation/loader.ts", () => ({
+vi.mock("../../navigation/pageText.ts", () => ({
   SECTION_START: '<div class="wrp"><div class="hdl">',
+  LETTER_PAGE_TITLE: "<h1>Glossary</h1>",
+}));
+vi.mock("../../navigation/pageShow.ts", () => ({
+  loadPageContent: (body: string, title: unknown, state: unknown) => void env.pages.push({ body, title, state }),
+}));
+vi.mock("../../navigation/pageNow.ts", () => ({
   pageNow: {
     headHeight: 77,
     state: 0,
@@ -41,13 +47,8 @@ vi.mock("../../navigation/loader.ts", () => ({
       return env.Page;
     },
   },
-  setPagePath: (p: string) => void (env.Page = p),
-  setLetter: (l: string | undefined) => void (env.gPage = l),
-  setPageTop: (t: number) => void (env.pageTop = t),
-  setWithinGlossary: () => undefined,
-  enterState: (state: number) => void (env.state = state),
-  LETTER_PAGE_TITLE: "<h1>Glossary</h1>",
-  loadPageContent: (body: string, title: unknown, state: unknown) => void env.pages.push({ body, title, state }),
+  aimAt: (p: string, t: number) => void Object.assign(env, { Page: p, pageTop: t }),
+  aimAtResults: () => void Object.assign(env, { gPage: undefined, pageTop: 0, state: 3 }),
   whenIdle: (fn: () => void) => void (env.inLoad ? env.afterLoad.push(fn) : fn()),
 }));
 vi.mock("../../navigation/history.ts", () => ({
@@ -55,7 +56,7 @@ vi.mock("../../navigation/history.ts", () => ({
 }));
 vi.mock("../../base/scroll.ts", () => ({ resetScroll: () => window.scrollTo(0, 0) }));
 vi.mock("../../base/log.ts", () => ({ log: (l: string) => void env.logged.push(l) }));
-vi.mock("../../pages/accordion.ts", () => ({ shownLayout: { resize: () => void env.resized++ } }));
+vi.mock("../../navigation/shownPage.ts", () => ({ shownPage: () => undefined, shownLayout: () => ({ resize: () => void env.resized++ }) }));
 vi.mock("./letters.ts", () => ({ openEntry: (arg: string, delay?: number) => void env.opened.push([arg, delay]) }));
 
 type Search = typeof import("./search.ts");

@@ -8,10 +8,10 @@ import { getSlot, SLOT_SEARCH_OPEN } from "../../base/bridge.ts";
 import { addHistory, followLink } from "../../navigation/history.ts";
 import { log } from "../../base/log.ts";
 import { readTextWithinLimit } from "../../base/request.ts";
-import { shownLayout } from "../../pages/accordion.ts";
-import {
-  enterState, LETTER_PAGE_TITLE, loadPageContent, pageNow, SECTION_START, setLetter, setPagePath, setPageTop, setWithinGlossary, whenIdle,
-} from "../../navigation/loader.ts";
+import { aimAt, aimAtResults, pageNow, whenIdle } from "../../navigation/pageNow.ts";
+import { loadPageContent } from "../../navigation/pageShow.ts";
+import { shownPage } from "../../navigation/shownPage.ts";
+import { LETTER_PAGE_TITLE, SECTION_START } from "../../navigation/pageText.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { resetScroll } from "../../base/scroll.ts";
 import { hideHint, showHint } from "../../pages/hints.ts";
@@ -115,7 +115,7 @@ export function searchTyped(): void {
   }
   hideTypingError();
   addHistory(pageNow.path);
-  setPagePath("?q=" + typedText);
+  aimAt("?q=" + typedText, pageNow.top);
   searchFor(typedText);
 }
 
@@ -170,10 +170,7 @@ const escapeText = (s: string): string => s.replace(/[&<>"']/g, (c) => TEXT_SPEC
 // marked. It fades in at the slower rate even from a letter page.
 function showResults(inner: string): void {
   toHead("cleargSelector");
-  setLetter(undefined);
-  setPageTop(0);
-  enterState(PageState.glossary);
-  setWithinGlossary(false);
+  aimAtResults();
   loadPageContent(`<div class="wrp"><div class="hdl"><h2>Search</h2>${inner}</div></div>` + SECTION_START, LETTER_PAGE_TITLE);
   // after the steps that follow the swap, which run on the next turn
   setTimeout(resetScroll, 0);
@@ -184,7 +181,7 @@ function showTermsUnreachable(search: { then: (text: string) => void; text: stri
     "<p>The glossary cannot be searched just now: its list of terms could not be read. Check your connection, then try again.</p>" +
       '<button class="again">Try again</button>',
   );
-  const again = (shownLayout?.el as HTMLElement | undefined)?.querySelector("button.again");
+  const again = shownPage()?.surface.querySelector("button.again");
   again?.addEventListener("click", () => {
     if (!pageNow.loading) loadTerms(search.then, search.text);
   });

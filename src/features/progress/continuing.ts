@@ -4,7 +4,8 @@
 import { decodeEntities } from "../../base/markup.ts";
 import { scrollY } from "../../base/scroll.ts";
 import { followLink } from "../../navigation/history.ts";
-import { exerciseNumber, pageNow, setPageTop } from "../../navigation/loader.ts";
+import { pageNow, showAtTop } from "../../navigation/pageNow.ts";
+import { exerciseNumber } from "../../navigation/pageText.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { markMenuItem } from "../../pages/semantics.ts";
 import { bookmarkPath, bookmarkTitle } from "../settings/prefs.ts";
@@ -38,7 +39,7 @@ export function continueReading(): void {
 
 /** A page Continue opened shows at its place; any other page as it would. */
 export function takePlace(): void {
-  if (continuing && continuing.path === pageNow.path) setPageTop(continuing.top);
+  if (continuing && continuing.path === pageNow.path) showAtTop(continuing.top);
   continuing = undefined;
 }
 

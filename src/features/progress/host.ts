@@ -9,4 +9,6 @@ export interface ProgressHost {
   pageArea(): { top: number; bottom: number };
   /** A link's path as followed from `page`. */
   resolvePath(link: string, page: string): string;
+  /** Registers what ends a watch of the page shown, once the page is left; the result ends it early. */
+  onPageEnd(end: () => void): () => void;
 }

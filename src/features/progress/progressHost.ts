@@ -2,8 +2,9 @@
 
 import { footBridge } from "../../base/bridge.ts";
 import { Cue, playCue } from "../../base/cues.ts";
+import { onPageEnd } from "../../base/pageScope.ts";
 import { resolvePath } from "../../navigation/history.ts";
-import { pageNow } from "../../navigation/loader.ts";
+import { pageNow } from "../../navigation/pageNow.ts";
 import { modalConfirm } from "../../pages/dialog.ts";
 import type { ProgressHost } from "./host.ts";
 import { recordStore } from "./store.ts";
@@ -12,6 +13,7 @@ export const progressHost: ProgressHost = {
   records: recordStore,
   pageArea: () => ({ top: pageNow.headHeight, bottom: window.innerHeight - (footBridge()?.visHeight() ?? 0) }),
   resolvePath,
+  onPageEnd,
 };
 
 /** "Reset progress" asks first; `reset` runs on OK. */

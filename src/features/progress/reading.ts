@@ -5,6 +5,7 @@ import { COURSE_PAGES } from "./course.ts";
 import type { ProgressHost } from "./host.ts";
 import { markRead } from "./records.ts";
 
+/** The course page shown being watched, and where its Next link leads; none on other pages. */
 let watched: { path: string; next: string | undefined; stop(): void } | undefined;
 
 /** Watches the course page just filled in until its end is seen; other pages are not watched. */
@@ -27,15 +28,13 @@ export function watchReading(host: ProgressHost, surface: HTMLElement, path: str
   const first = setTimeout(check, 0);
   window.addEventListener("scroll", check, { passive: true });
   window.addEventListener("resize", check);
-  watched = {
-    path,
-    next: next ? host.resolvePath(next.getAttribute("link")!, path) : undefined,
-    stop() {
-      clearTimeout(first);
-      window.removeEventListener("scroll", check);
-      window.removeEventListener("resize", check);
-    },
-  };
+  // the watch ends with the page, whichever way it is left
+  const stop = host.onPageEnd(() => {
+    clearTimeout(first);
+    window.removeEventListener("scroll", check);
+    window.removeEventListener("resize", check);
+  });
+  watched = { path, next: next ? host.resolvePath(next.getAttribute("link")!, path) : undefined, stop };
 }
 
 function stopWatching(): void {

@@ -5,11 +5,11 @@
 import { Cue, playCue } from "../../base/cues.ts";
 import { setSelect } from "../../base/classes.ts";
 import { modalConfirm } from "../../pages/dialog.ts";
-import { shownLayout } from "../../pages/accordion.ts";
+import { shownPage } from "../../navigation/shownPage.ts";
 import { reviewItems } from "./items.ts";
 import { resetReview } from "./records.ts";
 
-const resetItem = (): Element | null | undefined => (shownLayout?.el as HTMLElement | undefined)?.querySelector(".rvreset");
+const resetItem = (): Element | null | undefined => shownPage()?.surface.querySelector(".rvreset");
 
 function enableReset(on: boolean): void {
   const item = resetItem();

@@ -5,7 +5,8 @@
 // exercise with rows due.
 
 import { log } from "../../base/log.ts";
-import { cutTitle, loadPageContent, readTitle, stripComments } from "../../navigation/loader.ts";
+import { loadPageContent } from "../../navigation/pageShow.ts";
+import { cutTitle, readTitle, stripComments } from "../../navigation/pageText.ts";
 import { readTextWithinLimit } from "../../base/request.ts";
 import { setHintsOn } from "../../pages/hints.ts";
 import { beginAttempt, endAttempt, newAttempt, type Attempt, type RowVerdicts } from "../exercises/attempt.ts";

@@ -1,7 +1,7 @@
 // The bookmark: the last course page read is stored, and the home page offers to go back to it.
 
 import { decodeEntities } from "../../base/markup.ts";
-import { pageNow } from "../../navigation/loader.ts";
+import { pageNow } from "../../navigation/pageNow.ts";
 import { PageState } from "../../navigation/pageStates.ts";
 import { markMenuItem } from "../../pages/semantics.ts";
 import { bookmarkPath, bookmarkTitle, setBookmark } from "./prefs.ts";

@@ -3,12 +3,13 @@
 // here or in another tab, so that what a switch shows is what the app does.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { shownLayout, showBody } from "../../pages/accordion.ts";
+import { showBody } from "../../pages/accordion.ts";
+import { shownPage } from "../../navigation/shownPage.ts";
 import { setClass } from "../../base/classes.ts";
 import { initThemeOption } from "./themeOption.ts";
 import { ALARM_STOPS, enableTransitions, setOption, storedOption, storeRecord, setTimeLimitIndex, timed, whenOptionsChange } from "./prefs.ts";
 
-const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
+const surface = (): HTMLElement | undefined => shownPage()?.surface;
 const knobOf = (item: HTMLElement): HTMLElement | null => item.querySelector(".switchf .switch, span.switch");
 
 function setSlidePos(knob: HTMLElement, n: number, v: number): void {

@@ -2,7 +2,8 @@
 // of every stored top score after a confirmation.
 
 import { Cue, playCue } from "../../base/cues.ts";
-import { shownLayout } from "../../pages/accordion.ts";
+import { pageState } from "../../base/pageScope.ts";
+import { shownPage } from "../../navigation/shownPage.ts";
 import { setSelect } from "../../base/classes.ts";
 import { modalConfirm } from "../../pages/dialog.ts";
 import { initOptions } from "./options.ts";
@@ -21,10 +22,10 @@ const exerciseHashes: string[] = [
   String(hashString("nouns/ex4.htm")),
 ];
 
-let scoreCount = 0;
-let onScoresPage = false;
+/** The page shown: whether it is the exercise list, and how many top scores it (or the store, on the options page) holds. */
+const shownScores = pageState(() => ({ onList: false, count: 0 }));
 
-const surface = (): HTMLElement | undefined => shownLayout?.el as HTMLElement | undefined;
+const surface = (): HTMLElement | undefined => shownPage()?.surface;
 const entries = (): HTMLElement[] =>
   Array.from(surface()?.querySelectorAll<HTMLElement>("ul.link > li") ?? []);
 
@@ -40,8 +41,8 @@ function scoreColour(score: number): string {
 }
 
 function initScores(): void {
-  onScoresPage = true;
-  scoreCount = 0;
+  shownScores().onList = true;
+  shownScores().count = 0;
   for (const li of entries()) {
     const h = hashString(li.getAttribute("link") ?? "");
     const s = readRecord("s", h);
@@ -50,7 +51,7 @@ function initScores(): void {
     badge.textContent = s + "%";
     badge.className = "hisc";
     badge.style.backgroundColor = scoreColour(parseInt(s, 10) || 0);
-    scoreCount++;
+    shownScores().count++;
     const t = readRecord("t", h);
     const time = li.querySelector<HTMLElement>("span.t");
     if (t && time) {
@@ -62,9 +63,9 @@ function initScores(): void {
 
 /** The options page: set up its switches and count the scores of all 37 exercises. */
 function initOptionsPage(): void {
-  onScoresPage = false;
+  shownScores().onList = false;
   initOptions();
-  scoreCount = exerciseHashes.filter((h) => readRecord("s", h)).length;
+  shownScores().count = exerciseHashes.filter((h) => readRecord("s", h)).length;
 }
 
 function enableReset(on: boolean): void {
@@ -76,11 +77,11 @@ function enableReset(on: boolean): void {
 export function loadScores(): void {
   if (surface()?.querySelector("span.s")) initScores();
   else initOptionsPage();
-  enableReset(scoreCount > 0);
+  enableReset(shownScores().count > 0);
 }
 
 export function resetScores(): void {
-  if (scoreCount === 0) return;
+  if (shownScores().count === 0) return;
   modalConfirm("Are you sure?", resetScoresAnswered, "Reset Top Scores", false);
 }
 
@@ -89,7 +90,7 @@ function resetScoresAnswered(answer: number): void {
     playCue(Cue.hidden);
     return;
   }
-  if (onScoresPage) {
+  if (shownScores().onList) {
     for (const li of entries()) {
       const h = hashString(li.getAttribute("link") ?? "");
       storeRecord("t", h);
@@ -111,7 +112,7 @@ function resetScoresAnswered(answer: number): void {
       storeRecord("t", h);
       storeRecord("s", h);
     }
-  scoreCount = 0;
+  shownScores().count = 0;
   enableReset(false);
   playCue(Cue.cleared);
 }
