@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from "vitest";
+
+const reads: string[] = [];
+vi.mock("../base/request.ts", async (orig) => ({
+  ...(await orig<typeof import("../base/request.ts")>()),
+  readWithinLimit: async (path: string) => {
+    reads.push(path);
+    return { status: 200, text: `<p>${path}</p>` };
+  },
+}));
+
+const { readPage, readPageAhead } = await import("./pageFetch.ts");
+
+describe("a page read ahead", () => {
+  it("is read once however often it is asked for ahead, and its load takes that same answer", async () => {
+    const parsed: string[] = [];
+    const first = readPageAhead("glossary/c.htm", (text) => void parsed.push(text));
+    const again = readPageAhead("glossary/c.htm", () => void parsed.push("parsed twice"));
+    expect(again).toBe(first);
+    expect(await first).toEqual({ status: 200, text: "<p>glossary/c.htm</p>" });
+    expect(parsed).toEqual(["<p>glossary/c.htm</p>"]);
+    expect(await readPage("glossary/c.htm", new AbortController().signal)).toEqual(await first);
+    expect(reads).toEqual(["glossary/c.htm"]);
+    // taken, it is gone: the next load reads the file afresh
+    await readPage("glossary/c.htm", new AbortController().signal);
+    expect(reads).toEqual(["glossary/c.htm", "glossary/c.htm"]);
+  });
+
+  it("is not read for a path that is no page file", () => {
+    expect(readPageAhead("glossary?tag=noun", () => undefined)).toBeUndefined();
+    expect(readPageAhead("https://elsewhere.example/x.htm", () => undefined)).toBeUndefined();
+  });
+});
