@@ -218,6 +218,25 @@ describe("a tap on a glossary link", () => {
     expect(await headTitle(app)).toBe("Glossary");
     expect((await onScreen(app, at)).focus).toBe("LI noun");
   });
+
+  test("made while its page still fades in leaves the page it replaces whole under the fade, then opens the entry", async ({ open }) => {
+    const app = await open({ started: true });
+    const at = await linkOn(app, "nouns/plural.htm", "count nouns");
+    await go(app, "index.htm");
+    const finger = await fingerOn(app, at);
+    await tell(app, "main", "hijack", "nouns/plural.htm");
+    await finger.press(100);
+    await finger.lift(100 + PRESS_HELD_MS);
+    await finger.to(250);
+    const fading = await onScreen(app, at);
+    expect(fading.under).toBe("count nouns in the front frame");
+    expect(fading.frames).toEqual([expect.stringMatching(/^front 0\.\d\d$/), "behind 1.00"]);
+    await settle(app, 1500);
+    const after = await onScreen(app, at);
+    expect(after.title).toBe("Glossary");
+    expect(after.focus).toBe("LI countnoun");
+    expect(after.frames).toEqual(["front 1.00"]);
+  });
 });
 
 describe("a load started inside the window", () => {
@@ -255,7 +274,7 @@ async function doubleTapShot(app: App, at: Point, gap: number, shot: string): Pr
 }
 
 describe("the states of a glossary link's tap", () => {
-  test("are saved as screenshots at every size: the second press of a double tap, the wait of a tap, the entry", async ({ open }) => {
+  test("are saved as screenshots at every size: the second press of a double tap, the wait of a tap, the entry, a tap in a fade", async ({ open }) => {
     mkdirSync(SHOTS, { recursive: true });
     for (const [width, height] of [[360, 640], [800, 1280], [1280, 800]] as const) {
       const size = `${width}x${height}`;
@@ -293,6 +312,17 @@ describe("the states of a glossary link's tap", () => {
       if (typeof afterSubmit === "string") throw new Error(afterSubmit);
       await doubleTapShot(app, afterSubmit, 250, `link-submitted-second-press-${size}`);
       expect(await headTitle(app)).toBe("Spot the Noun!");
+
+      // a tap on a page still fading in over the home page
+      await go(app, "index.htm");
+      const fading = await fingerOn(app, at);
+      await tell(app, "main", "hijack", "nouns/plural.htm");
+      await fading.press(100);
+      await fading.lift(100 + PRESS_HELD_MS);
+      await fading.to(250);
+      await app.page.screenshot({ path: `${SHOTS}/link-tap-in-fade-${size}.png` });
+      await settle(app, 1500);
+      expect(await headTitle(app)).toBe("Glossary");
       await app.close();
     }
   });

@@ -128,9 +128,12 @@ let builtAhead: (BuiltAhead & { body: string; state: PageState; zIndex: string }
 
 /**
  * Builds the page of `path` from its `body` on the hidden surface, unseen and out of reach of
- * touch and focus; `open` opens its entry. Undefined when the page cannot be built (one log line).
+ * touch and focus; `open` opens its entry. Undefined when the page cannot be built (one log
+ * line), or while a swap still fades in: the hidden surface then holds the page it replaces,
+ * which stays whole under the fade, and the load builds the page itself.
  */
 export function buildAhead(path: string, body: string, open: EntryOpening): BuiltAhead | undefined {
+  if (oldFrame) return undefined;
   dropBuiltAhead();
   const state = stateOfPath(path);
   const container = surfaces[1 - shownIndex()]!;
@@ -201,7 +204,7 @@ function topAt(frame: HTMLElement, el: HTMLElement, headHeight = pageNow.headHei
   return Math.max(0, Math.min(top, headHeight + frame.offsetHeight - window.innerHeight));
 }
 
-/** The frame that showed the page before: it is hidden and emptied once the new page has faded in. */
+/** The frame that showed the page before, until it is hidden and emptied once the new page has faded in. */
 let oldFrame: HTMLElement | undefined;
 
 /** Swaps the filled page in; one built ahead fades on from where it stands, as its tap asked. */
@@ -287,6 +290,7 @@ function settlePage(frame: HTMLElement, old: HTMLElement | undefined, leavingGlo
     }
     old.style.height = "0";
   }
+  if (oldFrame === old) oldFrame = undefined;
   if (leavingGlossary) headBridge()?.setHeight(pageNow.headHeight);
 }
 
