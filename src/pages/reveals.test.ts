@@ -13,7 +13,6 @@ vi.mock("./accordion.ts", () => ({
 const playSound = vi.hoisted(() => vi.fn());
 vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), headBridge: () => ({ playSound }) }));
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
-vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
 import { textWidth, resetReveal, resetReveals, wireReveals } from "./reveals.ts";
 import { switchSounds } from "../base/cues.ts";

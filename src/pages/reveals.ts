@@ -7,7 +7,6 @@ import { Cue, playCue } from "../base/cues.ts";
 import { addClass, removeClass } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { parseCall } from "../base/messages.ts";
-import { refreshScroll } from "../base/scroll.ts";
 import { shownLayout } from "./accordion.ts";
 
 const FADE_MS = 750;
@@ -203,8 +202,7 @@ function advance(g: string): void {
   if (!st) return;
   cancelGroupTimer(g);
   // the box has changed size: everything below it moves
-  if (shownLayout) shownLayout.resize();
-  else refreshScroll();
+  shownLayout?.resize();
   if (st.phase === "width") {
     const ov = find("_" + g + st.boxIndex);
     if (!ov) return void expanding.delete(g);
