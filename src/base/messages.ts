@@ -17,77 +17,104 @@ const ESCAPES: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f:
 
 /** Parses a call text; null when the text is not exactly one call of literals. */
 export function parseCall(text: string): Call | null {
-  let i = 0;
-  const skip = (): void => {
-    while (i < text.length && /\s/.test(text[i]!)) i++;
-  };
-  const match = (re: RegExp): string | null => {
-    re.lastIndex = i;
-    const m = re.exec(text);
+  const reader = new CallReader(text);
+  reader.skipSpace();
+  const name = reader.match(IDENT);
+  if (name === null) return null;
+  reader.skipSpace();
+  if (!reader.take("(")) return null;
+  const args = reader.argumentList();
+  if (args === null) return null;
+  reader.skipSpace();
+  reader.take(";");
+  reader.skipSpace();
+  return reader.atEnd() ? { name, args } : null;
+}
+
+/** Reads a call text from left to right; each read moves past what it read. */
+class CallReader {
+  private i = 0;
+
+  constructor(private readonly text: string) {}
+
+  atEnd(): boolean {
+    return this.i === this.text.length;
+  }
+
+  skipSpace(): void {
+    while (this.i < this.text.length && /\s/.test(this.text[this.i]!)) this.i++;
+  }
+
+  /** Moves past the character when it is the one next. */
+  take(c: string): boolean {
+    if (this.text[this.i] !== c) return false;
+    this.i++;
+    return true;
+  }
+
+  match(re: RegExp): string | null {
+    re.lastIndex = this.i;
+    const m = re.exec(this.text);
     if (!m) return null;
-    i += m[0].length;
+    this.i += m[0].length;
     return m[0];
-  };
-  const readString = (): string | null => {
-    const quote = text[i++];
+  }
+
+  /** The literals up to the closing parenthesis, after the opening one; null where one is malformed. */
+  argumentList(): Literal[] | null {
+    const args: Literal[] = [];
+    this.skipSpace();
+    if (this.take(")")) return args;
+    for (;;) {
+      this.skipSpace();
+      const lit = this.literal();
+      if (!lit.ok) return null;
+      args.push(lit.value);
+      this.skipSpace();
+      const sep = this.text[this.i++];
+      if (sep === ")") return args;
+      if (sep !== ",") return null;
+    }
+  }
+
+  private literal(): { ok: true; value: Literal } | { ok: false } {
+    const c = this.text[this.i];
+    if (c === "'" || c === '"') {
+      const s = this.quoted();
+      return s === null ? { ok: false } : { ok: true, value: s };
+    }
+    const num = this.match(NUMBER);
+    if (num !== null) return { ok: true, value: Number(num) };
+    const word = this.match(IDENT);
+    if (word === "true") return { ok: true, value: true };
+    if (word === "false") return { ok: true, value: false };
+    if (word === "null") return { ok: true, value: null };
+    return { ok: false };
+  }
+
+  /** A quoted string with its escapes; null when it is not closed or an escape is malformed. */
+  private quoted(): string | null {
+    const text = this.text;
+    const quote = text[this.i++];
     let out = "";
-    while (i < text.length) {
-      const c = text[i++]!;
+    while (this.i < text.length) {
+      const c = text[this.i++]!;
       if (c === quote) return out;
       if (c !== "\\") {
         out += c;
         continue;
       }
-      if (i >= text.length) return null;
-      const e = text[i++]!;
+      if (this.i >= text.length) return null;
+      const e = text[this.i++]!;
       if (e === "u") {
-        const hex = text.slice(i, i + 4);
+        const hex = text.slice(this.i, this.i + 4);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) return null;
         out += String.fromCharCode(parseInt(hex, 16));
-        i += 4;
+        this.i += 4;
       } else out += ESCAPES[e] ?? e;
     }
     return null;
-  };
-  const readLiteral = (): { ok: true; value: Literal } | { ok: false } => {
-    const c = text[i];
-    if (c === "'" || c === '"') {
-      const s = readString();
-      return s === null ? { ok: false } : { ok: true, value: s };
-    }
-    const num = match(NUMBER);
-    if (num !== null) return { ok: true, value: Number(num) };
-    const word = match(IDENT);
-    if (word === "true") return { ok: true, value: true };
-    if (word === "false") return { ok: true, value: false };
-    if (word === "null") return { ok: true, value: null };
-    return { ok: false };
-  };
-
-  skip();
-  const name = match(IDENT);
-  if (name === null) return null;
-  skip();
-  if (text[i++] !== "(") return null;
-  const args: Literal[] = [];
-  skip();
-  if (text[i] === ")") i++;
-  else {
-    for (;;) {
-      skip();
-      const lit = readLiteral();
-      if (!lit.ok) return null;
-      args.push(lit.value);
-      skip();
-      const sep = text[i++];
-      if (sep === ")") break;
-      if (sep !== ",") return null;
-    }
   }
-  skip();
-  if (text[i] === ";") i++;
-  skip();
-  return i === text.length ? { name, args } : null;
 }
 
 function quote(s: string, q: "'" | '"'): string {
