@@ -11,6 +11,7 @@ import { listen } from "../base/receive.ts";
 import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
+import { whenDocumentReady } from "../base/ready.ts";
 import { whileDialogShown } from "../pages/dialog.ts";
 import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
@@ -150,7 +151,7 @@ whenHost(() => {
   forwardLog(!!connect("main").Foot);
   loadDensityStyles();
   addPlatformStyles();
-  addEvent(document, 0, () => {
+  whenDocumentReady(() => {
     startMain({
       readPreferences: startPreferences,
       bindInput: () => {

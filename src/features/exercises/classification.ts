@@ -69,7 +69,7 @@ export function buildOptionRow(
   } else {
     a.rowsPerClass[answer] = (a.rowsPerClass[answer] ?? 0) + 1;
     // every row gets its own order; each button's id keeps its label's index
-    shuffle(order, null, 0, undefined, rand);
+    shuffle(order, 0, undefined, rand);
   }
   let buttons = "";
   for (const c of order) {

@@ -8,7 +8,6 @@ import { addEvent, CANCEL_EVENT, END_EVENT, MOVE_EVENT, onActivate, pointOf, pre
 import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon, readAheadOfPress } from "../../navigation/history.ts";
 import { exerciseEngine, pageNow } from "../../navigation/loader.ts";
 import { PageState } from "../../navigation/pageStates.ts";
-import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
 import { pageTimeout } from "../../base/pageScope.ts";
 import { pageFileOf } from "./letters.ts";
@@ -139,9 +138,8 @@ function onLinkPress(e: TouchLike): void {
   closeSearchBar();
   e.stopPropagation();
   const p = pointOf(e);
-  // Android below 2.2 reports the touch point in page coordinates
   const x = p.clientX;
-  const y = touchInPageCoordinates ? p.pageY : p.clientY;
+  const y = p.clientY;
   const words = sentenceAt(x, y);
   const a = words ? (nearestWord(words, x, y) as HTMLAnchorElement | null) : findLink(x, y);
   if (!a || a.hasAttribute("target")) return;

@@ -20,7 +20,7 @@ export const isCharCode = (code: unknown): code is number =>
   typeof code === "number" && Number.isInteger(code) && code > 31 && code <= 0xffff;
 
 export let shownText = "";
-/** The bar's elements; gsbar and gsin are null while the bar is closed. */
+/** The bar's elements: null while the bar is closed. */
 export let searchBar: HTMLElement | null = null;
 export let searchInput: HTMLElement | null = null;
 let searchTextEl: HTMLElement | null = null;
