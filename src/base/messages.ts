@@ -3,7 +3,7 @@
 
 export type Literal = string | number | boolean | null;
 
-export interface Call {
+interface Call {
   name: string;
   args: Literal[];
 }

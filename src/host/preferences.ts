@@ -19,7 +19,7 @@ type WriteTimes = Record<string, number>;
 const parseEntry = (text: string): Prefs | undefined => membersOf(text, isText);
 
 /** What the host's bridges hand the views for the preferences. */
-export interface HostPreferences {
+interface HostPreferences {
   getPreferences(): string;
   getPreference(key: string): string;
   /** When each key was last written, in ms since 1970: a key never written here has none. */

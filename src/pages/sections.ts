@@ -13,7 +13,7 @@ export const NO_SECTION = "Page layout: a toggle item is not a direct child of a
 export const NO_BODY = "Page layout: a toggle item's section has no body to open";
 export const NO_HANDLE = "Page layout: a section has no handle";
 
-export const childWith = (el: Element | null | undefined, cls: string): HTMLElement | null => {
+const childWith = (el: Element | null | undefined, cls: string): HTMLElement | null => {
   if (!el) return null;
   for (const c of Array.from(el.children)) if (c.classList.contains(cls)) return c as HTMLElement;
   return null;

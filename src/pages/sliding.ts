@@ -98,7 +98,7 @@ export function slideSections(sections: readonly Section[], from: number, toggle
 }
 
 /** The part of the surface a slide brings into view, in the surface's coordinates. */
-export interface ShownWindow {
+interface ShownWindow {
   top: number;
   bottom: number;
 }

@@ -45,13 +45,13 @@ export interface ClassComment {
   lead: string;
 }
 
-export interface SpottingFile extends CommonSettings {
+interface SpottingFile extends CommonSettings {
   type: "spotting";
   rowType: RowType;
   examples: SpottingExample[];
 }
 
-export interface ClassificationFile extends CommonSettings {
+interface ClassificationFile extends CommonSettings {
   type: "classification";
   labels: string[];
   examples: ClassificationExample[];
@@ -83,7 +83,7 @@ export function parseExerciseFile(text: string): Parsed {
 }
 
 /** A file as the engine takes it: the entries left out for their faults are named in `leftOut`. */
-export type Parsed = { ok: true; file: ExerciseFile; unknown: string[]; leftOut: string[] } | { ok: false; errors: string[]; leftOut: string[] };
+type Parsed = { ok: true; file: ExerciseFile; unknown: string[]; leftOut: string[] } | { ok: false; errors: string[]; leftOut: string[] };
 
 const parsedOf = (result: ReadResult, leftOut: Issue[]): Parsed =>
   result.ok

@@ -8,7 +8,7 @@ import { say, spokenText } from "../../base/announce.ts";
 import { onActivate } from "../../base/touch.ts";
 
 /** What a row's controls do, handed in by the exercise that builds the rows. */
-export interface RowActions {
+interface RowActions {
   toggleWord: (box: HTMLElement) => void;
   chooseOption: (label: HTMLElement) => void;
   clearRow: (e: Event) => void;

@@ -6,8 +6,6 @@
 export const CLICKABLE = 0;
 export const UNDERLINE = 1;
 export const SQUARE_BRACKETS = 2;
-/** Row type of word-spotting rows: word boxes with the bracketed range selection. */
-export const BRACKETABLE = 4;
 
 export type MarkOperation = typeof CLICKABLE | typeof UNDERLINE | typeof SQUARE_BRACKETS;
 
@@ -81,7 +79,7 @@ export function stripPunctuation(text: string): string {
   return out;
 }
 
-export interface Token {
+interface Token {
   /** The token without its trailing punctuation; empty for a punctuation-only token. */
   word: string;
   /** The longest run of punctuation at the end of the token (the whole of an "&#" token). */
@@ -144,9 +142,9 @@ export function boxWords(sentence: string): string[] {
     .filter((w) => w !== "");
 }
 
-export type WordRole = "skip" | "answer" | null;
+type WordRole = "skip" | "answer" | null;
 
-export interface WordMatch {
+interface WordMatch {
   /** Per word: a skip word, an answer word, or neither. */
   roles: WordRole[];
   /** How many of the skip words and of the answer words were met. */
@@ -178,14 +176,14 @@ export function matchWords(words: readonly string[], skips: readonly string[], a
   return { roles, skipsFound: s, answersFound: a };
 }
 
-export interface ExampleOptions {
+interface ExampleOptions {
   /** Row index used in the word box ids ("v4_0" is token 4 of row 0). */
   row?: number;
   /** Style of the UNDERLINE mark. */
   underlineStyle?: UnderlineStyle;
 }
 
-export interface MarkedExample {
+interface MarkedExample {
   markup: string;
   /** With UNDERLINE and a context width: the words round the first target, the target underlined. */
   context: string | null;
