@@ -144,7 +144,7 @@ export interface SaidScore {
 }
 
 /** The score in words, from its numbers: "You scored 1 out of 5, 20 %." */
-export function scoreWords(c: SaidScore): string {
+function scoreWords(c: SaidScore): string {
   const wrong = c.nIncorrect > 0 ? `, less ${c.nIncorrect} wrong guess${c.nIncorrect === 1 ? "" : "es"}` : "";
   return `You scored ${c.nCorrect} out of ${c.nActual}${wrong}, ${c.percent} %.`;
 }
