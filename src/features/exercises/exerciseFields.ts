@@ -134,13 +134,7 @@ function checkExamples(
   }
   let digitAnswers = 0;
   const classesSeen = new Set<number>();
-  examples.forEach((entry: unknown, i) => {
-    const at = `examples[${i}]`;
-    if (!isObject(entry)) {
-      fail(at, "must be an object");
-      return;
-    }
-    report.unknownFields(entry, EXAMPLE_FIELDS, at);
+  eachObject(examples, "examples", EXAMPLE_FIELDS, report, (entry, at) => {
     const sentence = checkSentence(entry.sentence, `${at}.sentence`, fail);
     for (const field of ["citation", "comment"] as const) {
       if (field in entry && !isText(entry[field])) fail(`${at}.${field}`, "must be a non-empty text when given");
@@ -189,13 +183,7 @@ function checkClassComments(list: unknown, labels: string[], report: Report): Cl
     return comments;
   }
   const seen = new Set<number>();
-  list.forEach((c: unknown, i) => {
-    const at = `classComments[${i}]`;
-    if (!isObject(c)) {
-      fail(at, "must be an object");
-      return;
-    }
-    report.unknownFields(c, CLASS_COMMENT_FIELDS, at);
+  eachObject(list, "classComments", CLASS_COMMENT_FIELDS, report, (c, at) => {
     const cls = c.class;
     if (!isClassIndex(cls, labels)) {
       fail(`${at}.class`, `must be a class index from 0 to ${Math.max(labels.length - 1, 0)}`);
@@ -212,6 +200,16 @@ function checkClassComments(list: unknown, labels: string[], report: Report): Cl
 }
 
 type Fail = (path: string, message: string) => void;
+
+/** Checks each entry of a list that is an object, at its path; any other entry is a fault. */
+function eachObject(list: unknown[], name: string, fields: readonly string[], report: Report, check: (entry: Json, at: string) => void): void {
+  list.forEach((entry: unknown, i) => {
+    const at = `${name}[${i}]`;
+    if (!isObject(entry)) return report.fail(at, "must be an object");
+    report.unknownFields(entry, fields, at);
+    check(entry, at);
+  });
+}
 
 /** A sentence: tokens separated by single spaces, plain text (character references allowed). */
 function checkSentence(value: unknown, at: string, fail: Fail): string | null {
