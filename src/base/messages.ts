@@ -17,104 +17,96 @@ const ESCAPES: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f:
 
 /** Parses a call text; null when the text is not exactly one call of literals. */
 export function parseCall(text: string): Call | null {
-  const reader = new CallReader(text);
-  reader.skipSpace();
-  const name = reader.match(IDENT);
+  const read = readerOf(text);
+  read.space();
+  const name = read.match(IDENT);
   if (name === null) return null;
-  reader.skipSpace();
-  if (!reader.take("(")) return null;
-  const args = reader.argumentList();
+  read.space();
+  if (!read.take("(")) return null;
+  const args = read.argumentList();
   if (args === null) return null;
-  reader.skipSpace();
-  reader.take(";");
-  reader.skipSpace();
-  return reader.atEnd() ? { name, args } : null;
+  read.space();
+  read.take(";");
+  read.space();
+  return read.atEnd() ? { name, args } : null;
 }
 
 /** Reads a call text from left to right; each read moves past what it read. */
-class CallReader {
-  private i = 0;
-
-  constructor(private readonly text: string) {}
-
-  atEnd(): boolean {
-    return this.i === this.text.length;
-  }
-
-  skipSpace(): void {
-    while (this.i < this.text.length && /\s/.test(this.text[this.i]!)) this.i++;
-  }
-
+function readerOf(text: string) {
+  let i = 0;
+  const space = (): void => {
+    while (i < text.length && /\s/.test(text[i]!)) i++;
+  };
   /** Moves past the character when it is the one next. */
-  take(c: string): boolean {
-    if (this.text[this.i] !== c) return false;
-    this.i++;
+  const take = (c: string): boolean => {
+    if (text[i] !== c) return false;
+    i++;
     return true;
-  }
-
-  match(re: RegExp): string | null {
-    re.lastIndex = this.i;
-    const m = re.exec(this.text);
+  };
+  const match = (re: RegExp): string | null => {
+    re.lastIndex = i;
+    const m = re.exec(text);
     if (!m) return null;
-    this.i += m[0].length;
+    i += m[0].length;
     return m[0];
-  }
-
-  /** The literals up to the closing parenthesis, after the opening one; null where one is malformed. */
-  argumentList(): Literal[] | null {
-    const args: Literal[] = [];
-    this.skipSpace();
-    if (this.take(")")) return args;
-    for (;;) {
-      this.skipSpace();
-      const lit = this.literal();
-      if (!lit.ok) return null;
-      args.push(lit.value);
-      this.skipSpace();
-      const sep = this.text[this.i++];
-      if (sep === ")") return args;
-      if (sep !== ",") return null;
-    }
-  }
-
-  private literal(): { ok: true; value: Literal } | { ok: false } {
-    const c = this.text[this.i];
+  };
+  const literal = (): { ok: true; value: Literal } | { ok: false } => {
+    const c = text[i];
     if (c === "'" || c === '"') {
-      const s = this.quoted();
-      return s === null ? { ok: false } : { ok: true, value: s };
+      const s = quotedAt(text, i);
+      if (!s) return { ok: false };
+      i = s.end;
+      return { ok: true, value: s.value };
     }
-    const num = this.match(NUMBER);
+    const num = match(NUMBER);
     if (num !== null) return { ok: true, value: Number(num) };
-    const word = this.match(IDENT);
+    const word = match(IDENT);
     if (word === "true") return { ok: true, value: true };
     if (word === "false") return { ok: true, value: false };
     if (word === "null") return { ok: true, value: null };
     return { ok: false };
-  }
-
-  /** A quoted string with its escapes; null when it is not closed or an escape is malformed. */
-  private quoted(): string | null {
-    const text = this.text;
-    const quote = text[this.i++];
-    let out = "";
-    while (this.i < text.length) {
-      const c = text[this.i++]!;
-      if (c === quote) return out;
-      if (c !== "\\") {
-        out += c;
-        continue;
-      }
-      if (this.i >= text.length) return null;
-      const e = text[this.i++]!;
-      if (e === "u") {
-        const hex = text.slice(this.i, this.i + 4);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) return null;
-        out += String.fromCharCode(parseInt(hex, 16));
-        this.i += 4;
-      } else out += ESCAPES[e] ?? e;
+  };
+  /** The literals up to the closing parenthesis, after the opening one; null where one is malformed. */
+  const argumentList = (): Literal[] | null => {
+    const args: Literal[] = [];
+    space();
+    if (take(")")) return args;
+    for (;;) {
+      space();
+      const lit = literal();
+      if (!lit.ok) return null;
+      args.push(lit.value);
+      space();
+      const sep = text[i++];
+      if (sep === ")") return args;
+      if (sep !== ",") return null;
     }
-    return null;
+  };
+  return { space, take, match, argumentList, atEnd: () => i === text.length };
+}
+
+/** The quoted string at `start` with its escapes, and where it ends; null when it is not closed or an escape is malformed. */
+function quotedAt(text: string, start: number): { value: string; end: number } | null {
+  const quote = text[start];
+  let i = start + 1;
+  let out = "";
+  while (i < text.length) {
+    const c = text[i++]!;
+    if (c === quote) return { value: out, end: i };
+    if (c !== "\\") {
+      out += c;
+      continue;
+    }
+    if (i >= text.length) return null;
+    const e = text[i++]!;
+    if (e === "u") {
+      const hex = text.slice(i, i + 4);
+      if (!/^[0-9a-fA-F]{4}$/.test(hex)) return null;
+      out += String.fromCharCode(parseInt(hex, 16));
+      i += 4;
+    } else out += ESCAPES[e] ?? e;
   }
+  return null;
 }
 
 function quote(s: string, q: "'" | '"'): string {
