@@ -51,7 +51,7 @@ export function curlApostrophes(text: string): string {
 }
 
 /** Every right single quotation mark replaced by a straight apostrophe. */
-export function straightenApostrophes(text: string): string {
+function straightenApostrophes(text: string): string {
   return text.replaceAll("\u2019", "'");
 }
 
@@ -87,7 +87,7 @@ interface Token {
 }
 
 /** Splits one piece of a sentence into its word and its trailing punctuation. */
-export function splitToken(piece: string): Token {
+function splitToken(piece: string): Token {
   if (piece.startsWith("&#")) return { word: "", punc: piece };
   let end = piece.length;
   while (end > 0 && isPunctuation(piece[end - 1]!)) end--;
