@@ -7,7 +7,6 @@ import { Cue, playCue } from "../base/cues.ts";
 import { addClass, removeClass } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { parseCall } from "../base/messages.ts";
-import { refreshScroll } from "../base/scroll.ts";
 import { pageState, pageTimeout } from "../base/pageScope.ts";
 
 const FADE_MS = 750;
@@ -196,9 +195,7 @@ function advance(g: string): void {
   if (!st) return;
   cancelGroupTimer(g);
   // the box has changed size: everything below it moves
-  const layout = reveals().layout;
-  if (layout) layout.resize();
-  else refreshScroll();
+  reveals().layout?.resize();
   if (st.phase === "width") {
     const ov = find("_" + g + st.boxIndex);
     if (!ov) return void reveals().expanding.delete(g);
