@@ -98,7 +98,7 @@ function fadeOverlay(g: string, j: number): void {
   if (ov) ov.style.opacity = String(reveals().shown.get(g) ?? 0);
 }
 
-export function do_replace(button: HTMLElement, g: string, seq: string): void {
+function do_replace(button: HTMLElement, g: string, seq: string): void {
   pressRevealButton(button);
   reveals().shown.set(g, reveals().shown.get(g) === 1 ? 0 : 1);
   cancelGroupTimer(g);
@@ -121,7 +121,7 @@ function replaceWithNext(g: string, j: number, seq: string | null): void {
   if (rest !== null) reveals().timers.set(g, pageTimeout(() => replaceWithNext(g, j + 1, rest), REPLACE_STEP_MS));
 }
 
-export function do_expand(button: HTMLElement, g: string, seq: string): void {
+function do_expand(button: HTMLElement, g: string, seq: string): void {
   pressRevealButton(button);
   resetReveal(g);
   expandToNext(g, 1, seq);
