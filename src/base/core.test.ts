@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addClass, hasClass, removeClass, setSelect, isSelect, toggleClass } from "./classes.ts";
 import { keyActivation, onActivate, onRelease, cancelTapIfSlid, armTap, cancelTap, isDoubleTap, type TouchLike } from "./touch.ts";
-import { densitySets, allowTransitions } from "./styles.ts";
+import { allowTransitions, loadDensityStyles } from "./styles.ts";
 import { prepareHTML, setHTML } from "./markup.ts";
 
 const el = (cls: string): Element => {
@@ -175,7 +175,12 @@ describe("style sets", () => {
     [480, 0.75, ["ldpi", "lopad"]],
     [400, 0.75, ["ldpi"]],
   ])("width %i at ratio %f gets %j", (w, r, sets) => {
-    expect(densitySets(w, r)).toEqual(sets);
+    document.head.replaceChildren();
+    for (const [name, value] of [["innerWidth", w], ["devicePixelRatio", r]] as const) {
+      Object.defineProperty(window, name, { configurable: true, value });
+    }
+    loadDensityStyles();
+    expect(Array.from(document.head.querySelectorAll("link"), (l) => l.dataset.set)).toEqual(sets);
   });
 
   it("never adds notrans twice", () => {

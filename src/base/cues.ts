@@ -24,7 +24,7 @@ export const Cue = {
 export type Cue = (typeof Cue)[keyof typeof Cue];
 
 /** Who may hear a cue: button sounds, exercise sounds, either of them, or everyone. */
-export type CueFamily = "buttons" | "exercises" | "either" | "always";
+type CueFamily = "buttons" | "exercises" | "either" | "always";
 
 const switchedOn = { buttons: false, exercises: false };
 

@@ -46,7 +46,7 @@ function thePolicy(): Policy {
 }
 
 /** A step that completes parsed markup before it enters the document (a page's roles and tab stops). */
-export type Completion = (parsed: DocumentFragment) => void;
+type Completion = (parsed: DocumentFragment) => void;
 
 let prepared: { html: string; complete: Completion | undefined; parsed: DocumentFragment } | undefined;
 

@@ -3,7 +3,7 @@
 
 export type Literal = string | number | boolean | null;
 
-export interface Call {
+interface Call {
   name: string;
   args: Literal[];
 }
@@ -17,9 +17,31 @@ const ESCAPES: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f:
 
 /** Parses a call text; null when the text is not exactly one call of literals. */
 export function parseCall(text: string): Call | null {
+  const read = readerOf(text);
+  read.space();
+  const name = read.match(IDENT);
+  if (name === null) return null;
+  read.space();
+  if (!read.take("(")) return null;
+  const args = read.argumentList();
+  if (args === null) return null;
+  read.space();
+  read.take(";");
+  read.space();
+  return read.atEnd() ? { name, args } : null;
+}
+
+/** Reads a call text from left to right; each read moves past what it read. */
+function readerOf(text: string) {
   let i = 0;
-  const skip = (): void => {
+  const space = (): void => {
     while (i < text.length && /\s/.test(text[i]!)) i++;
+  };
+  /** Moves past the character when it is the one next. */
+  const take = (c: string): boolean => {
+    if (text[i] !== c) return false;
+    i++;
+    return true;
   };
   const match = (re: RegExp): string | null => {
     re.lastIndex = i;
@@ -28,32 +50,13 @@ export function parseCall(text: string): Call | null {
     i += m[0].length;
     return m[0];
   };
-  const readString = (): string | null => {
-    const quote = text[i++];
-    let out = "";
-    while (i < text.length) {
-      const c = text[i++]!;
-      if (c === quote) return out;
-      if (c !== "\\") {
-        out += c;
-        continue;
-      }
-      if (i >= text.length) return null;
-      const e = text[i++]!;
-      if (e === "u") {
-        const hex = text.slice(i, i + 4);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) return null;
-        out += String.fromCharCode(parseInt(hex, 16));
-        i += 4;
-      } else out += ESCAPES[e] ?? e;
-    }
-    return null;
-  };
-  const readLiteral = (): { ok: true; value: Literal } | { ok: false } => {
+  const literal = (): { ok: true; value: Literal } | { ok: false } => {
     const c = text[i];
     if (c === "'" || c === '"') {
-      const s = readString();
-      return s === null ? { ok: false } : { ok: true, value: s };
+      const s = quotedAt(text, i);
+      if (!s) return { ok: false };
+      i = s.end;
+      return { ok: true, value: s.value };
     }
     const num = match(NUMBER);
     if (num !== null) return { ok: true, value: Number(num) };
@@ -63,31 +66,47 @@ export function parseCall(text: string): Call | null {
     if (word === "null") return { ok: true, value: null };
     return { ok: false };
   };
-
-  skip();
-  const name = match(IDENT);
-  if (name === null) return null;
-  skip();
-  if (text[i++] !== "(") return null;
-  const args: Literal[] = [];
-  skip();
-  if (text[i] === ")") i++;
-  else {
+  /** The literals up to the closing parenthesis, after the opening one; null where one is malformed. */
+  const argumentList = (): Literal[] | null => {
+    const args: Literal[] = [];
+    space();
+    if (take(")")) return args;
     for (;;) {
-      skip();
-      const lit = readLiteral();
+      space();
+      const lit = literal();
       if (!lit.ok) return null;
       args.push(lit.value);
-      skip();
+      space();
       const sep = text[i++];
-      if (sep === ")") break;
+      if (sep === ")") return args;
       if (sep !== ",") return null;
     }
+  };
+  return { space, take, match, argumentList, atEnd: () => i === text.length };
+}
+
+/** The quoted string at `start` with its escapes, and where it ends; null when it is not closed or an escape is malformed. */
+function quotedAt(text: string, start: number): { value: string; end: number } | null {
+  const quote = text[start];
+  let i = start + 1;
+  let out = "";
+  while (i < text.length) {
+    const c = text[i++]!;
+    if (c === quote) return { value: out, end: i };
+    if (c !== "\\") {
+      out += c;
+      continue;
+    }
+    if (i >= text.length) return null;
+    const e = text[i++]!;
+    if (e === "u") {
+      const hex = text.slice(i, i + 4);
+      if (!/^[0-9a-fA-F]{4}$/.test(hex)) return null;
+      out += String.fromCharCode(parseInt(hex, 16));
+      i += 4;
+    } else out += ESCAPES[e] ?? e;
   }
-  skip();
-  if (text[i] === ";") i++;
-  skip();
-  return i === text.length ? { name, args } : null;
+  return null;
 }
 
 function quote(s: string, q: "'" | '"'): string {

@@ -5,7 +5,7 @@
 
 import { REQUEST_LIMIT_MS } from "./request.ts";
 
-export interface OnDemand<M> {
+interface OnDemand<M> {
   /** The module, once it has arrived. */
   readonly loaded: M | undefined;
   /** The download under way, or the last one, whatever came of it. */

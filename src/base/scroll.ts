@@ -20,12 +20,8 @@ export function stopScroll(): void {
   cancelScroll = undefined;
 }
 
-/** Scrolls to offset -y over ms, starting from offset `from`. */
-export function scrollToNegatedY(y: number, ms: number, from: number): void {
-  timedScrollTo(-y, ms, from);
-}
-
-function timedScrollTo(target: number, ms: number, from: number): void {
+/** Scrolls to offset `target` over ms, starting from offset `from`. */
+export function scrollToY(target: number, ms: number, from: number): void {
   stopScroll();
   lockPage(true);
   const distance = target - from;
@@ -42,9 +38,4 @@ function timedScrollTo(target: number, ms: number, from: number): void {
 
 export function resetScroll(): void {
   window.scrollTo(0, 0);
-}
-
-/** A side scroller (the letter strip) re-measures on the next turn; pages need nothing. */
-export function refreshScroll(scroller?: { refresh(): void }): void {
-  if (scroller) setTimeout(() => scroller.refresh(), 0);
 }

@@ -28,7 +28,7 @@ export function allowTransitions(on: boolean | number): void {
 }
 
 /** The density sets for a screen width and pixel ratio. */
-export function densitySets(w: number, r: number): string[] {
+function densitySets(w: number, r: number): string[] {
   if (w <= 320) return ["ldpi"];
   if (r > 1 || w > 600) return w > 500 ? ["hdpi", "pad"] : ["hdpi"];
   if (r === 0.75) return w > 470 ? ["ldpi", "lopad"] : ["ldpi"];

@@ -8,9 +8,9 @@ import { objectMembers } from "./objectText.ts";
 export const THEME_OPTION = "theme";
 /** The stored key of the choice: "0" (or nothing) follows the system, "1" light, "2" dark. */
 export const THEME_KEY = "o" + THEME_OPTION;
-export type Theme = "light" | "dark";
+type Theme = "light" | "dark";
 /** The root attribute the style sets read. */
-export const THEME_ATTRIBUTE = "data-theme";
+const THEME_ATTRIBUTE = "data-theme";
 export const DARK_QUERY = "(prefers-color-scheme: dark)";
 
 /** The choice a stored text stands for: anything but "1" or "2" follows the system. */

@@ -25,12 +25,8 @@ export const pressed = (e: Event): boolean => (e as MouseEvent).buttons !== 0;
 
 type Handler = (e: Event) => void;
 
-/** Binds a handler; the type 0 stands for "the document has loaded". */
-export function addEvent(el: EventTarget, type: string | 0, fn: Handler): void {
-  if (type === 0) {
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn);
-    else setTimeout(() => fn(new Event("DOMContentLoaded")), 0);
-  } else el.addEventListener(type, fn, false);
+export function addEvent(el: EventTarget, type: string, fn: Handler): void {
+  el.addEventListener(type, fn, false);
 }
 
 export function removeEvent(el: EventTarget, type: string, fn: Handler): void {

@@ -64,7 +64,7 @@ export interface FootMessages {
 }
 
 // The keyboard view is told nothing: it only sends.
-export type KeyboardMessages = Record<never, never>;
+type KeyboardMessages = Record<never, never>;
 
 export interface ViewMessages {
   main: MainMessages;

@@ -1,7 +1,7 @@
 // The exercise clock: counts an attempt's seconds, moves the head view's hand and calls
 // time at the limit when asked to.
 
-export interface ClockDisplay {
+interface ClockDisplay {
   init(): void;
   hand(seconds: number): void;
   end(seconds: number): void;

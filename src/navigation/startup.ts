@@ -19,22 +19,6 @@ import { PageState } from "./pageStates.ts";
 import { newShownPage, replaceShownPage } from "./shownPage.ts";
 import { wireLoader, type MainWiring } from "./wiring.ts";
 
-const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent.toLowerCase();
-
-const isAndroid = userAgent.indexOf("android") >= 0;
-
-/** The Android version's leading number, 0 off Android. */
-function androidVersion(ua: string): number {
-  const at = ua.indexOf("android ");
-  if (at < 0) return 0;
-  const rest = ua.slice(at + 8);
-  const end = rest.indexOf(";");
-  return parseFloat(end < 0 ? rest : rest.slice(0, end)) || 0;
-}
-
-/** Android below 2.2 reports touch points in page coordinates. */
-export const touchInPageCoordinates = isAndroid && androidVersion(userAgent) < 2.2;
-
 /** Pages scroll natively in every browser this build runs in. */
 export function addPlatformStyles(): void {
   addStyleSet("uscroll");

@@ -10,14 +10,15 @@ const env = vi.hoisted(() => ({
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
 const playSound = vi.hoisted(() => vi.fn());
 vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), headBridge: () => ({ playSound }) }));
-vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToNegatedY: vi.fn(), refreshScroll: vi.fn() }));
+vi.mock("../base/scroll.ts", () => ({ scrollY: () => env.scrollY, scrollToY: vi.fn() }));
 vi.mock("../base/calls.ts", () => ({ runMainCall: vi.fn(() => false) }));
 
-import { PageLayout as Layout, openSectionOf, buildStartLayout, translationY } from "./accordion.ts";
+import { PageLayout as Layout, openSectionOf, buildStartLayout } from "./accordion.ts";
+import { translationY } from "./sliding.ts";
 import { CANCEL_EVENT, START_EVENT, MOVE_EVENT } from "../base/touch.ts";
 import { switchSounds } from "../base/cues.ts";
 import { log } from "../base/log.ts";
-import { scrollToNegatedY } from "../base/scroll.ts";
+import { scrollToY } from "../base/scroll.ts";
 import { runMainCall } from "../base/calls.ts";
 
 // What the main view hands every page's layout: here, fakes that record what they are asked.
@@ -318,7 +319,7 @@ describe("open and close", () => {
     expect(surface.style.height).toBe("600px");
     expect(a.sliding && a.animated).toBe(true);
     // window 84..526 in a 500 px page area scrolled to 0: brought up by 26 px
-    expect(scrollToNegatedY).toHaveBeenCalledWith(-26, 400, 0);
+    expect(scrollToY).toHaveBeenCalledWith(26, 400, 0);
 
     ended(bodies[2]!);
     expect(a.sliding).toBe(false);
@@ -330,7 +331,6 @@ describe("open and close", () => {
     expect(bodies[2]!.style.transitionDuration).toBe("400ms");
     expect(moves(sections)).toEqual([0, 0, 0, 0, 0]);
     expect(surface.style.height).toBe("600px");
-    expect(a.pendingHeight).toBe(200);
 
     ended(sections[4]!);
     expect(sections[2]!.className).toBe("wrp");
@@ -338,7 +338,6 @@ describe("open and close", () => {
     expect(bodies[2]!.style.visibility).toBe("hidden");
     expect(bodies[2]!.style.transform).toBe("");
     expect(surface.style.height).toBe("200px");
-    expect(a.pendingHeight).toBe(-1);
   });
 
   it("plays no cue with button sounds off", () => {
@@ -370,7 +369,6 @@ describe("open and close", () => {
     expect(sections[0]!.style.transitionDuration).toBe("0ms");
     expect(sections.slice(1).map((s) => s.style.transitionDuration)).toEqual(Array(7).fill("400ms"));
     expect(surface.style.height).toBe("720px");
-    expect(a.pendingHeight).toBe(-1);
     expect(a.sliding).toBe(true);
 
     ended(bodies[4]!);
@@ -440,24 +438,24 @@ describe("open and close", () => {
     expect(sections[1]!.className).toBe("wrp acOpen");
     expect(translationY(bodies[1]!)).toBe(300);
     // window 80..422 does not fit a 200 px area: its top goes to the top
-    expect(scrollToNegatedY).toHaveBeenCalledWith(-80, Math.sqrt(300) * 20, 0);
+    expect(scrollToY).toHaveBeenCalledWith(80, Math.sqrt(300) * 20, 0);
   });
 });
 
 describe("timedScroll", () => {
   it.each([
-    ["above the view", 300, 100, 150, 900, 900, -100],
-    ["taller than the view", 0, 100, 700, 900, 900, -100],
-    ["below the view", 0, 300, 650, 900, 900, -150],
+    ["above the view", 300, 100, 150, 900, 900, 100],
+    ["taller than the view", 0, 100, 700, 900, 900, 100],
+    ["below the view", 0, 300, 650, 900, 900, 150],
     ["inside the view", 0, 100, 400, 900, 900, undefined],
-    ["inside, surface shrinking under the view's end", 400, 450, 500, 1200, 800, -300],
+    ["inside, surface shrinking under the view's end", 400, 450, 500, 1200, 800, 300],
     ["inside, surface shrinking, near the top", 0, 10, 20, 900, 400, 0],
   ])("a section %s", (_, y, top, bottom, oldH, newH, expected) => {
     env.scrollY = y;
     const a = new Layout(build([100]).surface, true, actions);
     a.timedScroll(top, bottom, oldH, newH, 300);
-    if (expected === undefined) expect(scrollToNegatedY).not.toHaveBeenCalled();
-    else expect(scrollToNegatedY).toHaveBeenCalledWith(expected, 300, y);
+    if (expected === undefined) expect(scrollToY).not.toHaveBeenCalled();
+    else expect(scrollToY).toHaveBeenCalledWith(expected, 300, y);
   });
 });
 

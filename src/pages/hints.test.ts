@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hideHint, hintNodes, popupHint, setHintsOn, showHint, hintsOn } from "./hints.ts";
+import { hideHint, setHintsOn, showHint, hintsOn } from "./hints.ts";
 
 const box = (): HTMLElement => {
   const el = document.createElement("div");
@@ -34,7 +34,7 @@ describe("showing a hint", () => {
 
   it("stays two seconds, then fades over five and stays in place invisible", () => {
     const c = box();
-    popupHint(c, "Tap to<br>change<br>example", 4);
+    showHint(c, "Tap to<br>change<br>example", 4);
     const el = hint(4)!;
     vi.advanceTimersByTime(2000);
     expect(el.style.opacity).toBe("");
@@ -104,10 +104,12 @@ describe("the hint switch", () => {
 });
 
 describe("hint texts", () => {
+  const HAND = '<div class="handup"></div>';
   const html = (text: string): string => {
-    const d = document.createElement("div");
-    d.append(...hintNodes(text));
-    return d.innerHTML;
+    showHint(box(), text, 2);
+    const shown = hint(2)!.innerHTML;
+    expect(shown.startsWith(HAND)).toBe(true);
+    return shown.slice(HAND.length);
   };
   it.each([
     ["Tap to<br>change<br>example", "Tap to<br>change<br>example"],

@@ -35,7 +35,7 @@ const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"'
 const decodeHintEntities = (s: string): string => s.replace(/&(amp|lt|gt|quot|#39|apos|nbsp);/g, (_, e: string) => ENTITIES[e]!);
 
 /** Builds the nodes of a hint text. */
-export function hintNodes(text: string): Node[] {
+function hintNodes(text: string): Node[] {
   const root = document.createElement("div");
   const open: Element[] = [root];
   let at = 0;
@@ -73,7 +73,7 @@ export function showHint(container: HTMLElement, text: string | Node, n: number)
   return true;
 }
 
-export function popupHint(container: HTMLElement, content: string | Node | readonly Node[], n: number): void {
+function popupHint(container: HTMLElement, content: string | Node | readonly Node[], n: number): void {
   const id = "hint" + n;
   let el = container.querySelector<HTMLElement>(`[id="${id}"]`);
   if (el) stopHint(el);

@@ -8,7 +8,6 @@ const env = vi.hoisted(() => ({
 const playSound = vi.hoisted(() => vi.fn());
 vi.mock("../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../base/bridge.ts")>()), headBridge: () => ({ playSound }) }));
 vi.mock("../base/log.ts", () => ({ log: vi.fn() }));
-vi.mock("../base/scroll.ts", () => ({ refreshScroll: vi.fn() }));
 
 import { textWidth, resetReveal, wireReveals } from "./reveals.ts";
 import { nextPageScope as nextPage } from "../fixtures.ts";

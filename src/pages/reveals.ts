@@ -7,7 +7,6 @@ import { Cue, playCue } from "../base/cues.ts";
 import { addClass, removeClass } from "../base/classes.ts";
 import { log } from "../base/log.ts";
 import { parseCall } from "../base/messages.ts";
-import { refreshScroll } from "../base/scroll.ts";
 import { pageState, pageTimeout } from "../base/pageScope.ts";
 
 const FADE_MS = 750;
@@ -99,7 +98,7 @@ function fadeOverlay(g: string, j: number): void {
   if (ov) ov.style.opacity = String(reveals().shown.get(g) ?? 0);
 }
 
-export function do_replace(button: HTMLElement, g: string, seq: string): void {
+function do_replace(button: HTMLElement, g: string, seq: string): void {
   pressRevealButton(button);
   reveals().shown.set(g, reveals().shown.get(g) === 1 ? 0 : 1);
   cancelGroupTimer(g);
@@ -122,7 +121,7 @@ function replaceWithNext(g: string, j: number, seq: string | null): void {
   if (rest !== null) reveals().timers.set(g, pageTimeout(() => replaceWithNext(g, j + 1, rest), REPLACE_STEP_MS));
 }
 
-export function do_expand(button: HTMLElement, g: string, seq: string): void {
+function do_expand(button: HTMLElement, g: string, seq: string): void {
   pressRevealButton(button);
   resetReveal(g);
   expandToNext(g, 1, seq);
@@ -196,9 +195,7 @@ function advance(g: string): void {
   if (!st) return;
   cancelGroupTimer(g);
   // the box has changed size: everything below it moves
-  const layout = reveals().layout;
-  if (layout) layout.resize();
-  else refreshScroll();
+  reveals().layout?.resize();
   if (st.phase === "width") {
     const ov = find("_" + g + st.boxIndex);
     if (!ov) return void reveals().expanding.delete(g);

@@ -4,7 +4,7 @@
 import { say } from "../base/announce.ts";
 
 /** How long a wait goes unmarked: a file that comes sooner shows no sign at all. */
-export const WAIT_SHOWN_AFTER_MS = 1000;
+const WAIT_SHOWN_AFTER_MS = 1000;
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -4,7 +4,8 @@ import { connect } from "../base/bridge.ts";
 import type { FootMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { loadDensityStyles, markWindowHeight } from "../base/styles.ts";
-import { addEvent, keyActivation } from "../base/touch.ts";
+import { keyActivation } from "../base/touch.ts";
+import { whenDocumentReady } from "../base/ready.ts";
 import type { PageState } from "../navigation/pageStates.ts";
 import { footLoaded, followToolbarIcon, setNext, updateFootState } from "../navigation/footView.ts";
 
@@ -20,7 +21,7 @@ const registry = {
 } satisfies RegistryFor<FootMessages>;
 
 keyActivation(document);
-addEvent(document, 0, () => {
+whenDocumentReady(() => {
   footLoaded();
   listen("foot", registry);
 });

@@ -5,6 +5,7 @@ import type { HeadMessages, RegistryFor } from "../base/viewMessages.ts";
 import { listen } from "../base/receive.ts";
 import { allowTransitions, loadDensityStyles, markWindowHeight } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
+import { whenDocumentReady } from "../base/ready.ts";
 import { enableGloss, endClock, headLoaded, initClock, wireExerciseIcon, fitHeadToWindow, setHand, replaceTitle } from "../navigation/headView.ts";
 import { clearLetterMark, buildLetterStrip, markLetterShown } from "../features/glossary/strip.ts";
 import { backPressed, enableSearch, glossSearch, hideGlossSearch, pauseCaret, receiveKey, fitSearchBar, resumeCaret } from "../features/glossary/searchBar.ts";
@@ -33,7 +34,7 @@ const registry = {
 } satisfies RegistryFor<HeadMessages>;
 
 keyActivation(document);
-addEvent(document, 0, () => {
+whenDocumentReady(() => {
   headLoaded({ enable: enableSearch, hide: hideGlossSearch, refit: fitSearchBar });
   listen("head", registry);
 });

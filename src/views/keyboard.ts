@@ -5,12 +5,13 @@ import { connect } from "../base/bridge.ts";
 import { listen } from "../base/receive.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation } from "../base/touch.ts";
+import { whenDocumentReady } from "../base/ready.ts";
 import { fitKeysToWindow, setUpKeyboard } from "../features/glossary/keyboard.ts";
 
 connect("keyboard");
 loadDensityStyles();
 keyActivation(document);
-addEvent(document, 0, () => {
+whenDocumentReady(() => {
   setUpKeyboard();
   listen("keyboard", {});
 });

@@ -10,6 +10,7 @@ import { listen } from "../base/receive.ts";
 import { hush } from "../base/announce.ts";
 import { loadDensityStyles } from "../base/styles.ts";
 import { addEvent, keyActivation, START_EVENT, type TouchLike } from "../base/touch.ts";
+import { whenDocumentReady } from "../base/ready.ts";
 import type { PageActions } from "../pages/accordion.ts";
 import { setHintsOn } from "../pages/hints.ts";
 import { addPlatformStyles, startMain } from "../navigation/startup.ts";
@@ -162,7 +163,7 @@ whenHost(() => {
   const forwardLog = !!connect("main").Foot;
   loadDensityStyles();
   addPlatformStyles();
-  addEvent(document, 0, () => {
+  whenDocumentReady(() => {
     startMain({ engine, pageActions, pageHooks, registry, dialogPause: { pause, resume }, forwardLog, start });
     listen("main", registry);
   });

@@ -36,7 +36,7 @@ export interface RowVerdicts {
  * An attempt of review rows instead of a draw from the rotation: it writes no top score,
  * best time or rotation list, and its answers are the review's own.
  */
-export interface AttemptReview {
+interface AttemptReview {
   /** The answers for the rows' verdicts, and the score as said; the rows are rescheduled. */
   answers(a: Attempt, verdicts: RowVerdicts): { markup: string; score: SaidScore };
   /** The submit button's label once the answers are shown. */

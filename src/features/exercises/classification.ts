@@ -69,7 +69,7 @@ export function buildOptionRow(
   } else {
     a.rowsPerClass[answer] = (a.rowsPerClass[answer] ?? 0) + 1;
     // every row gets its own order; each button's id keeps its label's index
-    shuffle(order, null, 0, undefined, rand);
+    shuffle(order, 0, undefined, rand);
   }
   let buttons = "";
   for (const c of order) {
@@ -225,71 +225,97 @@ export function scoreClassification(
   ticked: readonly (readonly boolean[])[],
   scriptComment: string | null,
 ): ClassificationScore {
-  let nCorrect = 0;
-  let nIncorrect = 0;
-  let nActual = 0;
-  const missing: string[] = [];
   const check = typeof rows[0]?.answer === "string";
   const nLabels = check ? (rows[0]!.answer as string).length : labels.length;
-  if (!check) nActual = rows.length;
-  const rowLines: string[] = [];
-  const wrong: boolean[] = [];
-  rows.forEach((row, r) => {
+  const scored = rows.map((row, r) => {
     const cell = capitalise(truncateWords(row.word, MAX_LISTED_WORDS));
-    let lines = `<tr><td>${r + 1}.</td><td class="ex">${cell}</td>`;
-    if (typeof row.answer === "number") {
-      const c = chosen[r] ?? -1;
-      const right = c === row.answer;
-      const shown = c >= 0 && c < labels.length ? labelText(labels[c]!) : "&mdash;";
-      rowLines.push(lines + `<td><b>${shown}</b></td><td><span class="${right ? "tick" : "cross"}"></span></td></tr>`);
-      wrong.push(!right);
-      if (right) nCorrect++;
-      else if (scriptComment === null) missing.push(`${cell} (${labelText(labels[row.answer] ?? "")})`);
-      return;
-    }
-    let inner = "";
-    let rowWrong = false;
-    for (let c = 0; c < nLabels; c++) {
-      const expected = row.answer.charAt(c) === "1";
-      const held = (labels[c] ?? "").startsWith("*");
-      const tick = !!ticked[r]?.[c];
-      let verdict = "nobutt";
-      let colour = "";
-      if (held) colour = ' class="exyes2"';
-      else if (expected && tick) {
-        verdict = "tick";
-        colour = ' class="exyes2"';
-        nCorrect++;
-        nActual++;
-      } else if (expected) {
-        verdict = "cross";
-        nActual++;
-        rowWrong = true;
-      } else if (tick) {
-        verdict = "cross";
-        colour = ' class="exno2"';
-        nIncorrect++;
-        rowWrong = true;
-      }
-      const box = held || tick ? "chk1" : "chk0";
-      inner += `<tr${colour}><td><span class="${box}"></span> ${labelText(labels[c] ?? "")}</td><td><span class="${verdict}"></span></td></tr>`;
-    }
-    rowLines.push(lines + `<td colspan="2"><table width="100%">${inner}</table></td></tr>`);
-    wrong.push(rowWrong);
+    const start = `<tr><td>${r + 1}.</td><td class="ex">${cell}</td>`;
+    return typeof row.answer === "number"
+      ? scoreChoiceRow(start, cell, row.answer, chosen[r] ?? -1, labels)
+      : scoreCheckRow(start, row.answer, ticked[r], labels, nLabels);
   });
+  const total = (count: (s: RowScore) => number): number => scored.reduce((n, s) => n + count(s), 0);
+  const nCorrect = total((s) => s.correct);
+  // radio rows are counted one each; check-box rows against the expected ticks, as the score panel counts them
+  const nActual = (check ? 0 : rows.length) + total((s) => s.expected);
+  const missing = scored.flatMap((s) => (s.missing === null ? [] : [s.missing]));
+  const rowLines = scored.map((s) => s.line);
+  return {
+    lines: rowLines.join(""),
+    rowLines,
+    wrong: scored.map((s) => s.wrong),
+    nCorrect,
+    nIncorrect: total((s) => s.incorrect),
+    nActual,
+    comment: scriptComment === null ? scoreComment(nCorrect, check ? nActual : rows.length, rows.length, missing) : null,
+  };
+}
 
-  let comment: string | null = null;
-  if (scriptComment === null) {
-    // check-box rows are counted against the expected ticks, as the score panel counts them
-    const outOf = check ? nActual : rows.length;
-    comment = `<p><b>Score:</b> ${nCorrect} out of ${outOf}. `;
-    if (missing.length) {
-      const verb = nCorrect === rows.length - 1 ? " was" : "s were";
-      comment += `The missing answer${verb} ${replaceLast(missing.join(", "), ",", " and")}.`;
+/** One row of the answers table with what it adds to the counts. */
+interface RowScore {
+  line: string;
+  wrong: boolean;
+  correct: number;
+  incorrect: number;
+  /** Ticks expected (check-box rows). */
+  expected: number;
+  /** The word with its right label, for a radio row answered wrongly. */
+  missing: string | null;
+}
+
+function scoreChoiceRow(start: string, cell: string, answer: number, choice: number, labels: readonly string[]): RowScore {
+  const right = choice === answer;
+  const shown = choice >= 0 && choice < labels.length ? labelText(labels[choice]!) : "&mdash;";
+  return {
+    line: start + `<td><b>${shown}</b></td><td><span class="${right ? "tick" : "cross"}"></span></td></tr>`,
+    wrong: !right,
+    correct: right ? 1 : 0,
+    incorrect: 0,
+    expected: 0,
+    missing: right ? null : `${cell} (${labelText(labels[answer] ?? "")})`,
+  };
+}
+
+/** A check-box row: a label starting with "*" is held ticked and scores nothing. */
+function scoreCheckRow(start: string, answer: string, ticks: readonly boolean[] | undefined, labels: readonly string[], nLabels: number): RowScore {
+  const score: RowScore = { line: "", wrong: false, correct: 0, incorrect: 0, expected: 0, missing: null };
+  let inner = "";
+  for (let c = 0; c < nLabels; c++) {
+    const expected = answer.charAt(c) === "1";
+    const held = (labels[c] ?? "").startsWith("*");
+    const tick = !!ticks?.[c];
+    let verdict = "nobutt";
+    let colour = "";
+    if (held) colour = ' class="exyes2"';
+    else if (expected && tick) {
+      verdict = "tick";
+      colour = ' class="exyes2"';
+      score.correct++;
+      score.expected++;
+    } else if (expected) {
+      verdict = "cross";
+      score.expected++;
+      score.wrong = true;
+    } else if (tick) {
+      verdict = "cross";
+      colour = ' class="exno2"';
+      score.incorrect++;
+      score.wrong = true;
     }
-    comment += "</p>";
+    const box = held || tick ? "chk1" : "chk0";
+    inner += `<tr${colour}><td><span class="${box}"></span> ${labelText(labels[c] ?? "")}</td><td><span class="${verdict}"></span></td></tr>`;
   }
-  return { lines: rowLines.join(""), rowLines, wrong, nCorrect, nIncorrect, nActual, comment };
+  score.line = start + `<td colspan="2"><table width="100%">${inner}</table></td></tr>`;
+  return score;
+}
+
+function scoreComment(nCorrect: number, outOf: number, rowCount: number, missing: readonly string[]): string {
+  let comment = `<p><b>Score:</b> ${nCorrect} out of ${outOf}. `;
+  if (missing.length) {
+    const verb = nCorrect === rowCount - 1 ? " was" : "s were";
+    comment += `The missing answer${verb} ${replaceLast(missing.join(", "), ",", " and")}.`;
+  }
+  return comment + "</p>";
 }
 
 /** The learner's choices as the shown rows hold them. */

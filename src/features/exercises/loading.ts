@@ -55,7 +55,7 @@ const LOAD_FAILURE = '<p class="exerr">This exercise cannot be shown just now.</
 export type ReadFile = (path: string) => Promise<string>;
 
 /** An exercise file as read: its text, or why there is none. */
-export interface ExerciseFileRead {
+interface ExerciseFileRead {
   path: string;
   text?: string;
   reason?: string;

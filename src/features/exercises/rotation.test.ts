@@ -23,19 +23,19 @@ const SEEDS = range(40).map((i) => i * 7919 + 1);
 describe("shuffle", () => {
   it("permutes only the given range and cuts a count past the end", () => {
     const list = range(10);
-    shuffle(list, null, 3, 4, seeded(5));
+    shuffle(list, 3, 4, seeded(5));
     expect(list.slice(0, 3)).toEqual([0, 1, 2]);
     expect(list.slice(7)).toEqual([7, 8, 9]);
     expect(sorted(list.slice(3, 7))).toEqual([3, 4, 5, 6]);
     const tail = range(6);
-    shuffle(tail, null, 4, 99, seeded(6));
+    shuffle(tail, 4, 99, seeded(6));
     expect(tail.slice(0, 4)).toEqual([0, 1, 2, 3]);
     expect(sorted(tail.slice(4))).toEqual([4, 5]);
   });
 
   it("keeps each entry's starting position, and leaves a single entry and lastShuffle alone", () => {
     const list = ["a", "b", "c", "d"];
-    shuffle(list, null, 0, undefined, seeded(9));
+    shuffle(list, 0, undefined, seeded(9));
     const kept = lastShuffle;
     expect(kept.map((e) => e.value)).toEqual(list);
     expect(kept.map((e) => ["a", "b", "c", "d"][e.startIndex])).toEqual(list);
@@ -50,7 +50,7 @@ describe("shuffle", () => {
     const counts = new Map<string, number>();
     for (let i = 0; i < 6000; i++) {
       const l = [0, 1, 2];
-      shuffle(l, null, 0, undefined, rand);
+      shuffle(l, 0, undefined, rand);
       counts.set(l.join(""), (counts.get(l.join("")) ?? 0) + 1);
     }
     expect(counts.size).toBe(6);

@@ -25,7 +25,7 @@ export let lastShuffle: ShuffleEntry<unknown>[] = [];
  * Puts `count` entries of the list from `start` into a uniformly random order, in place.
  * Fewer than two entries are left alone (and `lastShuffle` is then kept as it was).
  */
-export function shuffle<T>(list: T[], _unused?: unknown, start = 0, count?: number, rand: Random = Math.random): void {
+export function shuffle<T>(list: T[], start = 0, count?: number, rand: Random = Math.random): void {
   const end = count === undefined ? list.length : Math.min(list.length, start + count);
   if (end - start < 2) return;
   const entries: ShuffleEntry<T>[] = [];
@@ -85,8 +85,8 @@ export function buildRotationList(n: number, classified: boolean, answers: reado
     }
     let T = lanes.length;
     if (T >= 2) {
-      for (const lane of lanes) if (lane) shuffle(lane, null, 0, undefined, rand);
-      shuffle(lanes, null, 0, undefined, rand);
+      for (const lane of lanes) if (lane) shuffle(lane, 0, undefined, rand);
+      shuffle(lanes, 0, undefined, rand);
       if (T === 2) {
         const a = lanes[0]?.length ?? 0;
         const b = lanes[1]?.length ?? 0;
@@ -113,14 +113,14 @@ export function buildRotationList(n: number, classified: boolean, answers: reado
         out.push(out[j]!);
         out[j] = left[j]!;
       }
-      for (let s = 0; s < out.length; s += n) shuffle(out, null, s, n, rand);
+      for (let s = 0; s < out.length; s += n) shuffle(out, s, n, rand);
       return encodeList(out);
     }
   }
 
   const rest: number[] = [];
   for (let i = 0; i < nEx; i++) if (!named.has(i)) rest.push(i);
-  shuffle(rest, null, 0, undefined, rand);
+  shuffle(rest, 0, undefined, rand);
   return encodeList([...left, ...rest]);
 }
 

@@ -57,7 +57,7 @@ const readNumber = (text: string | undefined): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-export interface TopScoreVerdict {
+interface TopScoreVerdict {
   markup: string;
   storeScore: boolean;
   storeTime: boolean;

@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { makeRowsAccessible, scoreWords } from "./semantics.ts";
+import { makeRowsAccessible, sayScore } from "./semantics.ts";
 
-describe("scoreWords", () => {
+describe("the score said", () => {
   it.each([
     [{ nCorrect: 1, nIncorrect: 0, nActual: 5, percent: 20 }, "You scored 1 out of 5, 20 %."],
     [{ nCorrect: 0, nIncorrect: 0, nActual: 3, percent: 0 }, "You scored 0 out of 3, 0 %."],
     [{ nCorrect: 0, nIncorrect: 1, nActual: 12, percent: -8 }, "You scored 0 out of 12, less 1 wrong guess, -8 %."],
     [{ nCorrect: 3, nIncorrect: 2, nActual: 24, percent: 4 }, "You scored 3 out of 24, less 2 wrong guesses, 4 %."],
-  ])("says %o as %s", (c, words) => expect(scoreWords(c)).toBe(words));
+  ])("says %o as %s", (c, words) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="say"></div>';
+    sayScore(document.createElement("div"), c);
+    vi.advanceTimersByTime(50);
+    vi.useRealTimers();
+    expect(document.getElementById("say")!.textContent).toBe(words);
+  });
 });
 
 describe("row names", () => {

@@ -8,7 +8,7 @@ import { say, spokenText } from "../../base/announce.ts";
 import { onActivate } from "../../base/touch.ts";
 
 /** What a row's controls do, handed in by the exercise that builds the rows. */
-export interface RowActions {
+interface RowActions {
   toggleWord: (box: HTMLElement) => void;
   chooseOption: (label: HTMLElement) => void;
   clearRow: (e: Event) => void;
@@ -144,7 +144,7 @@ export interface SaidScore {
 }
 
 /** The score in words, from its numbers: "You scored 1 out of 5, 20 %." */
-export function scoreWords(c: SaidScore): string {
+function scoreWords(c: SaidScore): string {
   const wrong = c.nIncorrect > 0 ? `, less ${c.nIncorrect} wrong guess${c.nIncorrect === 1 ? "" : "es"}` : "";
   return `You scored ${c.nCorrect} out of ${c.nActual}${wrong}, ${c.percent} %.`;
 }

@@ -162,7 +162,7 @@ export function clearSpottingRow(a: Attempt, r: number): void {
 }
 
 /** What the evaluation needs of one word box. */
-export interface WordBoxState {
+interface WordBoxState {
   /** The word as shown (right quotation marks for apostrophes), brackets removed. */
   text: string;
   punc: string;

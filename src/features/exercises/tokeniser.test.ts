@@ -10,10 +10,10 @@ import {
   markExample,
   exampleMarkup,
   curlApostrophes,
-  splitToken,
+  tokenise,
   bracketKind,
   targetOccurrences,
-  straightenApostrophes,
+  matchWords,
 } from "./tokeniser.ts";
 
 describe("punctuation sets", () => {
@@ -41,9 +41,9 @@ describe("punctuation sets", () => {
 });
 
 describe("text conversions", () => {
-  it("softQuote and straightenApostrophes convert apostrophes both ways", () => {
+  it("curls apostrophes for the page, and matches words whatever their apostrophes", () => {
     expect(curlApostrophes("it's the dogs' bone")).toBe("it&#8217;s the dogs&#8217; bone");
-    expect(straightenApostrophes("it\u2019s")).toBe("it's");
+    expect(matchWords(["it\u2019s", "dogs'"], [], ["IT'S", "dogs\u2019"]).roles).toEqual(["answer", "answer"]);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe("text conversions", () => {
   });
 });
 
-describe("splitToken", () => {
+describe("a token", () => {
   it.each([
     ["dog", "dog", ""],
     ["dog.", "dog", "."],
@@ -71,7 +71,7 @@ describe("splitToken", () => {
     ["&#8212;", "", "&#8212;"],
     ["", "", ""],
   ])("%j gives word %j and punctuation %j", (piece, word, punc) => {
-    expect(splitToken(piece)).toEqual({ word, punc });
+    expect(tokenise(piece)).toEqual([{ word, punc }]);
   });
 });
 

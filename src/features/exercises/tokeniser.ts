@@ -6,8 +6,6 @@
 export const CLICKABLE = 0;
 export const UNDERLINE = 1;
 export const SQUARE_BRACKETS = 2;
-/** Row type of word-spotting rows: word boxes with the bracketed range selection. */
-export const BRACKETABLE = 4;
 
 export type MarkOperation = typeof CLICKABLE | typeof UNDERLINE | typeof SQUARE_BRACKETS;
 
@@ -53,7 +51,7 @@ export function curlApostrophes(text: string): string {
 }
 
 /** Every right single quotation mark replaced by a straight apostrophe. */
-export function straightenApostrophes(text: string): string {
+function straightenApostrophes(text: string): string {
   return text.replaceAll("\u2019", "'");
 }
 
@@ -81,7 +79,7 @@ export function stripPunctuation(text: string): string {
   return out;
 }
 
-export interface Token {
+interface Token {
   /** The token without its trailing punctuation; empty for a punctuation-only token. */
   word: string;
   /** The longest run of punctuation at the end of the token (the whole of an "&#" token). */
@@ -89,7 +87,7 @@ export interface Token {
 }
 
 /** Splits one piece of a sentence into its word and its trailing punctuation. */
-export function splitToken(piece: string): Token {
+function splitToken(piece: string): Token {
   if (piece.startsWith("&#")) return { word: "", punc: piece };
   let end = piece.length;
   while (end > 0 && isPunctuation(piece[end - 1]!)) end--;
@@ -144,9 +142,9 @@ export function boxWords(sentence: string): string[] {
     .filter((w) => w !== "");
 }
 
-export type WordRole = "skip" | "answer" | null;
+type WordRole = "skip" | "answer" | null;
 
-export interface WordMatch {
+interface WordMatch {
   /** Per word: a skip word, an answer word, or neither. */
   roles: WordRole[];
   /** How many of the skip words and of the answer words were met. */
@@ -178,14 +176,14 @@ export function matchWords(words: readonly string[], skips: readonly string[], a
   return { roles, skipsFound: s, answersFound: a };
 }
 
-export interface ExampleOptions {
+interface ExampleOptions {
   /** Row index used in the word box ids ("v4_0" is token 4 of row 0). */
   row?: number;
   /** Style of the UNDERLINE mark. */
   underlineStyle?: UnderlineStyle;
 }
 
-export interface MarkedExample {
+interface MarkedExample {
   markup: string;
   /** With UNDERLINE and a context width: the words round the first target, the target underlined. */
   context: string | null;
@@ -209,106 +207,122 @@ export function markExample(
   phraseClass: string | false,
   options: ExampleOptions = {},
 ): MarkedExample {
-  const row = options.row ?? 0;
-  const uline = options.underlineStyle ?? false;
   const tokens = tokenise(sentence);
+  if (operation === CLICKABLE) return { markup: wordBoxMarkup(tokens, options.row ?? 0, phraseClass), context: null };
   const words = target === null ? [] : targetWords(target);
-
-  let startMark: string;
-  let endMark: string;
   if (operation === SQUARE_BRACKETS) {
     const cls = phraseClass === false ? "p" : phraseClass;
-    startMark = `<span class="${cls}">[</span>`;
-    endMark = `<span class="${cls}">]</span>`;
-  } else if (operation === UNDERLINE) {
-    startMark = uline === 2 ? "" : uline === true ? "<u>" : '<u class="hi">';
-    endMark = uline === 2 ? "" : "</u>";
-  } else {
-    startMark = "";
-    endMark = "</a>";
+    return markTargets(tokens, words, { start: `<span class="${cls}">[</span>`, end: `<span class="${cls}">]</span>` }, phraseClass, null);
+  }
+  const style = options.underlineStyle ?? false;
+  const marks = style === 2 ? { start: "", end: "" } : { start: style === true ? "<u>" : '<u class="hi">', end: "</u>" };
+  return markTargets(tokens, words, marks, phraseClass, contextWidth !== null && contextWidth > 0 ? contextWidth : null);
+}
+
+/**
+ * The markup of a sentence as it is written token by token. A word box is laid out as one
+ * block, after which a line may break, even before a comma: the box and the punctuation
+ * that follows it are held together on one line.
+ */
+class ExampleWriter {
+  markup = "";
+  /** Where the word box just written starts in the markup, or -1. */
+  private boxStart = -1;
+
+  box(open: string, word: string): void {
+    this.boxStart = this.markup.length;
+    this.markup += open + word + "</a>";
   }
 
-  let tappable = !(operation === CLICKABLE && phraseClass !== false);
-  let openEnd = -1; // last token of the open target occurrence, -1 when none is open
-  let startWritten = false;
-  let carry = "";
-  // where the word box just written starts in the markup, or -1
-  let boxEnded = -1;
-  let context: string | null = null;
-  let out = "";
+  text(text: string): void {
+    this.markup += text;
+    this.boxStart = -1;
+  }
 
-  for (let i = 0; i < tokens.length; i++) {
+  /** The token's punctuation (its bracket drawn apart), then the space before the next token where one belongs. */
+  punctuationAfter(tokens: readonly Token[], i: number, bracket: Bracket): void {
     const tok = tokens[i]!;
     const next = tokens[i + 1];
-    let bracketJustWritten = false;
+    const punc = bracket.lead + curlApostrophes(bracket.rest);
+    if (punc !== "" && this.boxStart >= 0) {
+      this.markup = `${this.markup.slice(0, this.boxStart)}<span class="nobr">${this.markup.slice(this.boxStart)}${punc}</span>`;
+      this.boxStart = -1;
+    } else this.markup += punc;
 
-    if (operation !== CLICKABLE && openEnd < 0) {
-      const end = matchTarget(tokens, i, words);
-      if (end >= 0) {
-        openEnd = end;
-        startWritten = false;
-      }
-    }
-
-    let punc = tok.punc;
-    let puncLead = "";
-    if (phraseClass !== false) {
-      const sq = bracketKind(punc.charAt(0));
-      if (sq >= 0) {
-        puncLead = `<span class="${phraseClass}">${punc.charAt(0)}</span>`;
-        punc = punc.slice(1);
-        if (operation === CLICKABLE) tappable = sq === 0;
-        bracketJustWritten = sq === 0;
-      }
-    }
-
-    if (tok.word !== "") {
-      if (operation === CLICKABLE) {
-        let wrote = false;
-        const boxStart = out.length;
-        if (tappable) {
-          out += wordBox(tokens, i, row, carry, phraseClass !== false);
-          wrote = true;
-        }
-        out += curlApostrophes(tok.word);
-        if (wrote) out += endMark;
-        boxEnded = wrote ? boxStart : -1;
-        const cls = boxClass(tokens, i, carry);
-        carry = tok.punc === "" && cls === "right" ? "left" : "";
-      } else {
-        const inOccurrence = openEnd >= 0;
-        if (inOccurrence && !startWritten && tappable) {
-          out += startMark;
-          startWritten = true;
-          if (operation === UNDERLINE && contextWidth !== null && contextWidth > 0 && context === null) {
-            context = contextOf(tokens, i, contextWidth);
-          }
-        }
-        out += curlApostrophes(tok.word);
-        if (inOccurrence && i === openEnd) {
-          if (startWritten) out += endMark;
-          openEnd = -1;
-        }
-      }
-    } else if (operation === CLICKABLE) {
-      carry = "";
-    }
-    // a word box is laid out as one block, after which a line may break, even before a
-    // comma: the box and its punctuation are held together on one line
-    if (puncLead + punc !== "" && boxEnded >= 0) {
-      out = `${out.slice(0, boxEnded)}<span class="nobr">${out.slice(boxEnded)}${puncLead}${curlApostrophes(punc)}</span>`;
-      boxEnded = -1;
-    } else out += puncLead + curlApostrophes(punc);
-
-    if (next !== undefined && !bracketJustWritten && !joinsWordAfter(tok.punc.slice(-1))) {
-      const lead = next.word !== "" ? next.word.charAt(0) : next.punc.charAt(0);
-      if (!joinsWordBefore(lead)) {
-        out += " ";
-        boxEnded = -1;
-      }
-    }
+    if (next === undefined || bracket.kind === 0 || joinsWordAfter(tok.punc.slice(-1))) return;
+    const lead = next.word !== "" ? next.word.charAt(0) : next.punc.charAt(0);
+    if (!joinsWordBefore(lead)) this.text(" ");
   }
-  return { markup: out, context };
+}
+
+/** A token's punctuation split at a leading square bracket, which phrase mode draws in the phrase's class. */
+interface Bracket {
+  lead: string;
+  rest: string;
+  /** 0 where the bracket opens a phrase, 1 where it closes one, -1 with none. */
+  kind: number;
+}
+
+function bracketOf(punc: string, phraseClass: string | false): Bracket {
+  const kind = phraseClass === false ? -1 : bracketKind(punc.charAt(0));
+  if (kind < 0) return { lead: "", rest: punc, kind };
+  return { lead: `<span class="${phraseClass}">${punc.charAt(0)}</span>`, rest: punc.slice(1), kind };
+}
+
+/** Word boxes for every word; in phrase mode only the words inside square brackets get one. */
+function wordBoxMarkup(tokens: readonly Token[], row: number, phraseClass: string | false): string {
+  const phraseMode = phraseClass !== false;
+  const out = new ExampleWriter();
+  let tappable = !phraseMode;
+  // a word joined to the one before it by its punctuation hands "left" to the next box
+  let carry = "";
+  tokens.forEach((tok, i) => {
+    const bracket = bracketOf(tok.punc, phraseClass);
+    if (bracket.kind >= 0) tappable = bracket.kind === 0;
+    if (tok.word !== "") {
+      const word = curlApostrophes(tok.word);
+      if (tappable) out.box(wordBox(tokens, i, row, carry, phraseMode), word);
+      else out.text(word);
+      carry = tok.punc === "" && boxClass(tokens, i, carry) === "right" ? "left" : "";
+    } else carry = "";
+    out.punctuationAfter(tokens, i, bracket);
+  });
+  return out.markup;
+}
+
+/** The sentence with every occurrence of the target words between the marks, and the context of the first. */
+function markTargets(
+  tokens: readonly Token[],
+  words: readonly string[],
+  marks: { start: string; end: string },
+  phraseClass: string | false,
+  contextWidth: number | null,
+): MarkedExample {
+  const out = new ExampleWriter();
+  let occurrenceEnd = -1; // last token of the occurrence open, -1 when none is
+  let startWritten = false;
+  let context: string | null = null;
+  tokens.forEach((tok, i) => {
+    if (occurrenceEnd < 0) {
+      occurrenceEnd = matchTarget(tokens, i, words);
+      startWritten = false;
+    }
+    if (tok.word !== "") {
+      const inOccurrence = occurrenceEnd >= 0;
+      if (inOccurrence && !startWritten) {
+        out.text(marks.start);
+        startWritten = true;
+        if (contextWidth !== null && context === null) context = contextOf(tokens, i, contextWidth);
+      }
+      out.text(curlApostrophes(tok.word));
+      if (inOccurrence && i === occurrenceEnd) {
+        out.text(marks.end);
+        occurrenceEnd = -1;
+      }
+    }
+    out.punctuationAfter(tokens, i, bracketOf(tok.punc, phraseClass));
+  });
+  return { markup: out.markup, context };
 }
 
 /** `markExample` without the context: the markup of the sentence. */

@@ -70,9 +70,11 @@ describe("the keys", () => {
   });
 
   it.each([
-    ["a", 97], ["q", 113], ["z", 122], ["Go!", 13], ["DEL", 8], ["Esc", 8], ["A", 97],
-  ])("labelled %j send code %i", (label, code) => {
-    expect(kb.keyCode(label)).toBe(code);
+    ["a", 97], ["q", 113], ["z", 122], ["Go!", 13], ["DEL", 8],
+  ])("labelled %j send code %i", async (label, code) => {
+    await startKeyboard(480, 800);
+    press(keyLabelled(label));
+    expect(host.sent).toEqual([`receiveKey(${code})`]);
   });
 
   it("report a press to the head view and take the touch", async () => {
@@ -86,13 +88,10 @@ describe("the keys", () => {
 
   it("ignore touches between them, and take a touch on a key's text as one on the key", async () => {
     const el = await startKeyboard(480, 800);
-    const touchOn = (target: Node): void =>
-      kb.keyPressed({ target, preventDefault() {}, stopPropagation() {} } as unknown as Event);
     press(el);
-    touchOn(el);
-    touchOn(el.firstElementChild!); // a row
+    press(el.firstElementChild!); // a row
     expect(host.sent).toEqual([]);
-    touchOn(keyLabelled("k").firstChild!);
+    press(keyLabelled("k").firstChild!);
     expect(host.sent).toEqual(["receiveKey(107)"]);
   });
 

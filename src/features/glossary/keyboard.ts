@@ -42,7 +42,7 @@ function buildKeys(el: HTMLElement): void {
 }
 
 /** The code a key sends: its letter's, 13 for Go!, 8 for any other word label. */
-export function keyCode(label: string): number {
+function keyCode(label: string): number {
   if (label === "Go!") return 13;
   if (label.length > 1) return 8;
   return label.toLowerCase().charCodeAt(0);
@@ -62,7 +62,7 @@ function setSize(width: number, height: number): void {
   if (keyboardEl) keyboardEl.style.fontSize = Math.floor(Math.min(width, height) / 30 + 12) + "px";
 }
 
-export function keyPressed(e: Event): void {
+function keyPressed(e: Event): void {
   let el = e.target as Node | null;
   if (el && el.nodeType !== 1) el = el.parentNode;
   if (!el || el.nodeType !== 1 || !hasClass(el as Element, "key")) return;

@@ -8,7 +8,6 @@ import { takeDoubleTap, followLink, pageIconPressed, pressPageIcon, readAheadOfP
 import { pageNow } from "../../navigation/pageNow.ts";
 import { exerciseEngine } from "../../navigation/wiring.ts";
 import { PageState } from "../../navigation/pageStates.ts";
-import { touchInPageCoordinates } from "../../navigation/startup.ts";
 import { closeSearchBar } from "./search.ts";
 import { pageState, pageTimeout } from "../../base/pageScope.ts";
 import type { ShownPage } from "../../navigation/shownPage.ts";
@@ -160,9 +159,8 @@ function onLinkPress(e: TouchLike): void {
   closeSearchBar();
   e.stopPropagation();
   const p = pointOf(e);
-  // Android below 2.2 reports the touch point in page coordinates
   const x = p.clientX;
-  const y = touchInPageCoordinates ? p.pageY : p.clientY;
+  const y = p.clientY;
   const words = sentenceAt(x, y);
   const a = words ? (nearestWord(words, x, y) as HTMLAnchorElement | null) : findLink(x, y);
   if (!a || a.hasAttribute("target")) return;

@@ -49,7 +49,8 @@ describe("opening and closing", () => {
     expect(shown()).toBe("block");
     expect(text()).toBe("");
     expect(host.log).toEqual(["showKeyboard 1"]);
-    expect(bar.keySounds).toBe(true);
+    type("a");
+    expect(host.log.slice(-1)).toEqual(["click 1,3"]);
   });
 
   it("a second opening empties the text, keeps the bar open and asks for the keys again", () => {
@@ -57,8 +58,10 @@ describe("opening and closing", () => {
     type("ab");
     host.log.length = 0;
     expect(bar.glossSearch()).toBe(false);
-    expect([text(), bar.shownText, shown()]).toEqual(["", "", "block"]);
+    expect([text(), shown()]).toEqual(["", "block"]);
     expect(host.log).toEqual(["showKeyboard 1"]);
+    type("c");
+    expect(text()).toBe("c");
   });
 
   it("closes with the keyboard, and only once", () => {
@@ -67,7 +70,10 @@ describe("opening and closing", () => {
     bar.hideGlossSearch();
     expect(shown()).toBe("none");
     expect(host.log).toEqual(["showKeyboard 1", "showKeyboard 0"]);
-    expect([bar.searchBar, bar.searchInput]).toEqual([null, null]);
+    // closed for good: the back key is not passed on, and the next opening starts afresh
+    bar.backPressed();
+    expect(host.log).toHaveLength(2);
+    expect(bar.glossSearch()).toBe(true);
   });
 
   it("passes the back key to the main view only while open", () => {
@@ -190,7 +196,7 @@ describe("the caret", () => {
   it("does nothing on pause and resume while the bar is closed", () => {
     bar.pauseCaret();
     bar.resumeCaret();
-    expect(bar.caretTimer).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
     bar.glossSearch();
     bar.hideGlossSearch();
     bar.resumeCaret();

@@ -19,15 +19,15 @@ const ENTER = 13;
 export const isCharCode = (code: unknown): code is number =>
   typeof code === "number" && Number.isInteger(code) && code > 31 && code <= 0xffff;
 
-export let shownText = "";
-/** The bar's elements; gsbar and gsin are null while the bar is closed. */
-export let searchBar: HTMLElement | null = null;
-export let searchInput: HTMLElement | null = null;
+let shownText = "";
+/** The bar's elements: null while the bar is closed. */
+let searchBar: HTMLElement | null = null;
+let searchInput: HTMLElement | null = null;
 let searchTextEl: HTMLElement | null = null;
 /** The caret's timer; a paused caret keeps its (stopped) timer as the mark to resume. */
-export let caretTimer: ReturnType<typeof setInterval> | 0 = 0;
+let caretTimer: ReturnType<typeof setInterval> | 0 = 0;
 /** This view's copy of the interface sound option, read each time the bar opens. */
-export let keySounds = false;
+let keySounds = false;
 
 
 /** Binds the search icon while the glossary is shown, unbinds it when it is left. */

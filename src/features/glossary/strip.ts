@@ -7,8 +7,6 @@ import { glossaryShown } from "../../navigation/headView.ts";
 /** The letters that begin glossary terms: every letter but J, K, Q and X. */
 const GLOSSARY_LETTERS = "ABCDEFGHILMNOPRSTUVWYZ";
 
-export let markedLetter = "";
-
 const letterLink = (letter: string): HTMLElement | null => document.getElementById("_g" + letter.toLowerCase());
 
 export function buildLetterStrip(): void {
@@ -99,11 +97,9 @@ export function clearLetterMark(): void {
 export function markLetterShown(letter: string): void {
   clearLetterMark();
   setLetterMark(letter, true, true);
-  markedLetter = letter;
 }
 
 function letterTapped(id: string): void {
   if (!glossaryShown) return;
-  markedLetter = id.charAt(2);
   toMain("gA", id);
 }

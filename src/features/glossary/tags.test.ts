@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { singularOf, tagOfTerm, tagLetters } from "./tags.ts";
+import { tagOfTerm, tagLetters } from "./tags.ts";
 
 describe("glosstag", () => {
   it.each([
@@ -39,17 +39,17 @@ describe("glosstag", () => {
   });
 });
 
-describe("Singular", () => {
+describe("the singular a tag takes", () => {
   it.each([
     ["ies", "ie"], // no letter before "ies": only the final "s" goes
     ["pies", "py"],
     ["queries", "query"],
     ["monkeies", "monkeie"], // "ies" after a vowel other than in "qu"
-    ["CATEGORIES", "CATEGORY"], // case is ignored when matching and kept in the result
-    ["Boxes", "Box"],
-    ["CLASS", "CLASS"],
+    ["CATEGORIES", "category"], // the tag is lower-cased before its ending is read
+    ["Boxes", "box"],
+    ["CLASS", "class"],
   ])("%j gives %j", (word, singular) => {
-    expect(singularOf(word)).toBe(singular);
+    expect(tagOfTerm(word)).toBe(singular);
   });
 });
 

@@ -9,23 +9,19 @@ export function tagLetters(text: string): string {
 const VOWEL_OR_Y = "aeiouy";
 
 /**
- * The singular of a word by the first ending rule that fits (letter case ignored),
- * or the word unchanged. There is deliberately no list of exceptions.
+ * The singular of a lower-case word by the first ending rule that fits, or the word
+ * unchanged. There is deliberately no list of exceptions.
  */
-export function singularOf(word: string): string {
-  const w = word.toLowerCase();
-  if (w.endsWith("ass") || w.endsWith("sis")) return word;
+function singularOf(w: string): string {
+  if (w.endsWith("ass") || w.endsWith("sis")) return w;
   if (w.endsWith("ies") && w.length > 3) {
     const before = w.charAt(w.length - 4);
     const afterQu = w.length > 4 && w.slice(-5, -3) === "qu";
-    if (!VOWEL_OR_Y.includes(before) || afterQu) {
-      const y = word.charAt(word.length - 3) === "I" ? "Y" : "y";
-      return word.slice(0, -3) + y;
-    }
+    if (!VOWEL_OR_Y.includes(before) || afterQu) return w.slice(0, -3) + "y";
   }
-  if (/(x|ch|ss|sh)es$/.test(w)) return word.slice(0, -2);
-  if (w.endsWith("s")) return word.slice(0, -1);
-  return word;
+  if (/(x|ch|ss|sh)es$/.test(w)) return w.slice(0, -2);
+  if (w.endsWith("s")) return w.slice(0, -1);
+  return w;
 }
 
 /** The glossary tag of a text. */

@@ -14,7 +14,7 @@ const BOTTOM = 30;
 const MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 /** "3 January 2027" for "2027-01-03". */
-export function longDay(day: string): string {
+function longDay(day: string): string {
   const [y, m, d] = day.split("-").map(Number);
   return `${d} ${MONTHS[m! - 1]} ${y}`;
 }

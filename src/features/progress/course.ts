@@ -2,7 +2,7 @@
 // contents page, and their exercises, in the order of the exercise list. A unit test holds
 // this table to those two page files.
 
-export interface Exercise {
+interface Exercise {
   path: string;
   title: string;
 }

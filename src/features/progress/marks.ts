@@ -6,7 +6,7 @@ import { attemptsOf, pagesRead, topScore, type RecordStore } from "./records.ts"
 import { svgElement } from "./svg.ts";
 
 /** An exercise counts as done once an attempt of it has been finished. */
-export const exerciseDone = (store: RecordStore, path: string): boolean => {
+const exerciseDone = (store: RecordStore, path: string): boolean => {
   const h = store.hash(path);
   return attemptsOf(store, h).length > 0 || topScore(store, h) !== undefined;
 };

@@ -6,7 +6,7 @@ import { CHAPTERS, COURSE_PAGES } from "./course.ts";
 import { chapterCounts, pagesReadText } from "./marks.ts";
 import { attemptsOf, pagesRead, topScore, type RecordStore } from "./records.ts";
 
-export const NO_ATTEMPTS = "No exercise has been finished yet. After your first attempt, its scores show here.";
+const NO_ATTEMPTS = "No exercise has been finished yet. After your first attempt, its scores show here.";
 
 function line(tag: "p" | "li" | "h3", className: string, text: string): HTMLElement {
   const el = document.createElement(tag);

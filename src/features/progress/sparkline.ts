@@ -3,7 +3,7 @@
 import { attemptsOf, type RecordStore } from "./records.ts";
 import { at, picture, svgElement } from "./svg.ts";
 
-export const SPARK_SCORES = 10;
+const SPARK_SCORES = 10;
 const W = 60;
 const H = 20;
 const PAD = 2.5;

@@ -4,7 +4,7 @@
 
 /** Days until the next review at each step: a new item waits 1 day, then 3, 7 and 21. */
 export const STEP_DAYS = [1, 3, 7, 21] as const;
-export const LAST_STEP = STEP_DAYS.length - 1;
+const LAST_STEP = STEP_DAYS.length - 1;
 /** The step of a learned item: it has left the review. */
 export const LEARNED = STEP_DAYS.length;
 

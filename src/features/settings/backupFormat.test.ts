@@ -1,12 +1,17 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
-  backupFileName, BACKUP_FORMAT, BACKUP_VERSION, DAMAGED, decodeBackup, describeBackup, encodeBackup, mergeRecords,
-  NOT_A_PROGRESS_FILE, SAVED_BY_NEWER_VERSION, TOO_LARGE, type Records,
+  backupFileName, decodeBackup, describeBackup, encodeBackup, mergeRecords, TOO_LARGE,
 } from "./backupFormat.ts";
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
-const file = (fields: object): Uint8Array => bytes(JSON.stringify({ format: BACKUP_FORMAT, version: 1, saved: "2027-01-02T10:00:00.000Z", records: {}, ...fields }));
+type Records = Record<string, string>;
+// what the learner reads of a file refused, word for word
+const NOT_A_PROGRESS_FILE = "This file is not a Tolvane Lite progress file.";
+const SAVED_BY_NEWER_VERSION = "This file was saved by a newer version of Tolvane Lite.";
+const DAMAGED = "This file is damaged: it holds a record Tolvane Lite cannot use.";
+
+const file = (fields: object): Uint8Array => bytes(JSON.stringify({ format: "tolvane-lite-progress", version: 1, saved: "2027-01-02T10:00:00.000Z", records: {}, ...fields }));
 const SAVED = new Date("2027-01-02T10:00:00.000Z");
 
 /** Any set of records a learner can have, each within its range. */
@@ -78,7 +83,7 @@ describe("the progress file", () => {
     ["text that is not JSON", bytes("{ not json"), NOT_A_PROGRESS_FILE],
     ["bytes that are not UTF-8", new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), NOT_A_PROGRESS_FILE],
     ["another format", bytes(JSON.stringify({ format: "notes", version: 1, records: {} })), NOT_A_PROGRESS_FILE],
-    ["a newer version", file({ version: BACKUP_VERSION + 1 }), SAVED_BY_NEWER_VERSION],
+    ["a newer version", file({ version: 2 }), SAVED_BY_NEWER_VERSION],
     ["a version that is no number", file({ version: "1" }), NOT_A_PROGRESS_FILE],
     ["a file cut short", bytes(encodeBackup({ s26175: "80" }, SAVED)).slice(0, 60), NOT_A_PROGRESS_FILE],
     ["a file over 1 MB", new Uint8Array(1_000_001), TOO_LARGE],

@@ -5,8 +5,8 @@
 import { isPageFile } from "../../base/paths.ts";
 import { itemOf, laterItem, REVIEW_FAMILY } from "../review/items.ts";
 
-export const BACKUP_FORMAT = "tolvane-lite-progress";
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = "tolvane-lite-progress";
+const BACKUP_VERSION = 1;
 /** No progress file of this app comes near this size; a larger one is not read at all. */
 export const MAX_BACKUP_BYTES = 1_000_000;
 const MAX_RECORDS = 5000;
@@ -14,18 +14,18 @@ const MAX_TEXT = 200;
 /** Rotation lists name bank entries by letters from "A" up; no bank has this many. */
 const MAX_BANK = 1000;
 
-export type Records = Record<string, string>;
+type Records = Record<string, string>;
 export interface Backup {
   records: Records;
   saved: Date;
 }
 
-export const NOT_A_PROGRESS_FILE = "This file is not a Tolvane Lite progress file.";
-export const SAVED_BY_NEWER_VERSION = "This file was saved by a newer version of Tolvane Lite.";
+const NOT_A_PROGRESS_FILE = "This file is not a Tolvane Lite progress file.";
+const SAVED_BY_NEWER_VERSION = "This file was saved by a newer version of Tolvane Lite.";
 export const TOO_LARGE = "This file is too large to be a Tolvane Lite progress file.";
-export const DAMAGED = "This file is damaged: it holds a record Tolvane Lite cannot use.";
+const DAMAGED = "This file is damaged: it holds a record Tolvane Lite cannot use.";
 
-export type Decoded = { ok: true; backup: Backup } | { ok: false; message: string; detail: string };
+type Decoded = { ok: true; backup: Backup } | { ok: false; message: string; detail: string };
 
 const wholeNumberUpTo = (max: number) => (v: string): boolean => /^\d{1,9}$/.test(v) && Number(v) <= max;
 

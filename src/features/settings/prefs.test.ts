@@ -53,7 +53,7 @@ describe("key-value mode", () => {
   ])("reads the option %s stored as %j as %i, for the options page as for the app", (id, text, value) => {
     if (text !== undefined) localStorage.setItem("o" + id, text);
     expect(prefs.storedOption(id)).toBe(value);
-    prefs.readPreferences();
+    prefs.startPreferences();
     if (id === "timeout") expect(prefs.timeLimitIndex).toBe(value);
     else if (id === "time") expect(prefs.timed).toBe(value === 1);
     else if (id === "vidbutt") expect(prefs.transitionsOn).toBe(false);
@@ -107,15 +107,17 @@ describe("key-value mode", () => {
 
 describe("cookie mode", () => {
   it("keeps a family in one cookie and deletes it with its last entry", () => {
+    const cookie = (key: string): string | undefined =>
+      document.cookie.split("; ").find((c) => c.startsWith(key + "="))?.slice(key.length + 1);
     prefs.useStorage(undefined);
     prefs.storeRecord("o", "time", 1);
     prefs.storeRecord("o", "sndex", 0);
-    expect(prefs.readStored("o")).toBe("time=1&sndex=0");
+    expect(cookie("o")).toBe("time=1&sndex=0");
     prefs.storeRecord("o", "time");
-    expect(prefs.readStored("o")).toBe("sndex=0");
+    expect(cookie("o")).toBe("sndex=0");
     expect(prefs.readRecord("o", "sndex")).toBe("0");
     prefs.storeRecord("o", "sndex");
-    expect(prefs.readStored("o")).toBeUndefined();
+    expect(cookie("o")).toBeUndefined();
     expect(mirror).not.toHaveBeenCalled();
   });
 });
@@ -139,7 +141,7 @@ describe("stored records", () => {
     };
     prefs.useStorage(denied as unknown as Storage);
     expect(prefs.readRecord("s", 26175)).toBeUndefined();
-    expect(() => prefs.readPreferences()).not.toThrow();
+    expect(() => prefs.startPreferences()).not.toThrow();
     expect(soundsOn("buttons")).toBe(false);
   });
 });

@@ -131,7 +131,7 @@ function cookieWrite(key: string, value: string): void {
   document.cookie = `${encodeURIComponent(key)}=${value}; expires=${expires}; path=/`;
 }
 
-export function readStored(key: string): string | undefined {
+function readStored(key: string): string | undefined {
   if (!keyValueStorage) return cookieRead(key);
   if (held.has(key)) return held.get(key);
   return fromStorage(key);
@@ -329,7 +329,7 @@ function readOptions(): void {
   }
 }
 
-export function readPreferences(): void {
+function readPreferences(): void {
   readOptions();
   if (!transitionsOn) enableTransitions(false);
 }
