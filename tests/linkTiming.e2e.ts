@@ -152,6 +152,19 @@ describe("a double tap on a glossary link", () => {
   });
 });
 
+/**
+ * From the home page, opens the page of the link at `at` and taps the link while that page
+ * is still fading in over the home page (the app's clock then stands 110 ms after the lift).
+ */
+async function tapInFade(app: App, at: Point): Promise<void> {
+  await go(app, "index.htm");
+  const finger = await fingerOn(app, at);
+  await tell(app, "main", "hijack", "nouns/plural.htm");
+  await finger.press(100);
+  await finger.lift(100 + PRESS_HELD_MS);
+  await finger.to(250);
+}
+
 describe("a tap on a glossary link", () => {
   for (const reducedMotion of [false, true])
     test(`changes nothing shown until the window has passed, then opens the entry${reducedMotion ? " (less motion)" : ""}`, async ({ open }) => {
@@ -222,12 +235,7 @@ describe("a tap on a glossary link", () => {
   test("made while its page still fades in leaves the page it replaces whole under the fade, then opens the entry", async ({ open }) => {
     const app = await open({ started: true });
     const at = await linkOn(app, "nouns/plural.htm", "count nouns");
-    await go(app, "index.htm");
-    const finger = await fingerOn(app, at);
-    await tell(app, "main", "hijack", "nouns/plural.htm");
-    await finger.press(100);
-    await finger.lift(100 + PRESS_HELD_MS);
-    await finger.to(250);
+    await tapInFade(app, at);
     const fading = await onScreen(app, at);
     expect(fading.under).toBe("count nouns in the front frame");
     expect(fading.frames).toEqual([expect.stringMatching(/^front 0\.\d\d$/), "behind 1.00"]);
@@ -313,13 +321,7 @@ describe("the states of a glossary link's tap", () => {
       await doubleTapShot(app, afterSubmit, 250, `link-submitted-second-press-${size}`);
       expect(await headTitle(app)).toBe("Spot the Noun!");
 
-      // a tap on a page still fading in over the home page
-      await go(app, "index.htm");
-      const fading = await fingerOn(app, at);
-      await tell(app, "main", "hijack", "nouns/plural.htm");
-      await fading.press(100);
-      await fading.lift(100 + PRESS_HELD_MS);
-      await fading.to(250);
+      await tapInFade(app, at);
       await app.page.screenshot({ path: `${SHOTS}/link-tap-in-fade-${size}.png` });
       await settle(app, 1500);
       expect(await headTitle(app)).toBe("Glossary");
