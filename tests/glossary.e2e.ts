@@ -1,5 +1,5 @@
 import { describe, expect } from "vitest";
-import { type App, go, headTitle, searchFor, settle, shown, tapIn, tapToolbar, typeOnKeys } from "./app.ts";
+import { type App, go, headTitle, searchFor, settle, settleUntil, shown, tapIn, tapToolbar, typeOnKeys } from "./app.ts";
 import { test } from "./fixtures.ts";
 
 /** The tag of the entry open on the page shown, if any. */
@@ -79,7 +79,8 @@ describe("the search", () => {
     const keys = await typeOnKeys(app, "noun");
     expect((await app.frame("head").locator("#gsbar").textContent())?.trim()).toBe("noun");
     await keys.locator(".key", { hasText: /^Go!$/ }).tap({ force: true });
-    await settle(app, 1500);
+    // on a busy machine the term list can take longer than the swap's own time to come
+    await settleUntil(app, "the results page", async () => (await shown(app).getByRole("heading", { name: "Search" }).count()) > 0);
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
     expect(await app.page.locator("iframe.keyboard").isVisible()).toBe(false);
   });
