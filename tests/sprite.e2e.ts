@@ -25,7 +25,7 @@ describe("the start's pictures in one file", () => {
     const page = await context.newPage();
     await context.route("**/own/*.svg", (route) =>
       route.fulfill({ contentType: "image/svg+xml", body: readFileSync(join(sources, new URL(route.request().url()).pathname.split("/").pop()!)) }));
-    const boxes = SPRITED.flatMap((name: string) => {
+    const boxes = (SPRITED as string[]).flatMap((name) => {
       const [w, h] = sizeOf(name);
       return [[w, h], [w * 2, h], [w, h * 2]].map(([bw, bh], i) => ({ name, id: `${name}-${i}`, style: `width:${bw}px;height:${bh}px` }));
     });
