@@ -52,7 +52,8 @@ await minifyHostPage(join(dist, "index.html"));
 writeSprite(dist, readdirSync(join(dist, "www/styles")).filter((n) => n.endsWith(".css")).map((n) => join(dist, "www/styles", n)), join(dist, "index.html"));
 inlineFirstScript(join(dist, "index.html"), join(dist, "theme.js"));
 checkInlineBlocks(join(dist, "index.html"));
-await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
+// the host's offline code is a chunk of its own, asked for once the first page has shown
+await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outdir: dist, splitting: true, chunkNames: "host-[hash]" });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
 await writeCompressed(dist);
