@@ -80,7 +80,9 @@ describe("start-up", () => {
           // the main view has started, and its pictures have not come
           await page.waitForFunction(() =>
             document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument?.getElementById("st1")?.style.opacity === "1");
-          heldDrawn = await page.evaluate(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
+          // the view asks for the file for its styles and for its wait alike: the first look counts
+          const drawn = await page.evaluate(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
+          heldDrawn ??= drawn;
         }
         await route.continue();
       }),
