@@ -334,7 +334,7 @@ async function slowExercises(): Promise<void> {
   const second: number[] = [];
   for (let i = 0; i < 3; i++) {
     const app = await openApp({ realClock: true, cpu: 4, network: SLOW, prepare: (c) => c.addInitScript(WATCH_HOME) });
-    await app.page.waitForFunction("window.__homeShown", undefined, { timeout: 60_000 });
+    await app.page.waitForFunction(() => (window as { __homeShown?: number }).__homeShown, undefined, { timeout: 60_000 });
     await settle(app, 3000);
     first.push(await tapTo(app, "nouns/ex1.htm"));
     await settle(app, 3000);
@@ -377,7 +377,7 @@ async function slowStart(): Promise<void> {
   const home: number[] = [];
   for (let i = 0; i < 3; i++) {
     const app = await openApp({ realClock: true, cpu: 4, network: SLOW, prepare: (c) => c.addInitScript(WATCH_HOME) });
-    const shown = await app.page.waitForFunction("window.__homeShown", undefined, { timeout: 60_000 });
+    const shown = await app.page.waitForFunction(() => (window as { __homeShown?: number }).__homeShown, undefined, { timeout: 60_000 });
     home.push((await shown.jsonValue()) as number);
     const firsts = await Promise.all(app.page.frames().map((f) => f.evaluate(() => {
       const p = performance.getEntriesByName("first-contentful-paint")[0];
