@@ -30,4 +30,20 @@ describe("the styles the home page does not use", () => {
     expect(await sw.evaluate((el) => getComputedStyle(el).overflow)).toBe("hidden");
     await app.close();
   });
+
+  it("asked for again by the next page when their download failed", async () => {
+    let asked = 0;
+    const app = await openApp({
+      started: true,
+      prepare: (context) => context.route("**/www/styles/late.css", (route) => (++asked === 1 ? route.abort() : route.continue())),
+    });
+    expect(asked).toBe(1);
+    await tell(app, "main", "hijack", "root/options.htm");
+    await settle(app);
+    expect(asked).toBe(2);
+    expect(await headTitle(app)).toBe("Options");
+    const sw = shown(app).locator("li.onoff .switch").first();
+    expect(await sw.evaluate((el) => getComputedStyle(el).overflow)).toBe("hidden");
+    await app.close();
+  });
 });
