@@ -74,13 +74,15 @@ describe("start-up", () => {
   test("shows the main view over the cover only once its start screen's pictures have arrived", async ({ open }) => {
     let heldDrawn: boolean | undefined;
     const app = await open({
-      prepare: (context) => context.route("**/www/images/st_mag.svg", async (route) => {
+      prepare: (context) => context.route("**/www/images/start.svg", async (route) => {
         const page = route.request().frame().page();
         if (route.request().frame() !== page.mainFrame()) {
-          // the main view has started, and its magnifier has not come
+          // the main view has started, and its pictures have not come
           await page.waitForFunction(() =>
             document.querySelector<HTMLIFrameElement>("iframe.main")?.contentDocument?.getElementById("st1")?.style.opacity === "1");
-          heldDrawn = await page.evaluate(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
+          // the view asks for the file for its styles and for its wait alike: the first look counts
+          const drawn = await page.evaluate(() => document.querySelector("iframe.main")!.classList.contains("drawn"));
+          heldDrawn ??= drawn;
         }
         await route.continue();
       }),

@@ -52,15 +52,26 @@ function sentSize(path: string, coding: "br" | "gz"): number {
   return statSync(TEXT.has(extname(file)) ? `${file}.${coding}` : file).size;
 }
 
-/** Every file fetched until the home page shows, each once, as the build's brotli and gzip copies. */
+/**
+ * Every file fetched until the home page shows, each once, as the build's brotli and gzip
+ * copies: what the view asks for after that (the styles of the other pages) is not the start's.
+ */
 async function startDownload(ratio: number): Promise<void> {
-  const app = await openApp({ started: true, realClock: true, ratio });
+  const app = await openApp({ realClock: true, ratio });
+  const shown = await app.frame("main").waitForFunction(
+    () => document.querySelector("#QS li") && performance.timeOrigin + performance.now(),
+    undefined,
+    { polling: "raf", timeout: 20_000 },
+  );
+  const cut = (await shown.jsonValue()) as number;
+  await settle(app, 1500);
   const urls = new Set<string>([app.base]);
   for (const frame of app.page.frames()) {
-    const names = await frame.evaluate(() => [
-      location.href,
-      ...performance.getEntriesByType("resource").map((e) => e.name),
-    ]);
+    // a frame whose document was asked for after the cut is not the start's either
+    const names = await frame.evaluate((until) => [
+      ...(performance.timeOrigin <= until ? [location.href] : []),
+      ...performance.getEntriesByType("resource").filter((e) => performance.timeOrigin + e.startTime <= until).map((e) => e.name),
+    ], cut);
     for (const n of names) urls.add(n.split("#")[0]!.split("?")[0]!);
   }
   await app.close();
@@ -323,7 +334,7 @@ async function slowExercises(): Promise<void> {
   const second: number[] = [];
   for (let i = 0; i < 3; i++) {
     const app = await openApp({ realClock: true, cpu: 4, network: SLOW, prepare: (c) => c.addInitScript(WATCH_HOME) });
-    await app.page.waitForFunction("window.__homeShown", undefined, { timeout: 60_000 });
+    await app.page.waitForFunction(() => (window as { __homeShown?: number }).__homeShown, undefined, { timeout: 60_000 });
     await settle(app, 3000);
     first.push(await tapTo(app, "nouns/ex1.htm"));
     await settle(app, 3000);
@@ -366,7 +377,7 @@ async function slowStart(): Promise<void> {
   const home: number[] = [];
   for (let i = 0; i < 3; i++) {
     const app = await openApp({ realClock: true, cpu: 4, network: SLOW, prepare: (c) => c.addInitScript(WATCH_HOME) });
-    const shown = await app.page.waitForFunction("window.__homeShown", undefined, { timeout: 60_000 });
+    const shown = await app.page.waitForFunction(() => (window as { __homeShown?: number }).__homeShown, undefined, { timeout: 60_000 });
     home.push((await shown.jsonValue()) as number);
     const firsts = await Promise.all(app.page.frames().map((f) => f.evaluate(() => {
       const p = performance.getEntriesByName("first-contentful-paint")[0];

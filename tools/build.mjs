@@ -8,6 +8,7 @@ import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { writeIcons } from "./icons.mjs";
 import { writeServiceWorker } from "./precache.mjs";
+import { writeSprite } from "./sprite.mjs";
 import { CODINGS, TEXT } from "./serve.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -48,9 +49,11 @@ await minifyStyles(join(dist, "www/styles"));
 // the classic script that every document runs in its head, before its first paint
 await build({ ...common, format: "iife", entryPoints: [join(root, "src/views/theme.ts")], outfile: join(dist, "theme.js") });
 await minifyHostPage(join(dist, "index.html"));
+writeSprite(dist, readdirSync(join(dist, "www/styles")).filter((n) => n.endsWith(".css")).map((n) => join(dist, "www/styles", n)), join(dist, "index.html"));
 inlineFirstScript(join(dist, "index.html"), join(dist, "theme.js"));
 checkInlineBlocks(join(dist, "index.html"));
-await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outfile: join(dist, "host.js") });
+// the host's offline code is a chunk of its own, asked for once the first page has shown
+await build({ ...common, entryPoints: [join(root, "src/host/host.ts")], outdir: dist, splitting: true, chunkNames: "host-[hash]" });
 writeIcons(root, dist);
 const precache = await writeServiceWorker(dist);
 await writeCompressed(dist);

@@ -49,7 +49,8 @@ describe("contrast of the gradients, in both themes", () => {
   });
 
   it("white text on labels, buttons and chosen stops reaches 4.5:1, on title bars 3:1 (large type)", () => {
-    const base = css("base");
+    // the labels and the Theme option's stops are in the sheet that comes after the start
+    const base = [...css("base"), ...css("late")];
     const small = stopsOn(base, /^(\.(noun|verb|adj|adv|prep|coord|clause|sent|general)\{|\.live button|\.confirm button:last-child|li\.choose \.stop\.chosen|\[data-theme=dark\] \.confirm button:last-child)/);
     const large = [...stopsOn(css("head"), /^(\[data-theme=dark\] )?h1[.{]/), ...stopsOn(base, /^(\[data-theme=dark\] )?\.confirm h2/)];
     expect(small.length).toBeGreaterThanOrEqual(20);

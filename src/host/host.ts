@@ -9,7 +9,6 @@ import { messageText } from "../base/viewMessages.ts";
 import { makeClock } from "./clock.ts";
 import { appWidth } from "./layout.ts";
 import { makePreferences } from "./preferences.ts";
-import { keepOffline } from "./serviceWorker.ts";
 import { synthesiseCue } from "./sounds.ts";
 import { followTheme } from "./theme.ts";
 
@@ -210,7 +209,11 @@ const api: HostApi = {
   keyDown,
   pageTitle(title) {
     document.title = title ? `${title} – Tolvane Lite` : "Tolvane Lite";
-    startOffline();
+    // what the start leaves out comes once a page has shown: the keyboard and offline use
+    whenIdle(() => {
+      loadBar("keyboard");
+      startOffline();
+    });
   },
   coverTime() {
     // The pieces' animations all start at the cover's first frame. Their own times stop at
@@ -223,11 +226,21 @@ const api: HostApi = {
   mainDrawn: () => frames.get("main")?.classList.add("drawn"),
 };
 
+function loadBar(view: (typeof BARS)[number]): void {
+  const f = frames.get(view);
+  if (f && !f.getAttribute("src")) f.src = `www/${view}.html`;
+}
+
+/** The title bar and the toolbar; the keyboard, which only the glossary's search opens, waits for the first page. */
 function loadBars(): void {
-  for (const view of BARS) {
-    const f = frames.get(view);
-    if (f && !f.getAttribute("src")) f.src = `www/${view}.html`;
-  }
+  loadBar("head");
+  loadBar("foot");
+}
+
+/** Runs `fn` once the browser has a moment to spare. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 0);
 }
 
 function fitAppToWindow(): void {
@@ -283,8 +296,19 @@ document.addEventListener("visibilitychange", () =>
   sendJS("main", messageText("main", document.visibilityState === "hidden" ? "pause" : "resume")),
 );
 
-// the first page shown (the home page, after the start screen) lets the worker begin
-const startOffline = keepOffline(app);
+// Offline use starts once the first page has shown, and its code (the worker's registration and
+// the update notice) comes then too. A download that failed is asked for again at the next page.
+let offline: Promise<() => void> | undefined;
+function startOffline(): void {
+  offline ??= import("./serviceWorker.ts").then(
+    (m) => m.keepOffline(app),
+    (e: unknown) => {
+      offline = undefined;
+      throw e;
+    },
+  );
+  offline.then((start) => start(), (e: unknown) => console.warn(`The app cannot work offline: ${(e as Error).message}`));
+}
 
 // Last, with the frames and slots in place: a main view that started first is waiting.
 window.tolvaneHost = api;

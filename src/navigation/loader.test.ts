@@ -11,6 +11,9 @@ vi.mock("../base/bridge.ts", async (orig) => ({
   getSlot: (slot: number) => (slot === 2 ? 40 : slot === 3 ? 30 : 0),
 }));
 
+// the page's late styles count as in: their wait has tests of its own
+vi.mock("./lateStyles.ts", () => ({ lateStylesFor: () => undefined }));
+
 const loader = await import("./loader.ts");
 const { aimAt, enterState, pageNow } = await import("./pageNow.ts");
 const { setSurfaces } = await import("./pageShow.ts");

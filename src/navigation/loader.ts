@@ -19,6 +19,7 @@ import { loadPageContent, type EntryOpening } from "./pageShow.ts";
 import { cutTitle, exerciseNumber, LETTER_PAGE_TITLE, pageMarkup, pageParts, SECTION_START } from "./pageText.ts";
 import { shownPage } from "./shownPage.ts";
 import { exerciseEngine, type ExerciseEngine } from "./wiring.ts";
+import { lateStylesFor } from "./lateStyles.ts";
 
 /** Gives up the fetch under way, if there is one; true when it did. */
 export function abandonFetch(): boolean {
@@ -134,7 +135,9 @@ export function loadPage(): void {
   lockPage(false);
   beginWait(pageNow.headHeight);
   engineFor(path, exNo)?.prepare(path);
-  readTarget(target, fetch.signal)
+  // the styles the home page does not use are asked for as the file is, and waited for with it
+  const styled = lateStylesFor(path);
+  readTarget(target, fetch.signal, styled)
     .then(
       (read) => answered(fetch) && showRead(target, read),
       (e: unknown) => answered(fetch) && showReadFailure(target, e as Error),
@@ -158,14 +161,15 @@ function answered(fetch: PageFetch): boolean {
 type ExerciseStep = (body: string, title: string, state: PageState) => void;
 
 /** The page file read, and for an exercise the step that fills its page with the attempt. */
-async function readTarget(target: LoadTarget, signal: AbortSignal): Promise<{ text: string; showExercise?: ExerciseStep }> {
+async function readTarget(target: LoadTarget, signal: AbortSignal, styled?: Promise<void>): Promise<{ text: string; showExercise?: ExerciseStep }> {
   const file: FileAnswer = await readPage(target.path, signal);
   // a missing file is a page this edition lacks; any other failure is the network's
   if (file.status === 404) return { text: "" };
   if (!succeeded(file)) throw new Error(`status ${file.status}`);
   const builder = file.text.trim() ? engineFor(target.path, target.exNo) : undefined;
   // an exercise's own file is read while the load can still be taken over
-  return { text: file.text, showExercise: await builder?.readExercise(target.path, signal) };
+  const [showExercise] = await Promise.all([builder?.readExercise(target.path, signal), styled]);
+  return { text: file.text, showExercise };
 }
 
 function showRead(target: LoadTarget, read: { text: string; showExercise?: ExerciseStep }): void {

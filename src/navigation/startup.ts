@@ -34,8 +34,12 @@ const START_TIMES = [100, 800, 1500, 2200, 2900, 3200];
 const HOME_TIME = 5200;
 /** The part that gets the framing effect as it appears. */
 const FRAMED_PART = 4;
-/** The start screen's pictures: this view shows over the cover once they have arrived. */
-const START_PICTURES = ["hom2", "st_t", "st_o", "st_l", "st_gram", "st_t2", "st_mag", "sponsor"];
+/**
+ * The start screen's pictures: this view shows over the cover once they have arrived. The
+ * build puts every picture of the start but the product's own in one file (tools/sprite.mjs),
+ * the list arrows and the bars' icons included, so they are in before the first page.
+ */
+const START_PICTURES = ["hom2", "start"];
 
 /** Shows a part `late` ms after it was due: a fade (and the shrink) the cover began goes on from there. */
 function showPart(i: number, late: number): HTMLElement | null {
@@ -92,14 +96,10 @@ function playStartScreen(frame: (el: HTMLElement) => void): void {
   void Promise.all(pictures).then(() => host?.mainDrawn());
 }
 
-const PRELOADED_IMAGES = ["r1", "c1", "fwd", "search", "crt", "ert", "grt", "srt"];
-
 function startPaging(bindInput: () => void): void {
   fitToWindow();
   toHead("initgSelector");
   setSurfaces(document.getElementById("accordion")!, document.getElementById("accordion2")!);
-  // the pictures are SVG: one file serves every pixel ratio
-  for (const name of PRELOADED_IMAGES) new Image().src = `images/${name}.svg`;
   // the home page follows the animation; read now, it is there the moment it is due
   readEarly("index.htm");
   bindInput();

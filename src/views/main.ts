@@ -17,6 +17,7 @@ import { addPlatformStyles, startMain } from "../navigation/startup.ts";
 import type { PageHooks } from "../navigation/lifecycle.ts";
 import { pageNow } from "../navigation/pageNow.ts";
 import { fitToWindow } from "../navigation/pageShow.ts";
+import { fetchLateStylesWhenIdle } from "../navigation/lateStyles.ts";
 import type { ExerciseEngine, StartSteps } from "../navigation/wiring.ts";
 import { backKeyDown, takeDoubleTap, followLink, menuKeyDown, pressToLoad, quit, readAheadOfPress, toggleMenu } from "../navigation/history.ts";
 import { entryLinkOf, followPageLink, pickLetter, routeToEntry } from "../features/glossary/letters.ts";
@@ -76,6 +77,8 @@ function withEngine(step: (e: Engine) => void): void {
 const pageHooks: PageHooks[] = [
   // What the live region said belongs to the page it was said on.
   { beforeFill: hush },
+  // The styles the home page does not use come once it has shown; every other page waits for them.
+  { afterLoad: fetchLateStylesWhenIdle },
   // An exercise file may switch the hints off for its page: leaving the page turns them on again.
   { beforeFill: clearEffects, leave: () => (stopClock(), clearTopHint(), setHintsOn(true)) },
   {
