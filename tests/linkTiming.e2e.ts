@@ -1,5 +1,5 @@
 // A tap on a glossary link waits out the double-tap window before it follows, and its
-// entry's page is got ready meanwhile. A double tap inside the window must leave the page
+// entry's page is read meanwhile. A double tap inside the window must leave the page
 // shown exactly as it was and only show or hide the toolbar; a tap must still open the entry.
 // The test's clock stands still while the finger acts, so that a gap between presses is
 // exact whatever the machine's load: a touch's time stamp is read off that clock.
@@ -73,8 +73,6 @@ const OPENED = ["sine 440", "sine 660"];
 const HIDDEN = ["sine 784", "sine 523"];
 
 const SOUNDS_ON = { osndbutt: "1" };
-/** The most the entry's page may show over the page while the tap can still turn out a double tap. */
-const FAINTEST = 0.03;
 /** A link takes the focus as it is pressed, as any control does. */
 const TAPPED = "A count nouns";
 
@@ -99,15 +97,8 @@ describe("a double tap on a glossary link", () => {
       await finger.press(0);
       await finger.lift(PRESS_HELD_MS);
       await finger.to(gap);
-      // at the second press the page shown is still the page: the entry's page is at most a veil
-      const atSecond = await onScreen(app, at);
-      expect({ ...atSecond, frames: undefined }).toEqual({ ...before, focus: TAPPED, frames: undefined });
-      expect(atSecond.frames[0]).toBe("front 1.00");
-      expect(atSecond.frames).toHaveLength(2);
-      expect(Number(atSecond.frames[1]!.split(" ")[1])).toBeGreaterThan(0);
-      expect(Number(atSecond.frames[1]!.split(" ")[1])).toBeLessThanOrEqual(FAINTEST);
-      // out of reach of touch, focus and the screen reader
-      expect(atSecond.frames[1]).toMatch(/ inert$/);
+      // at the second press the page shown is still the page, and nothing else shows
+      expect(await onScreen(app, at)).toEqual({ ...before, focus: TAPPED });
       await finger.press(gap);
       await finger.lift(gap + PRESS_HELD_MS);
       await settle(app, 1500);
@@ -176,15 +167,7 @@ describe("a tap on a glossary link", () => {
       await finger.press(0);
       await finger.lift(PRESS_HELD_MS);
       await finger.to(295);
-      const waiting = await onScreen(app, at);
-      expect({ ...waiting, frames: undefined }).toEqual({ ...before, focus: TAPPED, frames: undefined });
-      const veil = waiting.frames.filter((f) => f.startsWith("behind")).map((f) => Number(f.split(" ")[1]));
-      if (reducedMotion) expect(veil).toEqual([]);
-      else {
-        expect(veil).toHaveLength(1);
-        expect(veil[0]).toBeGreaterThan(0);
-        expect(veil[0]).toBeLessThanOrEqual(FAINTEST);
-      }
+      expect(await onScreen(app, at)).toEqual({ ...before, focus: TAPPED });
       // nothing is heard before the tap counts
       expect(await takeNotes(app)).toEqual([]);
       await settle(app, 1500);
@@ -195,7 +178,7 @@ describe("a tap on a glossary link", () => {
       expect(await takeNotes(app)).toEqual([...GLOSSARY_LINK, ...OPENED]);
     });
 
-  test("that becomes a scroll follows nothing and builds nothing", async ({ open }) => {
+  test("that becomes a scroll follows nothing", async ({ open }) => {
     const app = await open({ started: true });
     const at = await linkOn(app, "nouns/plural.htm", "count nouns");
     const finger = await fingerOn(app, at);

@@ -38,27 +38,7 @@ export function soundsOn(family: CueFamily): boolean {
   return switchedOn[family];
 }
 
-// The cues of work done before its time (a page built while its tap may still turn out a
-// double tap) are kept back until that work counts.
-let held: [Cue, CueFamily][] | undefined;
-
 /** Plays the cue if its family's sounds are on. */
 export function playCue(cue: Cue, family: CueFamily = "buttons"): void {
-  if (held) held.push([cue, family]);
-  else if (soundsOn(family)) headBridge()?.playSound(cue);
-}
-
-/** Runs `fn` with the cues it plays kept back; the function returned plays them, once. */
-export function holdingCues(fn: () => void): () => void {
-  const outer = held;
-  const mine: [Cue, CueFamily][] = [];
-  held = mine;
-  try {
-    fn();
-  } finally {
-    held = outer;
-  }
-  return () => {
-    for (const [cue, family] of mine.splice(0)) playCue(cue, family);
-  };
+  if (soundsOn(family)) headBridge()?.playSound(cue);
 }

@@ -2,10 +2,11 @@
 // smoothly as the screen can show.
 
 /**
- * Calls `step` once per frame with the fraction of `ms` gone since `t0` (the call, unless
- * given), the last time with exactly 1. Returns the function that stops it.
+ * Calls `step` once per frame with the fraction of `ms` gone since the call, the last
+ * time with exactly 1. Returns the function that stops it.
  */
-export function tween(ms: number, step: (fraction: number) => void, t0 = performance.now()): () => void {
+export function tween(ms: number, step: (fraction: number) => void): () => void {
+  const t0 = performance.now();
   let id = 0;
   const tick = (): void => {
     const f = ms > 0 ? Math.min((performance.now() - t0) / ms, 1) : 1;

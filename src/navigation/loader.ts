@@ -13,7 +13,7 @@ import { lockPage } from "../base/scroll.ts";
 import { UNAVAILABLE_PAGE, unreachablePage } from "./errPage.ts";
 import { routeByHooks } from "./lifecycle.ts";
 import { PageState, stateOfPath } from "./pageStates.ts";
-import { beginFetch, cancelFetch, fetchPending, readPage, readPageAhead, type PageFetch, type PageFile } from "./pageFetch.ts";
+import { beginFetch, cancelFetch, fetchPending, readPage, readPageAhead, type PageFetch } from "./pageFetch.ts";
 import { aimAt, aimAtLetter, loadGivenUp, markLetter, markUnreached, pageNow, setLoading, showAtTop } from "./pageNow.ts";
 import { loadPageContent, type EntryOpening } from "./pageShow.ts";
 import { cutTitle, exerciseNumber, LETTER_PAGE_TITLE, pageMarkup, pageParts, SECTION_START } from "./pageText.ts";
@@ -102,8 +102,8 @@ function engineFor(path: string, exNo: number | undefined): ExerciseEngine | und
  * the page of an icon still under the finger); its load takes this answer. A course page is
  * parsed and marked as it arrives, so that its fill only inserts it; exercises build their own markup.
  */
-export function readEarly(path: string): Promise<PageFile> | undefined {
-  return readPageAhead(path, (text) => {
+export function readEarly(path: string): void {
+  readPageAhead(path, (text) => {
     if (engineFor(path, exerciseNumber(path))) return;
     prepareHTML(pageMarkup(pageParts(text).body, stateOfPath(path)), markPage);
   });

@@ -14,12 +14,10 @@ const { readPage, readPageAhead } = await import("./pageFetch.ts");
 describe("a page read ahead", () => {
   it("is read once however often it is asked for ahead, and its load takes that same answer", async () => {
     const parsed: string[] = [];
-    const first = readPageAhead("glossary/c.htm", (text) => void parsed.push(text));
-    const again = readPageAhead("glossary/c.htm", () => void parsed.push("parsed twice"));
-    expect(again).toBe(first);
-    expect(await first).toEqual({ status: 200, text: "<p>glossary/c.htm</p>" });
+    readPageAhead("glossary/c.htm", (text) => void parsed.push(text));
+    readPageAhead("glossary/c.htm", () => void parsed.push("parsed twice"));
+    expect(await readPage("glossary/c.htm", new AbortController().signal)).toEqual({ status: 200, text: "<p>glossary/c.htm</p>" });
     expect(parsed).toEqual(["<p>glossary/c.htm</p>"]);
-    expect(await readPage("glossary/c.htm", new AbortController().signal)).toEqual(await first);
     expect(reads).toEqual(["glossary/c.htm"]);
     // taken, it is gone: the next load reads the file afresh
     await readPage("glossary/c.htm", new AbortController().signal);
@@ -27,7 +25,9 @@ describe("a page read ahead", () => {
   });
 
   it("is not read for a path that is no page file", () => {
-    expect(readPageAhead("glossary?tag=noun", () => undefined)).toBeUndefined();
-    expect(readPageAhead("https://elsewhere.example/x.htm", () => undefined)).toBeUndefined();
+    reads.length = 0;
+    readPageAhead("glossary?tag=noun", () => undefined);
+    readPageAhead("https://elsewhere.example/x.htm", () => undefined);
+    expect(reads).toEqual([]);
   });
 });

@@ -51,15 +51,13 @@ const readAhead = new Map<string, { answer: Promise<PageFile>; at: number }>();
 /**
  * Starts reading a page that is about to be shown; its load takes this answer, and `parse`
  * prepares its text as it arrives. An early read that cannot reach the page is not kept, so
- * a press made offline does not fail a later load. Gives the answer (the one already on its
- * way, if any), which stays its load's to take; undefined for a path that is no page file.
+ * a press made offline does not fail a later load.
  */
-export function readPageAhead(path: string, parse: (text: string) => void): Promise<PageFile> | undefined {
-  if (!isPageFile(path)) return undefined;
+export function readPageAhead(path: string, parse: (text: string) => void): void {
+  if (!isPageFile(path)) return;
   const at = performance.now();
   for (const [p, early] of readAhead) if (at - early.at > READ_AHEAD_KEPT_MS) readAhead.delete(p);
-  const kept = readAhead.get(path);
-  if (kept) return kept.answer;
+  if (readAhead.has(path)) return;
   const answer = readFile(path);
   readAhead.set(path, { answer, at });
   answer.then(
@@ -68,7 +66,6 @@ export function readPageAhead(path: string, parse: (text: string) => void): Prom
       if (readAhead.get(path)?.answer === answer) readAhead.delete(path);
     },
   ).catch((e: unknown) => log(`Could not parse ${path} ahead: ${(e as Error).message}`));
-  return answer;
 }
 
 /** The file of a page: the one read ahead if there is one, given up with the signal all the same. */

@@ -133,14 +133,11 @@ export function markLetter(letter: string): void {
   toHead("setgPage", letter);
 }
 
-/** The head view's height in a page state: the letter strip shows on glossary pages. */
-export const headHeightIn = (state: PageState): number =>
-  getSlot(SLOT_TITLE_HEIGHT) + 1 + (state === PageState.glossary ? getSlot(SLOT_STRIP_HEIGHT) : 0);
-
-/** Measures the head view for a page state. */
+/** The head view's height for a page state: the letter strip shows on glossary pages. */
 export function measureHead(state: PageState): void {
-  now.headHeight = headHeightIn(state);
-  if (state === PageState.glossary && now.letter) markLetter(now.letter);
+  const glossary = state === PageState.glossary;
+  now.headHeight = getSlot(SLOT_TITLE_HEIGHT) + 1 + (glossary ? getSlot(SLOT_STRIP_HEIGHT) : 0);
+  if (glossary && now.letter) markLetter(now.letter);
 }
 
 /** Moves to another page state, telling the head and foot views of a change. */

@@ -1,7 +1,6 @@
 // Showing a page: the hidden one of the two page surfaces is filled, the page on screen is
 // replaced by the new one, which fades in over the old, and the steps after the swap run in
-// their fixed order. A letter page may be built on the hidden surface ahead of its load
-// (while a tap on a link to it waits to count), and its load then takes it as it stands.
+// their fixed order.
 
 import { toHead } from "../base/send.ts";
 import { PageLayout, type Surface } from "../pages/accordion.ts";
@@ -19,9 +18,9 @@ import { lockPage, stopScroll } from "../base/scroll.ts";
 import { motionReduced } from "../base/motion.ts";
 import { tween } from "../base/frames.ts";
 import { runHooks } from "./lifecycle.ts";
-import { PageState, stateOfPath } from "./pageStates.ts";
+import { PageState } from "./pageStates.ts";
 import { pageMarkup, readTitle } from "./pageText.ts";
-import { enterState, fillingPage, headHeightIn, measureHead, pageNow, setLoading, setViewHeight, showAtTop, takeTitle } from "./pageNow.ts";
+import { enterState, fillingPage, measureHead, pageNow, setLoading, setViewHeight, showAtTop, takeTitle } from "./pageNow.ts";
 import { newShownPage, replaceShownPage, shownLayout, shownPage, type ShownPage } from "./shownPage.ts";
 import { exerciseEngine, wiredPageActions } from "./wiring.ts";
 
@@ -61,24 +60,23 @@ export function loadPageContent(body: string, title: string | undefined, state?:
 function fillPage(body: string, title: string | undefined, state: PageState | undefined, opening: EntryOpening | undefined): void {
   if (state !== undefined) enterState(state);
   const s = state ?? pageNow.state;
-  const ahead = takeBuiltAhead(body, s);
   const container = surfaces[1 - shownIndex()]!;
   const page = replaceShownPage(newShownPage(container, pageNow.path, s, pageNow.letter));
   fillingPage();
   runHooks("beforeFill", page);
   endWait();
+  const frame = frameOf(container);
+  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
   if (pageNow.headHeight === 0) measureHead(s);
-  let layout: PageLayout;
-  if (ahead) {
-    // no hook adds to a letter page, the one kind built ahead, so they come after its layout
-    runHooks("afterFill", page);
-    layout = ahead.layout;
-  } else {
-    placeHidden(container, body, s, pageNow.headHeight);
-    runHooks("afterFill", page);
-    layout = buildLayout(container);
-  }
+  Object.assign(frame.style, { position: "fixed", top: pageNow.headHeight + "px", height: "auto", paddingBottom: "0" });
+  // the controls are marked before the page enters the document, so nothing is styled twice
+  setHTML(container, pageMarkup(body, s), markPage);
+  frame.style.display = "block";
+  runHooks("afterFill", page);
+  performance.mark("accordion-start");
+  const layout = new PageLayout(container, true, wiredPageActions());
   page.takeLayout(layout);
+  performance.measure("accordion", "accordion-start");
   let entry: HTMLElement | undefined;
   if (opening) logged("Opening the entry", () => (entry = opening(layout)));
   wireReveals(container, layout);
@@ -88,102 +86,7 @@ function fillPage(body: string, title: string | undefined, state: PageState | un
     takeTitle(text, action);
     toHead("update", title);
   }
-  showFilledPage(page, entry, ahead?.fade);
-}
-
-/** Puts a page's markup into the hidden surface, its frame laid out where it will show and still unseen. */
-function placeHidden(container: HTMLElement, body: string, state: PageState, headHeight: number): void {
-  const frame = frameOf(container);
-  Object.assign(frame.style, { display: "none", visibility: "visible", opacity: "0" });
-  Object.assign(frame.style, { position: "fixed", top: headHeight + "px", height: "auto", paddingBottom: "0" });
-  // the controls are marked before the page enters the document, so nothing is styled twice
-  setHTML(container, pageMarkup(body, state), markPage);
-  frame.style.display = "block";
-}
-
-function buildLayout(container: HTMLElement): PageLayout {
-  performance.mark("accordion-start");
-  const layout = new PageLayout(container, true, wiredPageActions());
-  performance.measure("accordion", "accordion-start");
-  return layout;
-}
-
-/**
- * A letter page built on the hidden surface while a tap on a link to it waits to count as
- * one, with its entry open and its frame where it will show. Only the surface is touched:
- * navigation, the views and the page shown stay as they are until its load takes it.
- */
-export interface BuiltAhead {
-  frame: HTMLElement;
-  layout: PageLayout;
-  /** The entry opened, which the page shows at. */
-  entry: HTMLElement | undefined;
-  /**
-   * Set once the tap counts: the load of the page takes it, and fades it on from where it
-   * stands over `fade.ms` from `fade.since` (the moment the tap counted).
-   */
-  fade?: { ms: number; since: number };
-}
-let builtAhead: (BuiltAhead & { body: string; state: PageState; zIndex: string }) | undefined;
-
-/**
- * Builds the page of `path` from its `body` on the hidden surface, unseen and out of reach of
- * touch and focus; `open` opens its entry. Undefined when the page cannot be built (one log
- * line), or while a swap still fades in: the hidden surface then holds the page it replaces,
- * which stays whole under the fade, and the load builds the page itself.
- */
-export function buildAhead(path: string, body: string, open: EntryOpening): BuiltAhead | undefined {
-  if (oldFrame) return undefined;
-  dropBuiltAhead();
-  const state = stateOfPath(path);
-  const container = surfaces[1 - shownIndex()]!;
-  const frame = frameOf(container);
-  const headHeight = headHeightIn(state);
-  const zIndex = frame.style.zIndex;
-  try {
-    placeHidden(container, body, state, headHeight);
-    frame.inert = true;
-    Object.assign(frame.style, { zIndex: "4", pointerEvents: "none" });
-    const layout = buildLayout(container);
-    const entry = open(layout);
-    if (entry) frame.style.top = headHeight - topAt(frame, entry, headHeight) + "px";
-    builtAhead = { frame, layout, entry, body, state, zIndex };
-    return builtAhead;
-  } catch (e) {
-    log(`Could not build ${path} ahead: ${(e as Error).message}`);
-    clearHidden(container, zIndex);
-    return undefined;
-  }
-}
-
-/** Clears the page built ahead off the hidden surface, if there is one (and it is `only`, when given). */
-export function dropBuiltAhead(only?: BuiltAhead): void {
-  const ahead = builtAhead;
-  if (!ahead || (only && only !== ahead)) return;
-  builtAhead = undefined;
-  clearHidden(ahead.layout.el as HTMLElement, ahead.zIndex);
-}
-
-/** Leaves the hidden surface empty and its frame unseen, stacked as it was before a page was built ahead on it. */
-function clearHidden(container: HTMLElement, zIndex: string): void {
-  const frame = frameOf(container);
-  frame.inert = false;
-  Object.assign(frame.style, { display: "none", opacity: "0", zIndex, pointerEvents: "" });
-  // emptied, the surface's layout lets go of it
-  container.textContent = "";
-}
-
-/** The page built ahead, if the fill is of its page and its tap counted; any other is dropped. */
-function takeBuiltAhead(body: string, state: PageState): BuiltAhead | undefined {
-  const ahead = builtAhead;
-  if (!ahead || !ahead.fade || ahead.body !== body || ahead.state !== state || ahead.frame !== frameOf(surfaces[1 - shownIndex()]!)) {
-    dropBuiltAhead();
-    return undefined;
-  }
-  builtAhead = undefined;
-  ahead.frame.inert = false;
-  ahead.frame.style.pointerEvents = "";
-  return ahead;
+  showFilledPage(page, entry);
 }
 
 /** A page swapped in is named in the host's title, and reading starts at its heading (or at the entry it was opened for). */
@@ -199,16 +102,15 @@ function announcePage(surface: HTMLElement, entry: HTMLElement | undefined): voi
 const RING_ROOM = 6;
 
 /** The page top that shows the control just below the title bar, as far as the page reaches. */
-function topAt(frame: HTMLElement, el: HTMLElement, headHeight = pageNow.headHeight): number {
+function topAt(frame: HTMLElement, el: HTMLElement): number {
   const top = el.getBoundingClientRect().top - frame.getBoundingClientRect().top - RING_ROOM;
-  return Math.max(0, Math.min(top, headHeight + frame.offsetHeight - window.innerHeight));
+  return Math.max(0, Math.min(top, pageNow.headHeight + frame.offsetHeight - window.innerHeight));
 }
 
-/** The frame that showed the page before, until it is hidden and emptied once the new page has faded in. */
+/** The frame that showed the page before: it is hidden and emptied once the new page has faded in. */
 let oldFrame: HTMLElement | undefined;
 
-/** Swaps the filled page in; one built ahead fades on from where it stands, as its tap asked. */
-function showFilledPage(page: ShownPage, entry: HTMLElement | undefined, aheadFade: BuiltAhead["fade"]): void {
+function showFilledPage(page: ShownPage, entry: HTMLElement | undefined): void {
   const frame = frameOf(page.surface);
   const other = frameOf(surfaces[1 - shownIndex()]!);
   if (other !== frame) {
@@ -220,10 +122,7 @@ function showFilledPage(page: ShownPage, entry: HTMLElement | undefined, aheadFa
   frame.dataset.front = "";
   if (pageNow.state === PageState.glossary) showAtTop(entry ? topAt(frame, entry) : 0);
   frame.style.top = pageNow.headHeight - pageNow.top + "px";
-  const fadeMs = motionReduced() ? 0 : pageNow.withinGlossary ? 200 : 600;
-  // a page built ahead fades on from its veil, and never slower than the swap's own fade
-  const from = aheadFade ? parseFloat(frame.style.opacity) || 0 : 0;
-  fadeIn(frame, Math.min(fadeMs, aheadFade?.ms ?? fadeMs), from, aheadFade?.since);
+  fadeIn(frame, motionReduced() ? 0 : pageNow.withinGlossary ? 200 : 600);
   // the page's construction laid it out a moment ago at this size: a resize here would
   // only lay it out a second time
   measureView();
@@ -255,14 +154,14 @@ function measureSwap(): void {
   clearTimings("swap-fetched", "accordion-start", "accordion", "swap");
 }
 
-function fadeIn(frame: HTMLElement, ms: number, from = 0, since?: number): void {
+function fadeIn(frame: HTMLElement, ms: number): void {
   runAnimation((done) =>
     tween(ms, (f) => {
-      frame.style.opacity = String(from + (1 - from) * f);
+      frame.style.opacity = String(f);
       if (f < 1) return;
       done();
       endFade(frame);
-    }, since),
+    }),
   );
 }
 
@@ -290,7 +189,6 @@ function settlePage(frame: HTMLElement, old: HTMLElement | undefined, leavingGlo
     }
     old.style.height = "0";
   }
-  if (oldFrame === old) oldFrame = undefined;
   if (leavingGlossary) headBridge()?.setHeight(pageNow.headHeight);
 }
 

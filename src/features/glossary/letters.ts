@@ -15,7 +15,7 @@ import { tagOfTerm } from "./tags.ts";
 /** Opens the entry of "#tag" (or "=tag"), loading its letter page first when needed. */
 export function openEntry(arg: string, delay = 0): void {
   const tag = arg.slice(1);
-  const letter = letterOf(tag);
+  const letter = tag[0] ?? "";
   if (letter !== pageNow.letter) showLetterPage(letter, (layout) => openEntryBuilt(layout, tag), delay);
   else openEntryShown(tag);
 }
@@ -28,16 +28,9 @@ const entryItem = (layout: PageLayout | undefined, tag: string): HTMLElement | n
  * shows scrolled to it, with reading going on from its toggle.
  */
 function openEntryBuilt(layout: PageLayout, tag: string): HTMLElement | undefined {
-  const item = openEntryIn(layout, tag);
-  if (!item) log("Not found: " + tag);
-  return item;
-}
-
-/** Opens the entry of a letter page not yet shown, if it has it, and gives its toggle. */
-export function openEntryIn(layout: PageLayout, tag: string): HTMLElement | undefined {
   const item = entryItem(layout, tag);
   const section = item?.parentElement?.parentElement;
-  if (!item || !section) return undefined;
+  if (!item || !section) return void log("Not found: " + tag);
   layout.openAtOnce(section);
   return item;
 }
@@ -67,21 +60,11 @@ export function pickLetter(id: string): void {
   else showLetterPage(letter, undefined, 0);
 }
 
-const letterOf = (tag: string): string => tag[0] ?? "";
-
-/** The entry a path with "?tag=" names, and its letter; undefined for any other path. */
-export function entryOfPath(path: string): { tag: string; letter: string } | undefined {
-  const at = path.indexOf("?tag=");
-  if (at < 0) return undefined;
-  const tag = path.slice(at + 5);
-  return { tag, letter: letterOf(tag) };
-}
-
 /** A path with "?tag=": the glossary entry it names. */
 export function routeToEntry(path: string): boolean {
-  const entry = entryOfPath(path);
-  if (!entry) return false;
-  openEntry("=" + entry.tag);
+  const at = path.indexOf("?tag=");
+  if (at < 0) return false;
+  openEntry(path.slice(at + 4));
   return true;
 }
 

@@ -11,8 +11,7 @@ import { PageState } from "../../navigation/pageStates.ts";
 import { closeSearchBar } from "./search.ts";
 import { pageState, pageTimeout } from "../../base/pageScope.ts";
 import type { ShownPage } from "../../navigation/shownPage.ts";
-import { entryOfPath, openEntryIn, pageFileOf } from "./letters.ts";
-import { buildWhileWaiting, commitAhead, withdrawAhead } from "../../navigation/builtAhead.ts";
+import { pageFileOf } from "./letters.ts";
 import { tagOfTerm } from "./tags.ts";
 
 /** The sideways reach, in px, within which a tap still finds a link. */
@@ -78,20 +77,7 @@ function onLinkLift(e: Event): void {
   taps.cancelFollow();
   if (!touched) return;
   const wait = Math.max(0, DOUBLE_TAP_MS - (e.timeStamp - touched.pressedAt));
-  const path = pathOfLink(touched.a);
-  const entry = entryOfPath(path);
-  // an entry of another letter's page: that page is built while the wait runs (a missing
-  // entry is told of once, when its page is shown)
-  if (entry && entry.letter !== pageNow.letter)
-    buildWhileWaiting(pageFileOf(path), (layout) => openEntryIn(layout, entry.tag), wait);
-  const follow = pageTimeout(() => {
-    followAnchor(touched.a);
-    commitAhead();
-  }, wait);
-  taps.cancelFollow = () => {
-    follow();
-    withdrawAhead();
-  };
+  taps.cancelFollow = pageTimeout(() => followAnchor(touched.a), wait);
 }
 
 const anchorAt = (x: number, y: number): HTMLAnchorElement | null => {
