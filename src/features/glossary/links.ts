@@ -114,7 +114,7 @@ const WORD_HALF_REACH = 12;
  * still takes it rather than its longer neighbour, while a tap well inside a long word
  * takes that word. A tap further than the link reach from every word takes none.
  */
-export function nearestWord(boxes: Iterable<HTMLElement>, x: number, y: number): HTMLElement | null {
+function nearestWord(boxes: Iterable<HTMLElement>, x: number, y: number): HTMLElement | null {
   let best: HTMLElement | null = null;
   let bestScore = Infinity;
   for (const box of boxes)
