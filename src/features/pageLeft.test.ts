@@ -8,7 +8,7 @@ import { PageState } from "../navigation/pageStates.ts";
 import { frameElement } from "./exercises/effects.ts";
 import { watchReading } from "./progress/reading.ts";
 import { COURSE_PAGES } from "./progress/course.ts";
-import { READ_KEY, type RecordStore } from "./progress/records.ts";
+import type { RecordStore } from "./progress/records.ts";
 
 const showPage = (): ShownPage => replaceShownPage(newShownPage(document.body, "index.htm", PageState.home));
 
@@ -57,7 +57,7 @@ const CASES: Case[] = [
         end.getBoundingClientRect = () => ({ top: 100, height: 40, bottom: 140, left: 0, right: 100, width: 100, x: 0, y: 100, toJSON: () => "" });
         window.dispatchEvent(new Event("scroll"));
         vi.advanceTimersByTime(10);
-        return records.written.filter((f) => f === READ_KEY);
+        return records.written.filter((f) => f === "readpages1");
       };
     },
     untouched: [],

@@ -26,7 +26,7 @@ const shortDay = (day: string): string => {
 };
 
 /** The chart's text alternative: every score, the days they span and the top score. */
-export function chartText(attempts: readonly Attempt[], top: number): string {
+function chartText(attempts: readonly Attempt[], top: number): string {
   const first = attempts[0]!.day;
   const last = attempts[attempts.length - 1]!.day;
   const when = first === last ? `on ${longDay(first)}` : `from ${longDay(first)} to ${longDay(last)}`;
@@ -38,7 +38,7 @@ export function chartText(attempts: readonly Attempt[], top: number): string {
  * Where each attempt stands along the foot: by its time between the first and the last,
  * so that days apart look apart; a single attempt stands in the middle.
  */
-export function timeline(attempts: readonly Attempt[], left: number, right: number): number[] {
+function timeline(attempts: readonly Attempt[], left: number, right: number): number[] {
   const t0 = attempts[0]!.at;
   const span = attempts[attempts.length - 1]!.at - t0;
   return attempts.map((a) => (span > 0 ? left + ((a.at - t0) / span) * (right - left) : (left + right) / 2));

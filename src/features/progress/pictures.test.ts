@@ -1,20 +1,29 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { chartText, scoreChart, timeline } from "./chart.ts";
+import { scoreChart } from "./chart.ts";
 import { CHAPTERS } from "./course.ts";
 import { chapterCounts } from "./marks.ts";
 import type { Attempt, RecordStore } from "./records.ts";
-import { scoresText, sparkline } from "./sparkline.ts";
+import { drawSparklines } from "./sparkline.ts";
 
 const on = (day: string, score: number, hour = 12): Attempt => ({ at: Date.parse(`${day}T${String(hour).padStart(2, "0")}:00:00Z`), day, score });
+
+/** The picture the exercise list draws for an exercise tried with these scores, oldest first. */
+function sparkline(scores: readonly number[]): SVGSVGElement {
+  const attempts = scores.map((score, i) => ({ at: 1000 + i, day: "2027-01-03", score }));
+  const store: RecordStore = { read: (f) => (f === "attempts1-" ? attempts : undefined), write: () => undefined, hash: () => 26175, log: () => undefined };
+  const surface = document.createElement("div");
+  surface.innerHTML = '<ul class="link"><li link="nouns/ex1.htm">Spot the Noun!</li></ul>';
+  drawSparklines(store, surface);
+  return surface.querySelector("li > svg.spark")!;
+}
 
 describe("the text alternatives give the numbers drawn", () => {
   it.each([
     [[80], "Last score: 80 percent"],
     [[40, 60, 60, 80, 100], "Last 5 scores: 40, 60, 60, 80, 100 percent"],
   ])("%j reads %j", (scores, text) => {
-    expect(scoresText(scores)).toBe(text);
     expect(sparkline(scores).getAttribute("aria-label")).toBe(text);
   });
 
@@ -22,14 +31,19 @@ describe("the text alternatives give the numbers drawn", () => {
     [[on("2027-01-03", 40)], 40, "1 score on 3 January 2027: 40 percent. Top score 40 percent."],
     [[on("2027-01-31", 60), on("2027-02-01", 80)], 90, "2 scores from 31 January 2027 to 1 February 2027: 60, 80 percent. Top score 90 percent."],
   ])("a chart of %j", (attempts, top, text) => {
-    expect(chartText(attempts, top)).toBe(text);
+    expect(scoreChart(attempts, top).getAttribute("aria-label")).toBe(text);
   });
 });
 
 describe("the pictures", () => {
   it("place attempts along the foot by their time, a single one in the middle", () => {
-    expect(timeline([on("2027-01-01", 0), on("2027-01-02", 0), on("2027-01-11", 0)], 0, 100)).toEqual([0, 10, 100]);
-    expect(timeline([on("2027-01-01", 0)], 20, 60)).toEqual([40]);
+    const xs = (svg: SVGSVGElement) => Array.from(svg.querySelectorAll("circle"), (c) => Number(c.getAttribute("cx")));
+    const [first, second, last] = xs(scoreChart([on("2027-01-01", 0), on("2027-01-02", 0), on("2027-01-11", 0)], 0));
+    // the second day is a tenth of the way from the first to the eleventh
+    expect((second! - first!) / (last! - first!)).toBeCloseTo(0.1);
+    const alone = scoreChart([on("2027-01-01", 0)], 0);
+    const axis = alone.querySelector("line.axis")!;
+    expect(xs(alone)).toEqual([(Number(axis.getAttribute("x1")) + Number(axis.getAttribute("x2"))) / 2]);
   });
 
   it("draw one dot a score, below-zero scores at the foot, higher scores higher", () => {

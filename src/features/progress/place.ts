@@ -3,7 +3,7 @@
 
 import { recordStore } from "./store.ts";
 
-export const PLACE_KEY = "bookmarkplace1";
+const PLACE_KEY = "bookmarkplace1";
 
 /** How far down `path` the learner left it, if that is the page the record names. */
 export function placeOn(path: string): number | undefined {

@@ -52,8 +52,12 @@ describe("the attempt history", () => {
   it("merges two histories: each time once, in order", () => {
     const a = [attempt(1, 10), attempt(3, 30)];
     const b = [attempt(2, 20), attempt(3, 30)];
-    expect(records.mergeAttempts(a, b).map((x) => x.at)).toEqual([1, 2, 3]);
-    expect(records.mergeAttempts(b, a)).toEqual(records.mergeAttempts(a, b));
+    const read = (stored: Attempt[]) => {
+      localStorage.setItem("attempts1-26175", JSON.stringify(stored));
+      return records.attemptsOf(store, 26175);
+    };
+    expect(read([...a, ...b]).map((x) => x.at)).toEqual([1, 2, 3]);
+    expect(read([...b, ...a])).toEqual(read([...a, ...b]));
   });
 
   it.each([
@@ -103,7 +107,8 @@ describe("the learner's calendar day", () => {
     const was = process.env.TZ;
     process.env.TZ = zone;
     try {
-      expect(records.localDay(Date.parse(iso))).toBe(day);
+      records.recordAttempt(store, 26175, 50, null, Date.parse(iso));
+      expect(records.attemptsOf(store, 26175)[0]!.day).toBe(day);
     } finally {
       process.env.TZ = was;
     }

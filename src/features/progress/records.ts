@@ -22,12 +22,12 @@ export interface RecordStore {
 }
 
 /** The paths of the course pages read, in the order first read. */
-export const READ_KEY = "readpages1";
+const READ_KEY = "readpages1";
 /** The attempts of one exercise: this family and the exercise's hash. */
-export const ATTEMPTS_FAMILY = "attempts1-";
+const ATTEMPTS_FAMILY = "attempts1-";
 
 /** How many attempts each exercise keeps; the oldest go first. */
-export const ATTEMPTS_KEPT = 50;
+const ATTEMPTS_KEPT = 50;
 
 export interface Attempt {
   /** When the attempt was submitted, in ms since 1970: it tells two attempts apart. */
@@ -40,7 +40,7 @@ export interface Attempt {
   secs?: number;
 }
 
-export const isWhole = (v: unknown, min: number, max: number): v is number =>
+const isWhole = (v: unknown, min: number, max: number): v is number =>
   typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
 
 const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
@@ -94,14 +94,14 @@ export function attemptsOf(store: RecordStore, hash: number): Attempt[] {
  * Two histories as one: every attempt once (an attempt is known by its time), oldest
  * first, the newest `ATTEMPTS_KEPT` kept.
  */
-export function mergeAttempts(a: readonly Attempt[], b: readonly Attempt[]): Attempt[] {
+function mergeAttempts(a: readonly Attempt[], b: readonly Attempt[]): Attempt[] {
   const byTime = new Map<number, Attempt>();
   for (const attempt of [...a, ...b]) byTime.set(attempt.at, attempt);
   return [...byTime.values()].sort((x, y) => x.at - y.at).slice(-ATTEMPTS_KEPT);
 }
 
 /** The learner's local calendar day of a moment. */
-export function localDay(at: number): string {
+function localDay(at: number): string {
   const d = new Date(at);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

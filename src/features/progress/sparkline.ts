@@ -9,7 +9,7 @@ const H = 20;
 const PAD = 2.5;
 
 /** "Last 5 scores: 40, 60, 60, 80, 100 percent" */
-export function scoresText(scores: readonly number[]): string {
+function scoresText(scores: readonly number[]): string {
   return scores.length === 1 ? `Last score: ${scores[0]} percent` : `Last ${scores.length} scores: ${scores.join(", ")} percent`;
 }
 
@@ -18,7 +18,7 @@ const yOf = (score: number, top: number, bottom: number): number =>
   bottom - (Math.max(0, Math.min(100, score)) / 100) * (bottom - top);
 
 /** A line through the scores, oldest on the left, each one a dot and the latest a larger one. */
-export function sparkline(scores: readonly number[]): SVGSVGElement {
+function sparkline(scores: readonly number[]): SVGSVGElement {
   const svg = picture("spark", W, H, scoresText(scores));
   const step = scores.length > 1 ? (W - 2 * PAD) / (scores.length - 1) : 0;
   const points = scores.map((s, i): [number, number] => [scores.length > 1 ? PAD + i * step : W / 2, yOf(s, PAD, H - PAD)]);
