@@ -10,7 +10,7 @@ import { firstStep } from "./schedule.ts";
 import { EXERCISE_PAGE, isReviewKey, ITEM_VERSION, parseItem, REVIEW_FAMILY, reviewItems, type ReviewItem } from "./items.ts";
 
 /** What names a bank row: its sentence, and the target of a classification row. */
-export interface RowText {
+interface RowText {
   sentence: string;
   /** The classification target (null for the whole sentence); undefined for a spotting row. */
   target?: string | null;
@@ -45,7 +45,7 @@ export function storeItem(item: ReviewItem): void {
   storeRecord(REVIEW_FAMILY, item.key, formatItem(item));
 }
 
-export function dropItem(key: string): void {
+function dropItem(key: string): void {
   storeRecord(REVIEW_FAMILY, key);
 }
 

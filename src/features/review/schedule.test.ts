@@ -2,7 +2,7 @@
 // day would show.
 process.env.TZ = "Europe/London";
 import { describe, expect, it } from "vitest";
-import { addDays, afterReview, firstStep, isDay, isDue, LEARNED, localDay } from "./schedule.ts";
+import { afterReview, firstStep, isDay, isDue, LEARNED, localDay } from "./schedule.ts";
 
 describe("the next due day after a review answer", () => {
   it.each([
@@ -41,7 +41,7 @@ describe("calendar days", () => {
   it("reads only real days", () => {
     expect(["2027-03-10", "2028-02-29"].map(isDay)).toEqual([true, true]);
     expect(["2027-02-29", "2027-13-01", "2027-3-10", "27-03-10", "", "2027-03-10x"].map(isDay)).toEqual([false, false, false, false, false, false]);
-    expect(() => addDays("2027-02-30", 1)).toThrow();
+    expect(() => firstStep("2027-02-30")).toThrow();
   });
 
   it("counts an item due on its day and after it, never before, and a learned one never", () => {

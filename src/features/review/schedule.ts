@@ -33,7 +33,7 @@ function noonOf(day: string): Date | undefined {
 export const isDay = (text: string): boolean => noonOf(text) !== undefined;
 
 /** The calendar day `n` days after `day`. */
-export function addDays(day: string, n: number): string {
+function addDays(day: string, n: number): string {
   const d = noonOf(day);
   if (!d) throw new Error(`not a day: ${day}`);
   d.setDate(d.getDate() + n);
