@@ -77,9 +77,22 @@ async function finishRead(ok = true): Promise<void> {
   reads.shift()!(ok);
   await vi.advanceTimersByTimeAsync(0);
 }
+// The list read by an opening of the bar, its sends and cue left out of what the test sees.
 async function loaded(): Promise<void> {
-  search.loadTerms();
+  const open = env.keyboard;
+  env.keyboard = 0;
+  search.openSearchBar();
+  env.keyboard = open;
   await finishRead();
+  env.toHead.length = 0;
+  env.sounds.length = 0;
+}
+const showSearch = (text: string): boolean => search.routeToSearch("?q=" + text);
+// The text that Go! searches for, read from the path it aims at; "" when it searches nothing.
+function textSearched(): string {
+  const recorded = env.history.length;
+  search.searchTyped();
+  return env.history.length > recorded ? env.Page.replace(/^\?q=/, "") : "";
 }
 
 const lastPage = (): Document => new DOMParser().parseFromString(env.pages.at(-1)!.body, "text/html");
@@ -118,22 +131,22 @@ describe("searching the term list", () => {
     ["properties", "#niceproperty"],
     ["yesno", "#yesnointerrogative"],
   ])("%j matches one term and opens its entry at once", (text, arg) => {
-    search.showSearch(text);
+    showSearch(text);
     expect(env.opened).toEqual([[arg, 0]]);
     expect(env.pages).toEqual([]);
     expect(env.toHead).toContain("hideGlossSearch()");
   });
 
   it("lists several matches in list order, cited words in italics, marks rendered", () => {
-    search.showSearch("toinf");
+    showSearch("toinf");
     expect(results()).toEqual(["<i>to-</i>infinitive", "<i>to</i>-infinitive clause"]);
-    search.showSearch("ed");
+    showSearch("ed");
     expect(results()).toContain("<i>\u2212ed</i> participle");
     expect(results()).toContain("Predicate");
   });
 
   it("\"noun\" lists 21 results", () => {
-    search.showSearch("noun");
+    showSearch("noun");
     expect(results()).toHaveLength(21);
     expect(results().slice(0, 3)).toEqual(["abstract noun", "collective noun", "common noun"]);
   });
@@ -141,13 +154,13 @@ describe("searching the term list", () => {
   it("a single letter lists every term holding it, each once, however often it occurs", () => {
     // the shipped list has fewer terms with an "a" than the figure of 183 once aimed at
     const withA = TERMS.trim().slice(1, -1).split(":").filter((t) => /a/i.test(t)).map((t) => unencodedText(t));
-    search.showSearch("a");
+    showSearch("a");
     expect(Array.from(lastPage().querySelectorAll("ul.xref > li")).map((li) => li.textContent)).toEqual(withA);
     expect(withA.length).toBeGreaterThan(100);
   });
 
   it("names an exact term's entry by link, other terms by their text", () => {
-    search.showSearch("orp");
+    showSearch("orp");
     const items = Array.from(lastPage().querySelectorAll("ul.xref > li"));
     const corpus = items.find((li) => li.textContent === "corpus")!;
     expect(corpus.getAttribute("link")).toBe("#corpus");
@@ -155,7 +168,7 @@ describe("searching the term list", () => {
   });
 
   it("shows the results as one section under the heading Search, in the glossary's state and title", async () => {
-    search.showSearch("noun");
+    showSearch("noun");
     const page = lastPage();
     expect(page.querySelectorAll("div.wrp")).toHaveLength(2); // the results and the loader's closing section
     const handle = page.querySelector("div.wrp > div.hdl")!;
@@ -173,7 +186,7 @@ describe("searching the term list", () => {
   });
 
   it("says so, with the text as text, when nothing matches", () => {
-    search.showSearch("<b>x&y</b>");
+    showSearch("<b>x&y</b>");
     const p = lastPage().querySelector("div.hdl > p")!;
     expect(p.textContent).toBe("I could not find '<b>x&y</b>' in the glossary.");
     expect(p.children).toHaveLength(0);
@@ -253,22 +266,24 @@ describe("the main view's copy of the text", () => {
     typed("abcdefghijklmn");
     search.addChar("97" as unknown as number);
     search.addChar(7);
-    expect(search.typedText).toBe("abcdefghijkl");
     expect(env.logged).toHaveLength(2);
+    expect(textSearched()).toBe("abcdefghijkl");
     for (let i = 0; i < 13; i++) search.removeChar();
-    expect(search.typedText).toBe("");
+    expect(textSearched()).toBe("");
   });
 
   it("empties at each opening; the first opening sounds cue 9 and starts reading the list", () => {
     env.keyboard = 0;
     typed("ab");
     search.openSearchBar();
-    expect([search.typedText, env.toHead, env.sounds]).toEqual(["", ["glossSearch()"], [9]]);
+    expect([env.toHead, env.sounds]).toEqual([["glossSearch()"], [9]]);
+    expect(textSearched()).toBe("");
     expect(fetchMock).toHaveBeenCalledTimes(1);
     env.keyboard = 1;
     typed("cd");
     search.openSearchBar();
-    expect([search.typedText, env.sounds]).toEqual(["", [9]]);
+    expect(env.sounds).toEqual([9]);
+    expect(textSearched()).toBe("");
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
@@ -288,41 +303,45 @@ describe("reading the term list", () => {
   it("reads once when the bar opens and a search starts before the read ends, and searches once", async () => {
     env.keyboard = 0;
     search.openSearchBar();
-    expect(search.searchFor("noun")).toBe(true);
-    search.searchFor("toinf"); // replaces the waiting search
+    expect(showSearch("noun")).toBe(true);
+    showSearch("toinf"); // replaces the waiting search
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await finishRead();
     expect(env.pages).toHaveLength(1);
     expect(results()).toHaveLength(2);
-    search.searchFor("noun"); // the list is kept: no second read
+    showSearch("noun"); // the list is kept: no second read
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(env.pages).toHaveLength(2);
   });
 
-  it("runs a continuation at once when the list is there", async () => {
+  it("searches at once when the list is there", async () => {
     await loaded();
-    const then = vi.fn();
-    search.loadTerms(then, "abc");
-    expect(then).toHaveBeenCalledWith("abc");
+    showSearch("abc");
+    expect(lastPage().querySelector("p")!.textContent).toBe("I could not find 'abc' in the glossary.");
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it("after a failed read tells a waiting search and tries again at the next opening", async () => {
-    search.searchFor("noun");
+    showSearch("noun");
     await finishRead(false);
     expect(env.logged).toEqual(["Could not read glossary/terms.txt: offline"]);
     expect(lastPage().querySelector("p")!.textContent).toMatch(/cannot be searched/);
-    expect(search.terms).toBeUndefined();
     env.keyboard = 0;
     search.openSearchBar();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
     await finishRead();
-    expect(search.terms).toBe(TERMS.trim());
+    showSearch("noun");
+    expect(results()).toHaveLength(21);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it("rejects a file that is not a term list", async () => {
     fetchMock.mockImplementationOnce(async () => ({ ok: true, status: 200, text: async () => "<html>" }));
-    search.searchFor("noun");
+    showSearch("noun");
     await vi.advanceTimersByTimeAsync(0);
-    expect(search.terms).toBeUndefined();
     expect(env.logged[0]).toMatch(/not a list of terms/);
+    // the list stays unread: the next search reads it afresh
+    showSearch("noun");
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

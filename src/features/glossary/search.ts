@@ -21,15 +21,15 @@ import { openEntry } from "./letters.ts";
 import { isCharCode, MAX_SEARCH_CHARS } from "./searchBar.ts";
 import { findTerms, isExact, searchPattern, termTag, termMarkup } from "./termSearch.ts";
 
-export const TERMS_FILE = "glossary/terms.txt";
+const TERMS_FILE = "glossary/terms.txt";
 /** Where the "/" key enters the glossary: the page the toolbar's Glossary icon opens. */
 const GLOSSARY_FIRST_PAGE = "glossary/a.htm";
 const TYPING_ERROR_HINT = 3;
 const NO_RESULTS = "No<br>results<br>found";
 
-export let typedText = "";
+let typedText = "";
 /** The whole term list, ":term:term:...:"; unset until it has been read. */
-export let terms: string | undefined;
+let terms: string | undefined;
 
 let termsLoading = false;
 // Only the latest search waits for the list: an earlier one would be replaced at once.
@@ -129,14 +129,14 @@ export function routeToSearch(path: string): boolean {
 }
 
 /** Searches for the text, reading the term list first when it has not been read. */
-export function searchFor(text: string): boolean {
+function searchFor(text: string): boolean {
   typedText = text;
   if (terms !== undefined) showSearch(text);
   else loadTerms(showSearch, text);
   return true;
 }
 
-export function showSearch(text: string): void {
+function showSearch(text: string): void {
   if (text === "") {
     closeSearchBar();
     return;
@@ -206,7 +206,7 @@ export function hideTypingError(): void {
  * Reads the term list (once per run), then runs `then` with `text`. While a read is under
  * way a second call starts none of its own: its search waits for the same read.
  */
-export function loadTerms(then?: (text: string) => void, text = ""): void {
+function loadTerms(then?: (text: string) => void, text = ""): void {
   if (then) {
     if (terms !== undefined) {
       then(text);
