@@ -9,7 +9,7 @@ import { hush, say } from "../base/announce.ts";
 import { addEvent, END_EVENT, onActivate, START_EVENT, isDoubleTap, type TouchLike } from "../base/touch.ts";
 
 /** The glossary's search bar sits in the head view; the head view's start hands in its controls. */
-export interface SearchBarControls {
+interface SearchBarControls {
   enable(on: boolean): void;
   hide(): void;
   /** Fits the bar to the view's width again. */

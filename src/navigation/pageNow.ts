@@ -10,7 +10,7 @@ import { fetchPending } from "./pageFetch.ts";
 import { PageState } from "./pageStates.ts";
 import { shownPage } from "./shownPage.ts";
 
-export interface PageNow {
+interface PageNow {
   /** The path of the page shown or being loaded. */
   path: string;
   /** Where the page is to be scrolled to once shown. */
