@@ -12,7 +12,7 @@ const FIRST_ENTRY_CODE = 65;
 export type Random = () => number;
 
 /** One entry of a shuffle: its value, where it started, and the key it is sorted by. */
-export interface ShuffleEntry<T> {
+interface ShuffleEntry<T> {
   value: T;
   startIndex: number;
   sortKey: number;

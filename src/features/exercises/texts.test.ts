@@ -2,13 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   appendToList,
   FORM_IS_ARE,
+  FORM_OF_SCORE_WORD,
   capitalise,
   numberWord,
   checkBoxTargetsOfClass,
   checkBoxTargetsOfNoClass,
-  FORM_CONTAINS_CONTAIN,
   findLastSemicolon,
-  FORM_HAS_HAVE,
   startsWithVowel,
   truncateWords,
   nonUnique,
@@ -20,7 +19,6 @@ import {
   replaceLast,
   FORM_THIS_THESE,
   FORM_WAS_WERE,
-  FORM_WAS_IN_WERE_IN,
   targetsOfClass,
   capitalisedWords,
   listedForm,
@@ -83,9 +81,9 @@ describe("count phrases", () => {
     [0, FORM_IS_ARE, "determiner", "none are determiners"],
     [2, FORM_IS_ARE, "numeral", "two are numerals"],
     [11, FORM_WAS_WERE, "noun", "11 were nouns"],
-    [3, FORM_HAS_HAVE, "", "three have"],
-    [1, FORM_CONTAINS_CONTAIN, "clause", "one contains a clause"],
-    [2, FORM_WAS_IN_WERE_IN, "clause", "two were in clauses"],
+    [3, FORM_OF_SCORE_WORD.HAS!, "", "three have"],
+    [1, FORM_OF_SCORE_WORD.CONTAINS!, "clause", "one contains a clause"],
+    [2, FORM_OF_SCORE_WORD.WEREIN!, "clause", "two were in clauses"],
   ])("PluralWord(%d, %d, %j)", (n, form, w, t) => expect(countPhrase(n, form, w)).toBe(t));
 
   it("can leave out the number, keeping the leading space, and name a unit", () => {

@@ -8,9 +8,9 @@ import { PUNCTUATION, curlApostrophes } from "./tokeniser.ts";
 export const FORM_IS_ARE = 0;
 export const FORM_WAS_WERE = 2;
 export const FORM_THIS_THESE = 4;
-export const FORM_HAS_HAVE = 6;
-export const FORM_CONTAINS_CONTAIN = 8;
-export const FORM_WAS_IN_WERE_IN = 10;
+const FORM_HAS_HAVE = 6;
+const FORM_CONTAINS_CONTAIN = 8;
+const FORM_WAS_IN_WERE_IN = 10;
 
 const FORM_WORDS = ["is", "are", "was", "were", "this", "these", "has", "have", "contains", "contain", "was in a", "were in"];
 
