@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../../fixtures.ts";
 import { hashString as hash, readRecord, storeRecord, useStorage } from "../settings/prefs.ts";
-import { validRotationList, closeRotation, decodeList, nextBankIndex, openRotation, buildRotationList, shuffle, lastShuffle, type Random } from "./rotation.ts";
+import { validRotationList, closeRotation, decodeList, nextBankIndex, openRotation, buildRotationList, shuffle, type Random } from "./rotation.ts";
 
 /** A seeded uniform source, so that every run deals the same lists. */
 function seeded(seed: number): Random {
@@ -33,16 +33,13 @@ describe("shuffle", () => {
     expect(sorted(tail.slice(4))).toEqual([4, 5]);
   });
 
-  it("keeps each entry's starting position, and leaves a single entry and lastShuffle alone", () => {
+  it("keeps every entry, and leaves a single entry alone", () => {
     const list = ["a", "b", "c", "d"];
     shuffle(list, 0, undefined, seeded(9));
-    const kept = lastShuffle;
-    expect(kept.map((e) => e.value)).toEqual(list);
-    expect(kept.map((e) => ["a", "b", "c", "d"][e.startIndex])).toEqual(list);
+    expect([...list].sort()).toEqual(["a", "b", "c", "d"]);
     const one = ["x"];
     shuffle(one);
     expect(one).toEqual(["x"]);
-    expect(lastShuffle).toBe(kept);
   });
 
   it("gives every order of three about equally often", () => {

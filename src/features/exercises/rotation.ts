@@ -11,28 +11,23 @@ const FIRST_ENTRY_CODE = 65;
 
 export type Random = () => number;
 
-/** One entry of a shuffle: its value, where it started, and the key it is sorted by. */
+/** One entry of a shuffle: its value and the key it is sorted by. */
 interface ShuffleEntry<T> {
   value: T;
-  startIndex: number;
   sortKey: number;
 }
 
-/** The entries of the most recent shuffle, in their new order. */
-export let lastShuffle: ShuffleEntry<unknown>[] = [];
-
 /**
  * Puts `count` entries of the list from `start` into a uniformly random order, in place.
- * Fewer than two entries are left alone (and `lastShuffle` is then kept as it was).
+ * Fewer than two entries are left alone.
  */
 export function shuffle<T>(list: T[], start = 0, count?: number, rand: Random = Math.random): void {
   const end = count === undefined ? list.length : Math.min(list.length, start + count);
   if (end - start < 2) return;
   const entries: ShuffleEntry<T>[] = [];
-  for (let i = start; i < end; i++) entries.push({ value: list[i]!, startIndex: i, sortKey: rand() });
+  for (let i = start; i < end; i++) entries.push({ value: list[i]!, sortKey: rand() });
   quickSort(entries, 0, entries.length - 1, rand);
   entries.forEach((e, i) => (list[start + i] = e.value));
-  lastShuffle = entries;
 }
 
 function quickSort<T>(a: ShuffleEntry<T>[], lo: number, hi: number, rand: Random): void {
