@@ -13,6 +13,16 @@ const head = vi.hoisted(() => ({
 }));
 vi.mock("../../base/bridge.ts", async (original) => ({ ...(await original<typeof import("../../base/bridge.ts")>()), headBridge: () => head }));
 vi.mock("../../navigation/loader.ts", async (original) => ({ ...(await original<typeof import("../../navigation/loader.ts")>()), reloadFromTop: vi.fn() }));
+// The exercise file comes from the reader a test gives, and the page built is caught rather than shown.
+const exercisePage = vi.hoisted(() => ({ read: (_path: string): Promise<string> => Promise.reject(new Error("no file")), built: [] as string[] }));
+vi.mock("./exerciseRead.ts", async (original) => ({
+  ...(await original<typeof import("./exerciseRead.ts")>()),
+  readExerciseFile: (path: string) => exercisePage.read(path),
+}));
+vi.mock("../../navigation/pageShow.ts", async (original) => ({
+  ...(await original<typeof import("../../navigation/pageShow.ts")>()),
+  loadPageContent: (body: string) => void exercisePage.built.push(body),
+}));
 
 import { setHintsOn, hintsOn } from "../../pages/hints.ts";
 import { isSelect } from "../../base/classes.ts";
@@ -21,12 +31,19 @@ import { shownPage } from "../../navigation/shownPage.ts";
 import { cutTitle, stripComments } from "../../navigation/pageText.ts";
 import { START_EVENT } from "../../base/touch.ts";
 import { hashString, readRecord, setOption, useStorage } from "../settings/prefs.ts";
-import { startExercise, intoLiveArea, buildExercise, readExerciseOf, showOtherExamples, type ReadFile } from "./loading.ts";
+import { startExercise, intoLiveArea, readExercise, showOtherExamples } from "./loading.ts";
 import { exerciseFilePath } from "./exerciseRead.ts";
+import { PageState } from "../../navigation/pageStates.ts";
 
-/** An exercise page's body with its attempt built, from the file `read` gives. */
-const prepareExercise = async (body: string, page: string, read: ReadFile): Promise<string> =>
-  buildExercise(body, page, await readExerciseOf(page, read));
+type ReadFile = (path: string) => Promise<string>;
+
+/** An exercise page's body with its attempt built, from the file `read` gives, as the loader's step shows it. */
+async function prepareExercise(body: string, page: string, read: ReadFile): Promise<string> {
+  exercisePage.read = read;
+  const showPage = await readExercise(page);
+  showPage(body, "<h1>Exercise</h1>", PageState.other);
+  return exercisePage.built.pop()!;
+}
 import { currentAttempt } from "./attempt.ts";
 
 

@@ -52,8 +52,6 @@ export function intoLiveArea(body: string, content: string): string | null {
 /** The live area's message for an exercise that cannot be run; why is for the log. */
 const LOAD_FAILURE = '<p class="exerr">This exercise cannot be shown just now.</p>';
 
-export type ReadFile = (path: string) => Promise<string>;
-
 /** An exercise file as read: its text, or why there is none. */
 interface ExerciseFileRead {
   path: string;
@@ -62,10 +60,10 @@ interface ExerciseFileRead {
 }
 
 /** Reads the exercise file beside `page`; a failure to read is its reason, never a throw. */
-export async function readExerciseOf(page: string, read: ReadFile = readExerciseFile): Promise<ExerciseFileRead> {
+async function readExerciseOf(page: string): Promise<ExerciseFileRead> {
   const path = exerciseFilePath(page);
   try {
-    return { path, text: await read(path) };
+    return { path, text: await readExerciseFile(path) };
   } catch (e) {
     return { path, reason: `The file ${path} could not be read (${(e as Error).message}).` };
   }
@@ -75,7 +73,7 @@ export async function readExerciseOf(page: string, read: ReadFile = readExercise
  * Builds the attempt from an exercise file read for `page`: the page body with the
  * attempt's rows in its live area, or with a message there when the file cannot be used.
  */
-export function buildExercise(body: string, page: string, file: ExerciseFileRead, rand: Random = Math.random): string {
+function buildExercise(body: string, page: string, file: ExerciseFileRead): string {
   const { path, text } = file;
   let reason = file.reason ?? "";
   setHintsOn(false);
@@ -92,7 +90,7 @@ export function buildExercise(body: string, page: string, file: ExerciseFileRead
       // rows are chosen only when there is a live area to hold them: choosing writes the rotation list
       if (LIVE_AREA.test(body)) {
         try {
-          const rows = initExercise(parsed.file, page, rand);
+          const rows = initExercise(parsed.file, page);
           return intoLiveArea(body, `<table id="problem" width="100%" cellspacing="3">${rows}</table>`)!;
         } catch (e) {
           endAttempt();
