@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageState } from "./pageStates.ts";
 
 const setGlobal = vi.fn();
 const lock = vi.fn();
+const toFoot = vi.fn();
 vi.mock("../base/bridge.ts", async (orig) => ({
   ...(await orig<typeof import("../base/bridge.ts")>()),
-  footBridge: () => ({ setGlobal, sendJS: vi.fn(), visHeight: () => 0 }),
+  footBridge: () => ({ setGlobal, sendJS: toFoot, visHeight: () => 0 }),
   headBridge: () => undefined,
   scrollLock: () => ({ lock }),
 }));
 
 const history = await import("./history.ts");
-const { aimAt, pageNow } = await import("./pageNow.ts");
+const { aimAt, enterState, pageNow } = await import("./pageNow.ts");
 
 beforeEach(() => {
   history.historyPaths.length = 0;
@@ -54,5 +56,16 @@ describe("hijack", () => {
     vi.runAllTimers();
     expect(lock.mock.calls.at(-1)).toEqual([false]);
     vi.useRealTimers();
+  });
+});
+
+describe("the menu key cycles Contents, Exercises, Glossary", () => {
+  it.each([
+    [0, 1], [1, 2], [2, 3], [3, 1], [4, 1], [5, 1],
+  ])("from state %i it opens icon %i", (state, icon) => {
+    enterState(state as PageState);
+    toFoot.mockClear();
+    history.menuKeyDown();
+    expect(toFoot.mock.calls).toEqual([[`menuButt(${icon})`]]);
   });
 });

@@ -144,7 +144,7 @@ export function backKeyDown(): void {
 }
 
 /** The icon the menu key goes to from a page state: Contents, Exercises, Glossary, in turn. */
-export function menuTarget(state: PageState): PageState {
+function menuTarget(state: PageState): PageState {
   const n = state + 1;
   return n > PageState.glossary ? PageState.contents : (n as PageState);
 }

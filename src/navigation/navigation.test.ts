@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { resolvePath, menuTarget } from "./history.ts";
+import { resolvePath } from "./history.ts";
 import { hitIcon } from "./footView.ts";
 import { cutTitle, exerciseNumber, readTitle, stripComments } from "./pageText.ts";
-import { stateOfPath, type PageState } from "./pageStates.ts";
+import { stateOfPath } from "./pageStates.ts";
 
 describe("link paths resolve against the page shown", () => {
   it.each([
@@ -18,14 +18,6 @@ describe("link paths resolve against the page shown", () => {
     ["../../x.htm", "nouns/a.htm", "../x.htm"],
   ])("%s on %s gives %s", (path, page, expected) => {
     expect(resolvePath(path, page)).toBe(expected);
-  });
-});
-
-describe("the menu key cycles Contents, Exercises, Glossary", () => {
-  it.each([
-    [0, 1], [1, 2], [2, 3], [3, 1], [4, 1], [5, 1],
-  ])("from state %i it opens icon %i", (state, icon) => {
-    expect(menuTarget(state as PageState)).toBe(icon);
   });
 });
 
