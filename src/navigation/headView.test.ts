@@ -1,6 +1,19 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
-import { timerNews, timeWords } from "./headView.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const said = vi.hoisted(() => [] as string[]);
+vi.mock("../base/announce.ts", () => ({ hush: () => undefined, say: (text: string) => void said.push(text) }));
+
+const { initClock, setHand } = await import("./headView.ts");
+
+/** Starts the head view's clock with a time limit (0 for none), as an exercise page's title brings it. */
+function startClock(limit: number): Element {
+  document.body.innerHTML = `<div id="clock" class="top" data-limit="${limit}"><div id="hand"></div></div>`;
+  initClock();
+  return document.getElementById("clock")!;
+}
+
+beforeEach(() => void (said.length = 0));
 
 describe("the exercise clock as a timer", () => {
   it.each([
@@ -9,7 +22,11 @@ describe("the exercise clock as a timer", () => {
     [60, "1 minute"],
     [65, "1 minute, 5 seconds"],
     [120, "2 minutes"],
-  ])("says %i s as %s", (s, words) => expect(timeWords(s)).toBe(words));
+  ])("says %i s as %s", (s, words) => {
+    const clock = startClock(0);
+    setHand(s);
+    expect(clock.getAttribute("aria-label")).toBe(`Time taken: ${words}`);
+  });
 
   it.each([
     // limit, second named before, second now: name, news
@@ -26,5 +43,15 @@ describe("the exercise clock as a timer", () => {
     [15, 14, 15, "Time left: 0 seconds", ""],
     [30, -1, 0, "Time left: 30 seconds", ""],
     [0, 64, 65, "Time taken: 1 minute, 5 seconds", ""],
-  ])("limit %i, from %i to %i s", (limit, before, now, name, news) => expect(timerNews(limit, before, now)).toEqual({ name, news }));
+  ])("limit %i, from %i to %i s", (limit, before, now, name, news) => {
+    // the clock names its start itself, with no second named before it
+    const clock = startClock(limit);
+    if (before >= 0) {
+      setHand(before);
+      said.length = 0;
+      setHand(now);
+    }
+    expect(clock.getAttribute("aria-label")).toBe(name);
+    expect(said).toEqual(news ? [news] : []);
+  });
 });

@@ -135,7 +135,7 @@ export function setHand(seconds: number): void {
 }
 
 /** "1 minute, 5 seconds" */
-export function timeWords(s: number): string {
+function timeWords(s: number): string {
   const m = Math.floor(s / 60);
   const r = s % 60;
   const words = [m ? `${m} minute${m === 1 ? "" : "s"}` : "", r || !m ? `${r} second${r === 1 ? "" : "s"}` : ""];
@@ -146,7 +146,7 @@ export function timeWords(s: number): string {
  * What the timer says of the time left after `elapsed` seconds of a limit, and what is
  * announced then: only the crossing of half the time and of the last 10 seconds.
  */
-export function timerNews(limit: number, before: number, elapsed: number): { name: string; news: string } {
+function timerNews(limit: number, before: number, elapsed: number): { name: string; news: string } {
   if (!limit) return { name: `Time taken: ${timeWords(elapsed)}`, news: "" };
   const left = Math.max(0, limit - elapsed);
   const crossed = (mark: number): boolean => before >= 0 && limit - before > mark && left <= mark && left > 0;
