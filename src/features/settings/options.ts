@@ -100,7 +100,7 @@ export function slideOption(el: HTMLElement): void {
  * The slider's keys: Right and Up one stop on, Left and Down one back, Page Up and Page
  * Down two, Home and End the ends; at an end it stays. Null for a key it does not take.
  */
-export function stopForKey(key: string, at: number, stops: number): number | null {
+function stopForKey(key: string, at: number, stops: number): number | null {
   const step: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 2, PageDown: -2 };
   if (key === "Home") return 0;
   if (key === "End") return stops - 1;
