@@ -53,6 +53,10 @@ export function setUpKeyboard(): void {
   if (!keyboardEl) return;
   if (!keyboardEl.firstChild) buildKeys(keyboardEl);
   bindToMatches(keyboardEl, ".key", keyPressed);
+  // A key acts on its press, and Go! may have hidden the keys by the time the finger lifts:
+  // the click the lift would make then lands on whatever the page shows there (a result of
+  // the search just run). A key's touch makes no click.
+  keyboardEl.addEventListener("touchend", (e) => (e.target as Element | null)?.closest?.(".key") && e.cancelable && e.preventDefault(), { passive: false });
   setSize(getSlot(SLOT_APP_WIDTH) || window.innerWidth, getSlot(SLOT_WINDOW_HEIGHT) || window.innerHeight);
   fitKeysToWindow();
 }
