@@ -16,7 +16,7 @@ import { PageState, stateOfPath } from "./pageStates.ts";
 import { beginFetch, cancelFetch, fetchPending, readPage, readPageAhead, type PageFetch } from "./pageFetch.ts";
 import { aimAt, aimAtLetter, loadGivenUp, markLetter, markUnreached, pageNow, setLoading, showAtTop } from "./pageNow.ts";
 import { loadPageContent, type EntryOpening } from "./pageShow.ts";
-import { cutTitle, exerciseNumber, LETTER_PAGE_TITLE, pageMarkup, pageParts, SECTION_START } from "./pageText.ts";
+import { exerciseNumber, LETTER_PAGE_TITLE, pageMarkup, pageParts } from "./pageText.ts";
 import { shownPage } from "./shownPage.ts";
 import { exerciseEngine, type ExerciseEngine } from "./wiring.ts";
 import { lateStylesFor } from "./lateStyles.ts";
@@ -193,8 +193,8 @@ function refuse(path: string): void {
 }
 
 function showUnavailablePage(): void {
-  const { title, body } = cutTitle(UNAVAILABLE_PAGE);
-  loadPageContent(body + SECTION_START, title, PageState.other);
+  const { title, body } = pageParts(UNAVAILABLE_PAGE);
+  loadPageContent(body, title, PageState.other);
 }
 
 /**
@@ -202,8 +202,8 @@ function showUnavailablePage(): void {
  * something else) and offers to try again: its button loads the same page afresh.
  */
 export function showUnreachable(what?: string): void {
-  const { title, body } = cutTitle(unreachablePage(what));
-  loadPageContent(body + SECTION_START, title, PageState.other);
+  const { title, body } = pageParts(unreachablePage(what));
+  loadPageContent(body, title, PageState.other);
   markUnreached();
   const again = shownPage()?.surface.querySelector("button.again");
   again?.addEventListener("click", () => {
