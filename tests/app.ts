@@ -384,11 +384,11 @@ export async function searchFor(app: App, letters: string): Promise<void> {
 
 /** Opens the search bar from a glossary page and types the letters on the on-screen keyboard. */
 export async function typeOnKeys(app: App, letters: string): Promise<Frame> {
-  await app.frame("head").getByRole("button", { name: "Search the glossary" }).dispatchEvent("pointerdown");
+  await tapIn(app.frame("head").getByRole("button", { name: "Search the glossary" }));
   await settle(app, 600);
   const keys = app.frame("keyboard");
   for (const c of letters) {
-    await keys.getByRole("button", { name: c, exact: true }).first().tap({ force: true });
+    await tapIn(keys.getByRole("button", { name: c, exact: true }).first());
     await settle(app, 200);
   }
   return keys;

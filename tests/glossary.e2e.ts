@@ -78,7 +78,7 @@ describe("the search", () => {
     await go(app, "glossary/a.htm");
     const keys = await typeOnKeys(app, "noun");
     expect((await app.frame("head").locator("#gsbar").textContent())?.trim()).toBe("noun");
-    await keys.locator(".key", { hasText: /^Go!$/ }).tap({ force: true });
+    await tapIn(keys.locator(".key", { hasText: /^Go!$/ }));
     // on a busy machine the term list can take longer than the swap's own time to come
     await settleUntil(app, "the results page", async () => (await shown(app).getByRole("heading", { name: "Search" }).count()) > 0);
     expect(await shown(app).locator("ul.xref li").count()).toBe(21);
